@@ -1,0 +1,48 @@
+// Build settings come from the environment for a release build; without them the
+// development values point at the local stand-in server on loopback.
+const { ensureDevKeys } = require('./scripts/dev_keys');
+
+const env = process.env;
+const port = env.STANDIN_PORT || '8790';
+const devHost = env.STANDIN_HOST || '127.0.0.1';
+const devOrigin = `http://${devHost}:${port}`;
+const release = env.APP_RELEASE === '1';
+const dev = release ? null : ensureDevKeys();
+
+function setting(name, devValue) {
+  const v = env[name];
+  if (v !== undefined && v !== '') return v;
+  if (release) throw new Error(`build setting ${name} is required for a release build`);
+  return devValue;
+}
+
+module.exports = {
+  expo: {
+    name: '摩托车驾考宝典',
+    slug: 'moto-theory',
+    version: '1.0.0',
+    orientation: 'portrait',
+    scheme: 'mototheory',
+    userInterfaceStyle: 'light',
+    web: { bundler: 'metro', output: 'single' },
+    android: { package: 'com.example.mototheory', versionCode: 1 },
+    ios: { bundleIdentifier: 'com.example.mototheory', buildNumber: '1' },
+    plugins: ['expo-sqlite', 'expo-secure-store'],
+    extra: {
+      apiBaseUrl: setting('API_BASE_URL', `${devOrigin}/baseapi`),
+      policyHost: setting('POLICY_HOST', devOrigin),
+      configHost: setting('CONFIG_HOST', devOrigin),
+      aesKeyText: setting('AES_KEY_TEXT', dev && dev.aesKeyText),
+      aesIvText: setting('AES_IV_TEXT', dev && dev.aesIvText),
+      rsaPublicKey: setting('RSA_PUBLIC_KEY', dev && dev.rsaPublicKeyPem),
+      channel: setting('APP_CHANNEL', 'dev'),
+      umengAppKey: setting('UMENG_APP_KEY', 'dev-umeng-key'),
+      rangersAppId: setting('RANGERS_APP_ID', 'dev-rangers-id'),
+      buglyAppId: setting('BUGLY_APP_ID', 'dev-bugly-id'),
+      wechatAppId: setting('WECHAT_APP_ID', 'dev-wechat-id'),
+      wechatUniversalLink: setting('WECHAT_UNIVERSAL_LINK', `${devOrigin}/app/`),
+      qqAppId: setting('QQ_APP_ID', 'dev-qq-id'),
+      gromoreAppId: setting('GROMORE_APP_ID', 'dev-gromore-id'),
+    },
+  },
+};

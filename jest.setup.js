@@ -1,0 +1,17 @@
+// Tests run the store on better-sqlite3 and the development build settings.
+const { ensureDevKeys } = require('./scripts/dev_keys');
+const { SqlManager } = require('./src/database/sql_manager');
+const { nodeDatabaseOpener } = require('./src/database/node_database');
+const { setBuildSettings } = require('./src/config/build_settings');
+
+const keys = ensureDevKeys();
+SqlManager.setOpener(nodeDatabaseOpener(() => ':memory:'));
+setBuildSettings({
+  apiBaseUrl: 'http://127.0.0.1:1/baseapi',
+  policyHost: 'http://127.0.0.1:1',
+  configHost: 'http://127.0.0.1:1',
+  aesKeyText: keys.aesKeyText,
+  aesIvText: keys.aesIvText,
+  rsaPublicKey: keys.rsaPublicKeyPem,
+  channel: 'test',
+});

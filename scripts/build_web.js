@@ -1,0 +1,11 @@
+// Builds the web export into dist-web/ (offline: no Expo servers are reachable here).
+const { spawnSync } = require('node:child_process');
+const { join } = require('node:path');
+
+const root = join(__dirname, '..');
+const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-web'], {
+  stdio: 'inherit',
+  cwd: root,
+  env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: process.env.CI || '1' },
+});
+process.exit(r.status ?? 1);

@@ -1,0 +1,57 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+export interface StandInOptions {
+  /** Folder of the web export to serve; omitted: no web app. */
+  webRoot?: string;
+  /** Folder for the server's SQLite file; ':memory:' keeps nothing. */
+  dataDir?: string;
+  logger?: boolean;
+}
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/;
+
+/** The stand-in for the maker's server: web export, API under /baseapi, pictures. Loopback only. */
+export async function buildServer(opts: StandInOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 4 * 1024 * 1024 });
+
+  // The web build runs SQLite on OPFS, which needs cross-origin isolation.
+  app.addHook('onSend', async (req, reply, payload) => {
+    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
+    reply.header('Cross-Origin-Embedder-Policy', 'credentialless');
+    reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+    const origin = req.headers.origin;
+    if (typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+      reply.header('Access-Control-Allow-Headers', 'content-type, authorization, deviceinfo');
+      reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+    }
+    return payload;
+  });
+  app.options('/*', async (_req, reply) => reply.code(204).send());
+
+  app.get('/health', async () => ({ ok: true }));
+
+  await app.register(fastifyStatic, {
+    root: join(__dirname, 'public', 'images'),
+    prefix: '/images/',
+    decorateReply: false,
+    serve: true,
+    wildcard: true,
+    index: false,
+    prefixAvoidTrailingSlash: true,
+  } as never);
+
+  if (opts.webRoot && existsSync(opts.webRoot)) {
+    await app.register(fastifyStatic, { root: opts.webRoot, prefix: '/', wildcard: false });
+    // Single-page app: unknown paths outside the API get the page.
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !req.url.startsWith('/baseapi')) return reply.sendFile('index.html');
+      return reply.code(404).send({ code: 404, msg: 'not found', data: null });
+    });
+  }
+  return app;
+}

@@ -1,0 +1,112 @@
+import { debugPrint } from '../utilxs/debug_print';
+import { BaseDbProvider } from './base_provider';
+import { Info } from './info';
+
+const MAX_ID_RETRIES = 1000;
+
+function isUniqueViolation(e: unknown): boolean {
+  const text = e instanceof Error ? e.message : String(e);
+  return /UNIQUE constraint failed: InfoInfo\.id|PRIMARY KEY/i.test(text);
+}
+
+/** The provider of table InfoInfo: every record of the application goes through it. */
+export class InfoDbProvider extends BaseDbProvider {
+  readonly tableName = 'InfoInfo';
+  readonly columnId = 'id';
+  readonly columnName = 'name';
+  readonly columnDesc = 'desc';
+
+  protected tableNameForCheck(): string {
+    return this.tableName;
+  }
+
+  createTableString(): string {
+    return `create table ${this.tableName} (${this.columnId} integer primary key, ${this.columnName} text not null, ${this.columnDesc} text not null)`;
+  }
+
+  /**
+   * Inserts the row and completes with its id, or 0 on failure. The id means the creation
+   * time in ms; when that millisecond is taken the next free one is used, so two saves in
+   * one millisecond both land. Callers keep the returned id.
+   */
+  async insertInfo(info: Info): Promise<number> {
+    let result = 0;
+    try {
+      const db = await this.getDataBase();
+      const m = info.toMap();
+      let id = m.id;
+      for (let attempt = 0; ; attempt++) {
+        try {
+          const r = await db.run(`INSERT INTO ${this.tableName} (id, name, desc) VALUES (?, ?, ?)`, [id, m.name, m.desc]);
+          result = r.lastInsertRowId;
+          info.id = result;
+          break;
+        } catch (e) {
+          if (id === null || !isUniqueViolation(e) || attempt >= MAX_ID_RETRIES) throw e;
+          id += 1;
+        }
+      }
+    } catch (e) {
+      debugPrint(e instanceof Error ? e.message : String(e));
+      result = 0;
+    }
+    return result;
+  }
+
+  async update(info: Info): Promise<number> {
+    const db = await this.getDataBase();
+    const r = await db.run(`update ${this.tableName} set name = ?,desc = ? where id= ?`, [
+      info.name ?? null,
+      info.desc ?? null,
+      info.id ?? null,
+    ]);
+    return r.changes;
+  }
+
+  async deleteInfo(id: number): Promise<number> {
+    const db = await this.getDataBase();
+    const r = await db.run(`DELETE FROM ${this.tableName} WHERE id = ?`, [id]);
+    return r.changes;
+  }
+
+  async selectInfoName(key: string): Promise<Record<string, unknown>[]> {
+    const db = await this.getDataBase();
+    return db.all(`select * from ${this.tableName} where name = ? order by id`, [key]);
+  }
+
+  /** The oldest row of the name, or undefined. */
+  async queryNameInfo(key: string): Promise<Info | undefined> {
+    const rows = await this.selectInfoName(key);
+    return rows.length > 0 ? Info.fromMap(rows[0]) : undefined;
+  }
+
+  selectInfoNameList(key: string): Promise<Record<string, unknown>[]> {
+    return this.selectInfoName(key);
+  }
+
+  async getInfoNameList(key: string): Promise<Info[]> {
+    return (await this.selectInfoNameList(key)).map((r) => Info.fromMap(r));
+  }
+
+  async likeSelectInfoNameList(): Promise<Record<string, unknown>[]> {
+    const db = await this.getDataBase();
+    return db.all(`select * from ${this.tableName} where name like ? order by id`, ['%token%']);
+  }
+
+  async getLikeInfoNameList(): Promise<Info[]> {
+    return (await this.likeSelectInfoNameList()).map((r) => Info.fromMap(r));
+  }
+}
+
+let shared: InfoDbProvider | null = null;
+
+/** The one provider of the application. */
+export function provider(): InfoDbProvider {
+  if (!shared) shared = new InfoDbProvider();
+  return shared;
+}
+
+/** Drops the shared provider (tests that open a fresh database). */
+export function resetProvider(): void {
+  shared = null;
+}

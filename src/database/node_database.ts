@@ -1,0 +1,25 @@
+import type { DatabaseOpener, SqlDatabase } from './sql_types';
+
+/**
+ * better-sqlite3, for Node: tests, benchmarks and tools. Loaded lazily so that the
+ * app bundle never pulls it in. `fileName` ':memory:' gives a private in-memory database.
+ */
+export function nodeDatabaseOpener(pathFor: (fileName: string) => string = (f) => f): DatabaseOpener {
+  return async (fileName, version) => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const Database = require('better-sqlite3') as typeof import('better-sqlite3');
+    const db = new Database(pathFor(fileName));
+    if ((db.pragma('user_version', { simple: true }) as number) === 0) db.pragma(`user_version = ${Math.trunc(version)}`);
+    const wrapped: SqlDatabase = {
+      exec: async (sql) => {
+        db.exec(sql);
+      },
+      run: async (sql, params) => {
+        const r = db.prepare(sql).run(...params);
+        return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
+      },
+      all: async (sql, params) => db.prepare(sql).all(...params) as Record<string, unknown>[],
+    };
+    return wrapped;
+  };
+}

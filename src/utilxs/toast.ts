@@ -1,0 +1,27 @@
+/** Centre toast for 2 seconds, drawn by ToastHost. */
+export const TOAST_MILLIS = 2000;
+
+export interface ToastItem {
+  id: number;
+  message: string;
+}
+
+type Listener = (t: ToastItem) => void;
+const listeners = new Set<Listener>();
+let nextId = 1;
+
+/** Every toast shown in this process, newest last; tests read it. */
+export const toastLog: string[] = [];
+
+export function showToast(message: string): void {
+  if (message === undefined || message === null) throw new TypeError('showToast: message is null');
+  toastLog.push(message);
+  if (toastLog.length > 200) toastLog.shift();
+  const item = { id: nextId++, message };
+  for (const l of [...listeners]) l(item);
+}
+
+export function onToast(l: Listener): () => void {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}

@@ -1,0 +1,101 @@
+import { provider } from '../database/info_table_provider';
+import { getTopicBean, selection } from '../http/bean/data_deal_with';
+import { ANSWER_MODE, RECITE_MODE, http_url_configuration as cfg } from '../http/http_url_configuration';
+import { debugPrint } from './debug_print';
+import { saveRecord } from './record_store';
+
+export const CONFIG_RECORD = 'Config';
+
+function historyObject(): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of getTopicBean.history) out[k] = v;
+  return out;
+}
+
+/** The "Config" text from the values in memory. */
+export function configText(): string {
+  return JSON.stringify({
+    SubjectsType: cfg.SubjectsType,
+    ReadSwitch: cfg.ReadSwitch,
+    NextTopicSwitch: cfg.NextTopicSwitch,
+    AutomaticallyRemove: false,
+    AnswerSwitch: cfg.AnswerSwitch,
+    AnswerModelUnfold: cfg.AnswerModelUnfold,
+    ReciteModelUnfold: cfg.ReciteModelUnfold,
+    SUBJECTS: selection.SUBJECTS,
+    NO: selection.NO,
+    Car: selection.PageCar,
+    History: JSON.stringify(historyObject()),
+  });
+}
+
+export async function saveConfig(): Promise<void> {
+  let desc = '';
+  try {
+    desc = configText();
+  } catch (e) {
+    debugPrint(e);
+  }
+  const result = await saveRecord(CONFIG_RECORD, desc);
+  debugPrint(result !== 0 ? '保存配置成功' : '保存配置失败');
+}
+
+let pending: ReturnType<typeof setTimeout> | null = null;
+
+/** Saves soon after a burst of changes (resume point, practice time), without waiting for the next settings save. */
+export function saveConfigSoon(delayMs = 300): void {
+  if (pending) clearTimeout(pending);
+  pending = setTimeout(() => {
+    pending = null;
+    saveConfig().catch((e) => debugPrint(e));
+  }, delayMs);
+}
+
+function bool(v: unknown): boolean {
+  return v === true;
+}
+
+/**
+ * Reads "Config" into the values. A record that does not fit is applied member by member:
+ * a member of the wrong type keeps the value in memory, and nothing here stops the start-up.
+ */
+export async function initConfig(): Promise<void> {
+  try {
+    const info = await provider().queryNameInfo(CONFIG_RECORD);
+    if (!info) return;
+    if (info.id !== undefined) getTopicBean.saveId.set(CONFIG_RECORD, info.id);
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(info.desc ?? '');
+    } catch (e) {
+      debugPrint('配置记录无法读取', e);
+      return;
+    }
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+      debugPrint('配置记录无法读取');
+      return;
+    }
+    const m = parsed as Record<string, unknown>;
+    if (m.SubjectsType === ANSWER_MODE || m.SubjectsType === RECITE_MODE) cfg.SubjectsType = m.SubjectsType;
+    cfg.ReadSwitch = bool(m.ReadSwitch);
+    cfg.NextTopicSwitch = bool(m.NextTopicSwitch);
+    cfg.AnswerSwitch = bool(m.AnswerSwitch);
+    cfg.AnswerModelUnfold = bool(m.AnswerModelUnfold);
+    cfg.ReciteModelUnfold = bool(m.ReciteModelUnfold);
+    if (typeof m.SUBJECTS === 'string' && m.SUBJECTS !== '') selection.SUBJECTS = m.SUBJECTS;
+    if (m.NO === 1 || m.NO === 4) selection.NO = m.NO;
+    selection.PageCar = bool(m.Car);
+    if (typeof m.History === 'string') {
+      try {
+        const h = JSON.parse(m.History) as unknown;
+        if (h && typeof h === 'object' && !Array.isArray(h)) {
+          for (const [k, v] of Object.entries(h)) getTopicBean.history.set(k, v);
+        }
+      } catch (e) {
+        debugPrint('配置记录的历史无法读取', e);
+      }
+    }
+  } catch (e) {
+    debugPrint('读取配置失败', e);
+  }
+}
