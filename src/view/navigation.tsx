@@ -1,0 +1,110 @@
+import React, { useEffect, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+
+/** Builds the screen of one route. */
+export type RouteBuilder = () => React.ReactElement;
+
+interface Route {
+  key: number;
+  build: RouteBuilder;
+}
+
+let routes: Route[] = [];
+let nextKey = 1;
+const listeners = new Set<() => void>();
+/** Handlers that want the system back action first (dialogs, exam screen); newest first. */
+const backInterceptors: (() => boolean)[] = [];
+
+function changed(): void {
+  for (const l of [...listeners]) l();
+}
+
+/** Pushes a full-page route; covered routes keep their state. */
+export function pushRoute(build: RouteBuilder): void {
+  routes = [...routes, { key: nextKey++, build }];
+  changed();
+}
+
+/** Pops the top route; the bottom route stays. Returns whether one was popped. */
+export function popRoute(): boolean {
+  if (routes.length <= 1) return false;
+  routes = routes.slice(0, -1);
+  changed();
+  return true;
+}
+
+/** Replaces every route by one (splash to tab frame, consent to start-up). */
+export function replaceAllRoutes(build: RouteBuilder): void {
+  routes = [{ key: nextKey++, build }];
+  changed();
+}
+
+export function routeCount(): number {
+  return routes.length;
+}
+
+/**
+ * Lets a screen take the system back action while it is mounted: the handler returns true
+ * when it dealt with it.
+ */
+export function useBackInterceptor(handler: () => boolean, active = true): void {
+  useEffect(() => {
+    if (!active) return;
+    backInterceptors.unshift(handler);
+    return () => {
+      const i = backInterceptors.indexOf(handler);
+      if (i >= 0) backInterceptors.splice(i, 1);
+    };
+  }, [handler, active]);
+}
+
+/** The system back action: interceptors first, then pop. */
+export function systemBack(): boolean {
+  for (const h of [...backInterceptors]) if (h()) return true;
+  return popRoute();
+}
+
+/** Renders the route stack; every route stays mounted, only the top one is shown. */
+export function NavigationHost(): React.JSX.Element {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    const l = () => setTick((t) => t + 1);
+    listeners.add(l);
+    const sub = BackHandler.addEventListener('hardwareBackPress', systemBack);
+    return () => {
+      listeners.delete(l);
+      sub.remove();
+    };
+  }, []);
+  return (
+    <View style={styles.root}>
+      {routes.map((r, i) => (
+        <View
+          key={r.key}
+          style={[StyleSheet.absoluteFill, i === routes.length - 1 ? styles.top : styles.covered]}
+          pointerEvents={i === routes.length - 1 ? 'auto' : 'none'}
+          aria-hidden={i !== routes.length - 1}
+        >
+          <RouteView build={r.build} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const RouteView = React.memo(function RouteView({ build }: { build: RouteBuilder }) {
+  return build();
+});
+
+/** Empties the stack (tests). */
+export function resetNavigation(): void {
+  routes = [];
+  backInterceptors.length = 0;
+  changed();
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  top: { zIndex: 1, backgroundColor: '#fff' },
+  covered: { zIndex: 0, display: 'none' },
+});
