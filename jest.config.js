@@ -1,3 +1,6 @@
+// Tests run in one fixed zone (UTC+8, the users' own); zone-specific cases start a child process.
+process.env.TZ = process.env.TZ || 'Asia/Shanghai';
+
 module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/server/**/*.test.ts'],

@@ -1,5 +1,3 @@
-import Constants from 'expo-constants';
-
 /** Values supplied with the build (see app.config.js). Nothing here is written inline in code. */
 export interface BuildSettings {
   apiBaseUrl: string;
@@ -20,14 +18,21 @@ export interface BuildSettings {
 
 let override: Partial<BuildSettings> | null = null;
 
+let fromApp: Partial<BuildSettings> | null = null;
+
 function fromConfig(): Partial<BuildSettings> {
-  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<BuildSettings>;
-  return extra;
+  if (!fromApp) {
+    // Loaded on first use so that Node tools can use this module without the app runtime.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const Constants = (require('expo-constants') as typeof import('expo-constants')).default;
+    fromApp = (Constants.expoConfig?.extra ?? {}) as Partial<BuildSettings>;
+  }
+  return fromApp;
 }
 
 /** Reads one build setting; an absent setting reads as the empty text. */
 export function buildSetting<K extends keyof BuildSettings>(key: K): string {
-  const v = override?.[key] ?? fromConfig()[key];
+  const v = override ? override[key] : fromConfig()[key];
   return typeof v === 'string' ? v : '';
 }
 

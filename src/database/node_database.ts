@@ -10,15 +10,25 @@ export function nodeDatabaseOpener(pathFor: (fileName: string) => string = (f) =
     const Database = require('better-sqlite3') as typeof import('better-sqlite3');
     const db = new Database(pathFor(fileName));
     if ((db.pragma('user_version', { simple: true }) as number) === 0) db.pragma(`user_version = ${Math.trunc(version)}`);
+    // Statements are few and repeated: prepare each text once.
+    const statements = new Map<string, import('better-sqlite3').Statement>();
+    const prepared = (sql: string) => {
+      let st = statements.get(sql);
+      if (!st) {
+        st = db.prepare(sql);
+        statements.set(sql, st);
+      }
+      return st;
+    };
     const wrapped: SqlDatabase = {
       exec: async (sql) => {
         db.exec(sql);
       },
       run: async (sql, params) => {
-        const r = db.prepare(sql).run(...params);
+        const r = prepared(sql).run(...params);
         return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
       },
-      all: async (sql, params) => db.prepare(sql).all(...params) as Record<string, unknown>[],
+      all: async (sql, params) => prepared(sql).all(...params) as Record<string, unknown>[],
     };
     return wrapped;
   };

@@ -1,7 +1,7 @@
 import { Info } from '../database/info';
 import { provider } from '../database/info_table_provider';
 import { getTopicBean } from '../http/bean/data_deal_with';
-import { nowMillis } from './baseInfo';
+import { nowMillis } from './date_text';
 
 /**
  * Writes one named record in place: the row remembered in `getTopicBean.saveId` is updated,

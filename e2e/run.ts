@@ -1,0 +1,88 @@
+// Browser end-to-end tests: the web export in Debian's chromium against the stand-in server.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { buildServer } from '../server/app';
+import type { E2eTest } from './harness';
+
+const root = join(__dirname, '..');
+
+function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    if (r.status === 0 && r.stdout.trim()) return r.stdout.trim();
+  }
+  throw new Error('chromium not found on PATH (scripts/ensure_chromium.sh installs it)');
+}
+
+async function main(): Promise<void> {
+  const only = process.argv[2];
+  if (!process.argv.includes('--no-build')) {
+    execFileSync('node', [join(root, 'scripts', 'build_web.js')], { stdio: 'inherit', cwd: root });
+  }
+  const dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
+  process.env.STANDIN_SMS_CODE = process.env.STANDIN_SMS_CODE || '123456';
+  const app = await buildServer({ webRoot: join(root, 'dist-web'), dataDir });
+  await app.listen({ host: '127.0.0.1', port: Number(process.env.E2E_PORT || 8790) });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 8790;
+  const baseUrl = `http://127.0.0.1:${port}`;
+
+  const browser: Browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const files = readdirSync(__dirname).filter((f) => f.endsWith('.e2e.ts')).sort();
+  let passed = 0;
+  let failed = 0;
+  try {
+    for (const f of files) {
+      const tests = ((await import(join(__dirname, f))) as { default: E2eTest[] }).default;
+      for (const t of tests) {
+        if (only && !t.name.includes(only) && !f.includes(only)) continue;
+        const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
+        const page = await context.newPage();
+        const errors: string[] = [];
+        page.on('pageerror', (e) => errors.push(e.message));
+        try {
+          await page.goto(baseUrl);
+          await t.run({
+            page,
+            baseUrl,
+            browser,
+            server: { origin: baseUrl },
+            reload: async () => {
+              await page.reload();
+            },
+          });
+          if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+          passed++;
+          console.log(`  ✓ ${f}: ${t.name}`);
+        } catch (e) {
+          failed++;
+          console.log(`  ✗ ${f}: ${t.name}\n    ${(e as Error).stack ?? e}`);
+          const shot = join(root, 'test-results', `${f}-${t.name}.png`.replace(/[^\w.-]+/g, '_'));
+          await page.screenshot({ path: shot }).catch(() => undefined);
+        } finally {
+          await context.close();
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  console.log(`e2e: ${passed} passed, ${failed} failed`);
+  if (failed > 0 || passed === 0) process.exit(1);
+}
+
+if (!existsSync(join(root, 'node_modules'))) throw new Error('run npm ci first');
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

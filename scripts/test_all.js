@@ -1,0 +1,40 @@
+// `npm test`: type check, lint, unit and screen tests (jest), then the browser tests.
+const { spawnSync } = require('node:child_process');
+const { readFileSync, rmSync, mkdirSync } = require('node:fs');
+const { join } = require('node:path');
+const { ensureDevKeys } = require('./dev_keys');
+
+const root = join(__dirname, '..');
+ensureDevKeys(root);
+mkdirSync(join(root, 'test-results'), { recursive: true });
+
+function step(name, cmd, args, opts = {}) {
+  console.log(`\n=== ${name}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, ...opts });
+  if (r.status !== 0) {
+    console.error(`${name} failed`);
+    process.exit(r.status || 1);
+  }
+}
+
+const bin = (n) => join(root, 'node_modules', '.bin', n);
+step('type check', bin('tsc'), ['--noEmit', '-p', '.']);
+step('lint', bin('eslint'), ['.', '--max-warnings', '0']);
+const jestJson = join(root, 'test-results', 'jest.json');
+rmSync(jestJson, { force: true });
+step('jest', bin('jest'), ['--ci', '--json', '--outputFile', jestJson]);
+const jest = JSON.parse(readFileSync(jestJson, 'utf8'));
+step('chromium', 'bash', [join(__dirname, 'ensure_chromium.sh')]);
+const e2eOut = join(root, 'test-results', 'e2e.txt');
+console.log('\n=== browser tests');
+const e2e = spawnSync(bin('tsx'), [join(root, 'e2e', 'run.ts')], { cwd: root, encoding: 'utf8', env: process.env });
+process.stdout.write(e2e.stdout || '');
+process.stderr.write(e2e.stderr || '');
+require('node:fs').writeFileSync(e2eOut, (e2e.stdout || '') + (e2e.stderr || ''));
+const m = /e2e: (\d+) passed, (\d+) failed/.exec(e2e.stdout || '');
+const e2ePassed = m ? Number(m[1]) : 0;
+const e2eFailed = m ? Number(m[2]) : 1;
+const passed = jest.numPassedTests + e2ePassed;
+const failed = jest.numFailedTests + e2eFailed;
+console.log(`\ntotal: ${passed} passed, ${failed} failed`);
+process.exit(e2e.status === 0 && failed === 0 ? 0 : 1);
