@@ -25,7 +25,10 @@ async function writeRecord(name: string, desc: string): Promise<number> {
   const store = provider();
   const id = getTopicBean.saveId.get(name);
   if (id !== undefined) {
-    return store.update(new Info({ id, name, desc }));
+    const changed = await store.update(new Info({ id, name, desc }));
+    if (changed !== 0) return changed;
+    // The row is gone (removed behind our back): write a new one rather than failing every later save.
+    getTopicBean.saveId.delete(name);
   }
   const newId = await store.insertInfo(new Info({ id: nowMillis(), name, desc }));
   // A failed insert remembers nothing, so the next save inserts again.

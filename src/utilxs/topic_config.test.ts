@@ -98,3 +98,13 @@ describe('practice settings record', () => {
     expect(await configRows()).toHaveLength(1);
   });
 });
+
+it('a save whose remembered row has gone writes a new row instead of failing from then on', async () => {
+  await saveConfig();
+  const [row] = await configRows();
+  await provider().deleteInfo(row.id!);
+  await saveConfig();
+  await saveConfig();
+  expect(await configRows()).toHaveLength(1);
+  expect(debugLines().filter((l) => l === '保存配置失败')).toHaveLength(0);
+});

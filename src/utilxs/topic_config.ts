@@ -1,8 +1,15 @@
 import { provider } from '../database/info_table_provider';
-import { getTopicBean, selection } from '../http/bean/data_deal_with';
+import { getTopicBean, selection, selectionKey } from '../http/bean/data_deal_with';
 import { ANSWER_MODE, RECITE_MODE, http_url_configuration as cfg } from '../http/http_url_configuration';
+import { TabBarPageState } from '../view/tabpage/tab_frame_state';
+import { HomePageState, MyPageState, TestPageState } from '../view/tabpage/page/page_refresh';
 import { debugPrint } from './debug_print';
 import { saveRecord } from './record_store';
+import { showToast } from './toast';
+import { initCollect } from './topic_collect';
+import { initMistake } from './topic_mistake';
+import { initTopic } from './topic_sum';
+import { initUnfinished } from './topic_unfinished';
 
 export const CONFIG_RECORD = 'Config';
 
@@ -98,4 +105,40 @@ export async function initConfig(): Promise<void> {
   } catch (e) {
     debugPrint('读取配置失败', e);
   }
+}
+
+function toastOnceFrameIsUp(message: string): void {
+  if (TabBarPageState.buildContext === undefined || TabBarPageState.buildContext === null) return;
+  try {
+    showToast(message);
+  } catch (e) {
+    debugPrint(e);
+  }
+}
+
+/**
+ * Puts both subjects' banks and their wrong-answer, favourite and unanswered maps into memory,
+ * skipping what is already there. Banks come first: the record loads need them to turn server
+ * lists into indexes and to derive the unanswered map.
+ */
+export async function initBaseTopic(S: string): Promise<void> {
+  toastOnceFrameIsUp('后台获取题库中');
+  const b = getTopicBean;
+  const steps: [Map<string, Map<number, unknown>>, number, () => Promise<void>][] = [
+    [b.allTopic, 1, () => initTopic(S, 1)],
+    [b.allTopic, 4, () => initTopic(S, 4)],
+    [b.allMistake, 1, () => initMistake(S, 1)],
+    [b.allCollect, 1, () => initCollect(S, 1)],
+    [b.allUnfinished, 1, () => initUnfinished(S, 1)],
+    [b.allMistake, 4, () => initMistake(S, 4)],
+    [b.allCollect, 4, () => initCollect(S, 4)],
+    [b.allUnfinished, 4, () => initUnfinished(S, 4)],
+  ];
+  for (const [map, N, load] of steps) {
+    if ((map.get(selectionKey(S, N))?.size ?? 0) === 0) await load();
+  }
+  toastOnceFrameIsUp('加载题库完成');
+  HomePageState.pageRefresh = true;
+  TestPageState.pageRefresh = true;
+  MyPageState.pageRefresh = true;
 }

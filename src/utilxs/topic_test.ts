@@ -1,0 +1,92 @@
+import { provider } from '../database/info_table_provider';
+import { Info } from '../database/info';
+import {
+  getSimulationTopicBean,
+  getTopicBean,
+  recordName,
+  selection,
+  type IndexMap,
+  type StudyEntry,
+} from '../http/bean/data_deal_with';
+import { formatMillis, nowMillis } from './baseInfo';
+import { debugPrint } from './debug_print';
+import { newOppositeMap, randomSourceOr, shuffleInPlace, type RandomSource } from './topic_page_deal';
+
+/** Positions of the questions on the current paper (the exam's question list reads them). */
+export const generateSimulationRandomListOppositeMap = newOppositeMap();
+export const generateSimulationUnfinishedListOppositeMap = newOppositeMap();
+
+function paperKey(N: number): string {
+  return `${selection.SUBJECTS}_${N}`;
+}
+
+/** 100 questions for subject one, 50 for any other. */
+export function paperSize(N: number): number {
+  return N === 1 ? 100 : 50;
+}
+
+/**
+ * Draws a new paper of distinct questions for subject N, each paper equally likely. Clears the
+ * previous exam first; false (nothing drawn) when the bank is smaller than the paper.
+ */
+export async function generateSimulationRandomList(N: number, random: RandomSource = Math.random): Promise<boolean> {
+  for (const m of Object.values(getSimulationTopicBean)) m.clear();
+  const key = paperKey(N);
+  const bank = getTopicBean.allTopic.get(key);
+  const size = paperSize(N);
+  if (!bank || bank.size < size) return false;
+  const paper = shuffleInPlace([...bank.keys()], randomSourceOr(random), size).slice(0, size);
+  getSimulationTopicBean.simulationRandom.set(key, paper);
+  generateSimulationRandomListOppositeMap.clear();
+  paper.forEach((index, position) => generateSimulationRandomListOppositeMap.set(index, position));
+  return true;
+}
+
+/** Every question of the paper starts unanswered. */
+export async function generateSimulationUnfinishedList(N: number): Promise<boolean> {
+  getSimulationTopicBean.simulationUnfinished.clear();
+  const key = paperKey(N);
+  const paper = getSimulationTopicBean.simulationRandom.get(key) ?? [];
+  const bank = getTopicBean.allTopic.get(key);
+  const unfinished: IndexMap<StudyEntry | null> = new Map();
+  for (const index of paper) {
+    const record = bank?.get(index);
+    if (!record) {
+      debugPrint(`试卷题目${index}没有记录:${key}`);
+      continue;
+    }
+    unfinished.set(index, { drivingStudyTopicId: record.drivingStudyTopicId });
+  }
+  getSimulationTopicBean.simulationUnfinished.set(key, unfinished);
+  generateSimulationUnfinishedListOppositeMap.clear();
+  let position = 0;
+  for (const index of unfinished.keys()) generateSimulationUnfinishedListOppositeMap.set(index, position++);
+  return unfinished.size > 0;
+}
+
+/** The text of one performance row. */
+export function performanceText(millis: number, mistake: number, unfinished: number, yesSum: number, score: number): string {
+  const t = formatMillis(millis);
+  return JSON.stringify({
+    date: t.slice(0, 10),
+    time: t.slice(11, 16),
+    mistake: String(mistake),
+    unfinished: String(unfinished),
+    yesSum: String(yesSum),
+    score: String(score),
+  });
+}
+
+/** Adds one row per finished exam; earlier rows are never touched. */
+export async function saveTestPerformance(mistake: number, unfinished: number, yesSum: number, score: number): Promise<void> {
+  const name = recordName('test_performance');
+  const now = nowMillis();
+  let desc = '';
+  try {
+    desc = performanceText(now, mistake, unfinished, yesSum, score);
+  } catch (e) {
+    debugPrint(e);
+  }
+  const id = await provider().insertInfo(new Info({ id: now, name, desc }));
+  debugPrint(id !== 0 ? `保存模拟题目成功:${name}` : `保存模拟题目失败:${name}`);
+}
