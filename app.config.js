@@ -43,6 +43,8 @@ module.exports = {
       wechatUniversalLink: setting('WECHAT_UNIVERSAL_LINK', `${devOrigin}/app/`),
       qqAppId: setting('QQ_APP_ID', 'dev-qq-id'),
       gromoreAppId: setting('GROMORE_APP_ID', 'dev-gromore-id'),
+      // Without slot ids every slot is "1" (none) until the remote configuration names them.
+      gromoreSlotIds: setting('GROMORE_SLOT_IDS', '{}'),
     },
   },
 };

@@ -19,7 +19,7 @@ function findChromium(): string {
 }
 
 async function main(): Promise<void> {
-  const only = process.argv[2];
+  const only = process.argv.slice(2).find((a) => !a.startsWith('--'));
   if (!process.argv.includes('--no-build')) {
     execFileSync('node', [join(root, 'scripts', 'build_web.js')], { stdio: 'inherit', cwd: root });
   }

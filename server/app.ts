@@ -2,6 +2,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { registerApi, type ApiOptions } from './api/routes';
+import { registerConfigTask } from './api/config_task';
+import { registerPolicyPages } from './api/policy';
 
 export interface StandInOptions {
   /** Folder of the web export to serve; omitted: no web app. */
@@ -9,6 +12,8 @@ export interface StandInOptions {
   /** Folder for the server's SQLite file; ':memory:' keeps nothing. */
   dataDir?: string;
   logger?: boolean;
+  /** Settings of the API under /baseapi (SMS code, banks, keys); dataDir is passed on. */
+  api?: Omit<ApiOptions, 'dataDir'>;
 }
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/;
@@ -34,6 +39,10 @@ export async function buildServer(opts: StandInOptions = {}): Promise<FastifyIns
   app.options('/*', async (_req, reply) => reply.code(204).send());
 
   app.get('/health', async () => ({ ok: true }));
+
+  await registerApi(app, { ...opts.api, dataDir: opts.dataDir ?? ':memory:' });
+  await registerConfigTask(app);
+  await registerPolicyPages(app);
 
   await app.register(fastifyStatic, {
     root: join(__dirname, 'public', 'images'),

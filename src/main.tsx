@@ -1,14 +1,133 @@
-import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppStart, StartPicture } from './app_start';
+import { main } from './main_state';
+import { errorZone } from './sdk/error_zone';
+import { packageInfoFromConfig } from './sdk/package_info/from_config';
+import { CRASH_LABEL, crashReport } from './start_sdk';
+import { AdOverlayHost } from './packages/gromore_ads';
+import { MESSAGE_FIRST_OPEN, startUp, type StartOutcome } from './start_up';
+import { DialogHost } from './utilxs/common_dialog';
+import { debugPrint } from './utilxs/debug_print';
+import { NavigationHost, replaceAllRoutes } from './view/navigation';
+import { showColdSplash } from './view/tabpage/show_tab_frame';
+import { TabBarPageState } from './view/tabpage/tab_frame_state';
 import { ToastHost } from './view/toast_host';
 
+export { main, KeloUtil, SplashPageStatics } from './main_state';
+export { AsynLoad, deviceType, initSystemParameter, Login, initOpenWebConfig } from './start_up';
+
+/**
+ * Every error nothing else caught. Before consent nothing may leave the device, so the error
+ * is dropped; after it, it goes to the crash reporter.
+ */
+export function zoneErrorHandler(error: unknown, stackTrace: string): void {
+  if (!main.isAuthorization) return;
+  crashReport(CRASH_LABEL, error, stackTrace, {}).catch(() => undefined);
+}
+
+let started: Promise<StartOutcome> | null = null;
+
+/** The entry: installs the error zone and runs the start-up body once per process. */
+export function mainEntry(): Promise<StartOutcome> {
+  if (!started) {
+    errorZone.install(zoneErrorHandler);
+    started = startUp().catch((e: unknown) => {
+      // The start-up guards its steps; should anything still escape, ask for consent again
+      // rather than leave the launch screen up.
+      debugPrint('启动失败', e);
+      zoneErrorHandler(e, e instanceof Error ? (e.stack ?? '') : '');
+      return { message: MESSAGE_FIRST_OPEN, isConnected: false, isReady: false };
+    });
+  }
+  return started;
+}
+
+/** Stands for the root's place in the tree until the tab frame takes over. */
+const ROOT_CONTEXT = { owner: 'MyApp' };
+
+/** The root: sets the home route for the outcome of the start-up and draws the route stack. */
+export function MyApp({ message, isConnected, isReady }: StartOutcome): React.JSX.Element {
+  useLayoutEffect(() => {
+    if (TabBarPageState.buildContext === undefined) TabBarPageState.buildContext = ROOT_CONTEXT;
+  });
+  useEffect(() => {
+    if (message === null && isConnected && isReady) showColdSplash();
+    else replaceAllRoutes(() => <AppStart message={message} isConnected={isConnected} isReady={isReady} />);
+  }, [message, isConnected, isReady]);
+  return <NavigationHost />;
+}
+
+interface BoundaryState {
+  failed: boolean;
+}
+
+/** Render errors go to the same handler as every other uncaught error. */
+class RootErrorBoundary extends React.Component<{ children: React.ReactNode }, BoundaryState> {
+  state: BoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): BoundaryState {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, info: React.ErrorInfo): void {
+    zoneErrorHandler(error, info.componentStack ?? '');
+  }
+
+  render(): React.ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.center}>
+        <Pressable onPress={() => this.setState({ failed: false })} accessibilityRole="button">
+          <Text allowFontScaling={false} style={styles.retry}>
+            页面出错了，点击重试
+          </Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+/** Shown while the start-up decides what comes first. */
+function LaunchScreen(): React.JSX.Element {
+  return (
+    <View style={styles.launch} testID="launch-screen">
+      <StartPicture name={packageInfoFromConfig().appName} />
+    </View>
+  );
+}
+
 export default function App(): React.JSX.Element {
+  const [outcome, setOutcome] = useState<StartOutcome | null>(null);
+  useEffect(() => {
+    let live = true;
+    mainEntry().then((o) => {
+      if (live) setOutcome(o);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
   return (
     <View style={styles.root}>
-      <Text>摩托车驾考</Text>
+      <StatusBar style="dark" />
+      <RootErrorBoundary>{outcome ? <MyApp {...outcome} /> : <LaunchScreen />}</RootErrorBoundary>
+      <DialogHost />
+      <AdOverlayHost />
       <ToastHost />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+/** Forgets the start of this process (tests). */
+export function resetMainEntry(): void {
+  started = null;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  launch: { flex: 1, backgroundColor: '#2E95FF', overflow: 'hidden' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  retry: { fontSize: 15, color: '#2E95FF' },
+});

@@ -14,6 +14,8 @@ export interface BuildSettings {
   wechatUniversalLink: string;
   qqAppId: string;
   gromoreAppId: string;
+  /** JSON object of the advertising account's slot ids by slot name ("TT_SPLASHID", ...). */
+  gromoreSlotIds: string;
 }
 
 let override: Partial<BuildSettings> | null = null;

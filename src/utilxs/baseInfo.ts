@@ -3,6 +3,7 @@ import { umeng } from '../sdk/umeng';
 
 export { showToast } from './toast';
 export { daysBetween, formatMillis, nowMillis } from './date_text';
+export { getDeviceInfo, initRequestHead } from './request_head';
 
 /** Umeng custom events; on Android each event also carries the device's "aid" and "oaid". */
 export const UmengEvent = {

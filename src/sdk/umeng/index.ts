@@ -11,12 +11,12 @@ export function setUmengDeviceInfo(info: UmengDeviceInfo): void {
   deviceInfo = info;
 }
 
-export const umeng: UmengSdk = {
-  async preInit(appKey, channel) {
-    umengCalls.push({ method: 'preInit', args: [appKey ? '<key>' : '', channel] });
+const standIn: UmengSdk = {
+  async preInit(appKey, channel, options) {
+    umengCalls.push({ method: 'preInit', args: [appKey ? '<key>' : '', channel, options] });
   },
-  async init(appKey, channel) {
-    umengCalls.push({ method: 'init', args: [appKey ? '<key>' : '', channel] });
+  async init(appKey, channel, options) {
+    umengCalls.push({ method: 'init', args: [appKey ? '<key>' : '', channel, options] });
   },
   async getDeviceInfo() {
     umengCalls.push({ method: 'getDeviceInfo', args: [] });
@@ -27,3 +27,17 @@ export const umeng: UmengSdk = {
     return true;
   },
 };
+
+let current: UmengSdk = standIn;
+
+export const umeng: UmengSdk = {
+  preInit: (appKey, channel, options) => current.preInit(appKey, channel, options),
+  init: (appKey, channel, options) => current.init(appKey, channel, options),
+  getDeviceInfo: () => current.getDeviceInfo(),
+  onEvent: (name, params) => current.onEvent(name, params),
+};
+
+/** Tests swap in a failing or slow SDK; null goes back to the stand-in. */
+export function setUmengSdk(sdk: Partial<UmengSdk> | null): void {
+  current = sdk ? { ...standIn, ...sdk } : standIn;
+}

@@ -4,10 +4,27 @@ export interface UmengDeviceInfo {
   [key: string]: unknown;
 }
 
+/** Crash-capture switches and the optional secret handed to the SDK's initialisation. */
+export interface UmengInitOptions {
+  enableLaunch: boolean;
+  enableMEM: boolean;
+  enableJava: boolean;
+  enableNative: boolean;
+  enableUnExp: boolean;
+  enableAnr: boolean;
+  enablePa: boolean;
+  enableCrashAndBlock: boolean;
+  enableOOM: boolean;
+  networkEnable: boolean;
+  enableNetworkForProtocol: boolean;
+  secret: string;
+}
+
 /** What the app needs of the Umeng analytics SDK. */
 export interface UmengSdk {
-  preInit(appKey: string, channel: string): Promise<void>;
-  init(appKey: string, channel: string): Promise<void>;
+  /** Before consent: the SDK may only prepare itself, it collects nothing yet. */
+  preInit(appKey: string, channel: string, options?: UmengInitOptions): Promise<void>;
+  init(appKey: string, channel: string, options?: UmengInitOptions): Promise<void>;
   getDeviceInfo(): Promise<UmengDeviceInfo>;
   onEvent(name: string, params: Record<string, unknown>): Promise<boolean>;
 }

@@ -1,0 +1,43 @@
+import type { Algorithm } from './src/algorithm';
+import { base64Decode, utf8Decode, utf8Encode } from './src/codec';
+import { Encrypted, IV, Key } from './src/encrypted';
+import { AES } from './src/algorithms/aes';
+
+export { AES, AESMode, AES_MODE_NAMES } from './src/algorithms/aes';
+export { Encrypted, IV, Key } from './src/encrypted';
+export type { Algorithm } from './src/algorithm';
+export { base64Decode, base64Encode, FormatException, utf8Decode, utf8Encode } from './src/codec';
+
+export class Encrypter {
+  constructor(readonly algo: Algorithm) {}
+
+  encryptBytes(bytes: Uint8Array, iv: IV): Encrypted {
+    return this.algo.encrypt(bytes, iv);
+  }
+
+  encrypt(text: string, iv: IV): Encrypted {
+    return this.algo.encrypt(utf8Encode(text), iv);
+  }
+
+  decryptBytes(encrypted: Encrypted, iv: IV): Uint8Array {
+    return Uint8Array.from(this.algo.decrypt(encrypted, iv));
+  }
+
+  /** Malformed UTF-8 in the plain bytes becomes U+FFFD rather than an error. */
+  decrypt(encrypted: Encrypted, iv: IV): string {
+    return utf8Decode(this.algo.decrypt(encrypted, iv));
+  }
+}
+
+/** Enciphers `text` with the given key and IV texts (their UTF-8 bytes); gives Base64. */
+export async function plugAesEncodeString(text: string, keyText: string, ivText: string): Promise<string> {
+  const encrypter = new Encrypter(new AES(Key.fromUtf8(keyText)));
+  return encrypter.encrypt(text, IV.fromUtf8(ivText)).base64;
+}
+
+/** Deciphers a Base64 cipher text; the key's length in bytes picks AES-128, -192 or -256. */
+export async function plugAesDecodeString(cipherText: string, keyText: string, ivText: string): Promise<string> {
+  const encrypted = new Encrypted(base64Decode(cipherText));
+  const encrypter = new Encrypter(new AES(Key.fromUtf8(keyText)));
+  return encrypter.decrypt(encrypted, IV.fromUtf8(ivText));
+}

@@ -1,0 +1,171 @@
+/**
+ * Base64 (RFC 4648, standard alphabet, "=" padding) and UTF-8 without platform help:
+ * Hermes lacks some of these globals, and the decoders here must be strict.
+ */
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const LOOKUP = new Int16Array(128).fill(-1);
+for (let i = 0; i < ALPHABET.length; i++) LOOKUP[ALPHABET.charCodeAt(i)] = i;
+
+export function base64Encode(bytes: Uint8Array): string {
+  let out = '';
+  let i = 0;
+  for (; i + 2 < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    out += ALPHABET[n >> 18] + ALPHABET[(n >> 12) & 63] + ALPHABET[(n >> 6) & 63] + ALPHABET[n & 63];
+  }
+  const rest = bytes.length - i;
+  if (rest === 1) {
+    const n = bytes[i] << 16;
+    out += ALPHABET[n >> 18] + ALPHABET[(n >> 12) & 63] + '==';
+  } else if (rest === 2) {
+    const n = (bytes[i] << 16) | (bytes[i + 1] << 8);
+    out += ALPHABET[n >> 18] + ALPHABET[(n >> 12) & 63] + ALPHABET[(n >> 6) & 63] + '=';
+  }
+  return out;
+}
+
+/** Strict: the length must be a multiple of 4 and only the last two characters may be "=". */
+export function base64Decode(text: string): Uint8Array {
+  if (text.length % 4 !== 0) throw new FormatException('Invalid base64 length');
+  let pad = 0;
+  if (text.endsWith('==')) pad = 2;
+  else if (text.endsWith('=')) pad = 1;
+  const out = new Uint8Array((text.length / 4) * 3 - pad);
+  let o = 0;
+  for (let i = 0; i < text.length; i += 4) {
+    let n = 0;
+    for (let j = 0; j < 4; j++) {
+      const c = text.charCodeAt(i + j);
+      const last = i + 4 === text.length;
+      if (c === 61 /* = */ && last && j >= 4 - pad) {
+        n <<= 6;
+        continue;
+      }
+      const v = c < 128 ? LOOKUP[c] : -1;
+      if (v < 0) throw new FormatException('Invalid base64 character');
+      n = (n << 6) | v;
+    }
+    out[o++] = (n >> 16) & 255;
+    if (o < out.length) out[o++] = (n >> 8) & 255;
+    if (o < out.length) out[o++] = n & 255;
+  }
+  return out;
+}
+
+export function utf8Encode(text: string): Uint8Array {
+  const out: number[] = [];
+  for (let i = 0; i < text.length; i++) {
+    let c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+      const d = text.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d <= 0xdfff) {
+        c = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
+        i++;
+      }
+    }
+    if (c >= 0xd800 && c <= 0xdfff) c = 0xfffd; // lone surrogate
+    if (c < 0x80) out.push(c);
+    else if (c < 0x800) out.push(0xc0 | (c >> 6), 0x80 | (c & 63));
+    else if (c < 0x10000) out.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
+    else out.push(0xf0 | (c >> 18), 0x80 | ((c >> 12) & 63), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
+  }
+  return Uint8Array.from(out);
+}
+
+type Decoder = { decode(bytes: Uint8Array): string };
+type DecoderClass = new (label: string, options: { fatal: boolean; ignoreBOM: boolean }) => Decoder;
+const PlatformDecoder = (globalThis as { TextDecoder?: DecoderClass }).TextDecoder;
+const platformDecoders = PlatformDecoder
+  ? { lenient: new PlatformDecoder('utf-8', { fatal: false, ignoreBOM: true }), strict: new PlatformDecoder('utf-8', { fatal: true, ignoreBOM: true }) }
+  : null;
+
+/**
+ * `strict`: a malformed sequence is an error; otherwise it becomes U+FFFD. A leading BOM is
+ * kept. Uses the platform's decoder where there is one (a whole bank decodes several times faster).
+ */
+export function utf8Decode(bytes: Uint8Array, strict = false): string {
+  if (!platformDecoders) return utf8DecodeJs(bytes, strict);
+  try {
+    return (strict ? platformDecoders.strict : platformDecoders.lenient).decode(bytes);
+  } catch {
+    throw new FormatException('Invalid UTF-8 sequence');
+  }
+}
+
+/** The same in plain script: one U+FFFD per maximal invalid subpart, as the WHATWG decoder does. */
+export function utf8DecodeJs(bytes: Uint8Array, strict = false): string {
+  // UTF-16 never needs more units than UTF-8 has bytes.
+  const units = new Uint16Array(bytes.length);
+  let u = 0;
+  const bad = () => {
+    if (strict) throw new FormatException('Invalid UTF-8 sequence');
+    units[u++] = 0xfffd;
+  };
+  let i = 0;
+  const n = bytes.length;
+  while (i < n) {
+    const b = bytes[i];
+    if (b < 0x80) {
+      units[u++] = b;
+      i++;
+      continue;
+    }
+    let need: number;
+    let cp: number;
+    let lo = 0x80;
+    let hi = 0xbf;
+    if (b >= 0xc2 && b <= 0xdf) {
+      need = 1;
+      cp = b & 0x1f;
+    } else if (b >= 0xe0 && b <= 0xef) {
+      need = 2;
+      cp = b & 0x0f;
+      if (b === 0xe0) lo = 0xa0;
+      if (b === 0xed) hi = 0x9f;
+    } else if (b >= 0xf0 && b <= 0xf4) {
+      need = 3;
+      cp = b & 0x07;
+      if (b === 0xf0) lo = 0x90;
+      if (b === 0xf4) hi = 0x8f;
+    } else {
+      bad();
+      i++;
+      continue;
+    }
+    i++;
+    let ok = true;
+    for (let k = 0; k < need; k++) {
+      const c = bytes[i];
+      if (i >= n || c < lo || c > hi) {
+        ok = false;
+        break;
+      }
+      cp = (cp << 6) | (c & 0x3f);
+      lo = 0x80;
+      hi = 0xbf;
+      i++;
+    }
+    if (!ok) bad();
+    else if (cp > 0xffff) {
+      cp -= 0x10000;
+      units[u++] = 0xd800 + (cp >> 10);
+      units[u++] = 0xdc00 + (cp & 0x3ff);
+    } else units[u++] = cp;
+  }
+  let out = '';
+  for (let p = 0; p < u; p += 0x4000) {
+    out += String.fromCharCode.apply(null, units.subarray(p, Math.min(u, p + 0x4000)) as unknown as number[]);
+  }
+  return out;
+}
+
+/** A format error of the cipher helpers (bad Base64, bad UTF-8, bad key text). */
+export class FormatException extends Error {
+  readonly source?: string;
+
+  constructor(message: string, source?: string) {
+    super(message);
+    this.name = 'FormatException';
+    this.source = source;
+  }
+}

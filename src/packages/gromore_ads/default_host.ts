@@ -1,0 +1,7 @@
+// Web: there is no native advertising SDK; our stand-in plays it and draws placeholder boxes.
+import { GromoreStandIn } from './stand_in';
+import type { GromoreHost } from './types';
+
+export function defaultGromoreHost(): GromoreHost {
+  return new GromoreStandIn({ platform: 'android', autoPlay: true });
+}

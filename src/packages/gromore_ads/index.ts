@@ -1,0 +1,16 @@
+export { GromoreAds, NO_SLOT, rewardForLog } from './gromore_ads';
+export type { InitAdArgs, SlotArgs, AdViewArgs } from './gromore_ads';
+export { AdEvent } from './event/ad_event';
+export { AdErrorEvent } from './event/ad_error_event';
+export { AdRewardEvent } from './event/ad_reward_event';
+export { adEventFromMap } from './event/from_map';
+export { GromoreBannerCallBack, GromoreNativeCallBack, GromoreRewardAdCallBack, GromoreSplashCallBack } from './gromore_callback';
+export { BannerAdView } from './banner_ad_view';
+export { NativeAdView } from './native_ad_view';
+export { SplashAdView } from './splash_ad_view';
+export { AdOverlayHost, ToastAnimationType, ToastWidget } from './toast_widget';
+export { gromoreHost, setGromoreHost } from './host';
+export { GromoreStandIn } from './stand_in';
+export { adSwitches, resetAdSwitches, setRateDraw } from './switches';
+export { BRIDGE_NAME, EVENT_CHANNEL, VIEW_TYPES, rewardChannel } from './channels';
+export type { GromoreHost, HostPlatform } from './types';

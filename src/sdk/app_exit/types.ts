@@ -1,0 +1,4 @@
+/** Ending the application at the user's request. */
+export interface AppExit {
+  exitApp(status: number): void;
+}

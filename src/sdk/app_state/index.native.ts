@@ -1,0 +1,28 @@
+// Phone: React Native's AppState.
+import { AppState, Platform, type AppStateStatus } from 'react-native';
+import { setDefaultAppStateSource } from './store';
+import type { AppStateSource, LifecycleListener, LifecycleState } from './types';
+
+const STATES: Partial<Record<AppStateStatus, LifecycleState>> = {
+  active: 'resumed',
+  inactive: 'inactive',
+  background: 'paused',
+};
+
+function appStateSource(): AppStateSource {
+  return {
+    inactiveIsInterruption: Platform.OS === 'android',
+    subscribe(listener: LifecycleListener) {
+      const sub = AppState.addEventListener('change', (s) => {
+        const state = STATES[s];
+        if (state) listener(state);
+      });
+      return () => sub.remove();
+    },
+  };
+}
+
+setDefaultAppStateSource(appStateSource);
+
+export * from './store';
+export type { AppStateSource, LifecycleListener, LifecycleState } from './types';

@@ -1,0 +1,21 @@
+// Web: the page's visibility; a hidden tab is an app in the background.
+import { setDefaultAppStateSource } from './store';
+import type { AppStateSource, LifecycleListener } from './types';
+
+function visibilitySource(): AppStateSource {
+  return {
+    inactiveIsInterruption: false,
+    subscribe(listener: LifecycleListener) {
+      const doc = (globalThis as { document?: Document }).document;
+      if (!doc) return () => undefined;
+      const onChange = () => listener(doc.visibilityState === 'hidden' ? 'paused' : 'resumed');
+      doc.addEventListener('visibilitychange', onChange);
+      return () => doc.removeEventListener('visibilitychange', onChange);
+    },
+  };
+}
+
+setDefaultAppStateSource(visibilitySource);
+
+export * from './store';
+export type { AppStateSource, LifecycleListener, LifecycleState } from './types';

@@ -1,0 +1,21 @@
+// Web and tests: a browser is neither Android nor iOS, so the head carries only the platform kind.
+import type { DeviceSource } from './types';
+import { PlatformDeviceError } from './types';
+
+const standIn: DeviceSource = {
+  platform: 'other',
+  androidBuild: () => Promise.reject(new PlatformDeviceError('not an Android device')),
+  iosDevice: () => Promise.reject(new PlatformDeviceError('not an iOS device')),
+};
+let current: DeviceSource = standIn;
+
+export function deviceSource(): DeviceSource {
+  return current;
+}
+
+export function setDeviceSource(source: DeviceSource | null): void {
+  current = source ?? standIn;
+}
+
+export type { AndroidBuildInfo, DevicePlatform, DeviceSource, IosDeviceInfo } from './types';
+export { PlatformDeviceError } from './types';

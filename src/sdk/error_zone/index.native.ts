@@ -1,0 +1,35 @@
+// Phone: React Native's global error handler; the previous handler still runs after ours,
+// so the platform's own crash and development screens keep working.
+import { stackOf, type ErrorZone, type ZoneHandler } from './types';
+
+interface GlobalErrorUtils {
+  getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;
+  setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
+}
+
+const nativeZone: ErrorZone = {
+  install(handler: ZoneHandler) {
+    const utils = (globalThis as { ErrorUtils?: GlobalErrorUtils }).ErrorUtils;
+    if (!utils) return () => undefined;
+    const previous = utils.getGlobalHandler();
+    utils.setGlobalHandler((error, isFatal) => {
+      try {
+        handler(error, stackOf(error));
+      } finally {
+        previous?.(error, isFatal);
+      }
+    });
+    return () => utils.setGlobalHandler(previous);
+  },
+};
+
+let current: ErrorZone = nativeZone;
+
+export const errorZone: ErrorZone = { install: (handler) => current.install(handler) };
+
+export function setErrorZone(zone: ErrorZone | null): void {
+  current = zone ?? nativeZone;
+}
+
+export { stackOf } from './types';
+export type { ZoneHandler } from './types';

@@ -1,0 +1,28 @@
+// Web: the window's error and unhandled-rejection events.
+import { stackOf, type ErrorZone, type ZoneHandler } from './types';
+
+const windowZone: ErrorZone = {
+  install(handler: ZoneHandler) {
+    const w = globalThis as unknown as Partial<Window>;
+    if (typeof w.addEventListener !== 'function' || typeof w.removeEventListener !== 'function') return () => undefined;
+    const onError = (e: ErrorEvent) => handler(e.error ?? e.message, stackOf(e.error));
+    const onRejection = (e: PromiseRejectionEvent) => handler(e.reason, stackOf(e.reason));
+    w.addEventListener('error', onError);
+    w.addEventListener('unhandledrejection', onRejection);
+    return () => {
+      w.removeEventListener?.('error', onError);
+      w.removeEventListener?.('unhandledrejection', onRejection);
+    };
+  },
+};
+
+let current: ErrorZone = windowZone;
+
+export const errorZone: ErrorZone = { install: (handler) => current.install(handler) };
+
+export function setErrorZone(zone: ErrorZone | null): void {
+  current = zone ?? windowZone;
+}
+
+export { stackOf } from './types';
+export type { ZoneHandler } from './types';

@@ -1,0 +1,34 @@
+import * as Network from 'expo-network';
+import type { ConnectionKind, ConnectivityService } from './types';
+
+function kindOf(type: Network.NetworkStateType | undefined): ConnectionKind {
+  switch (type) {
+    case Network.NetworkStateType.NONE:
+      return 'none';
+    case Network.NetworkStateType.WIFI:
+      return 'wifi';
+    case Network.NetworkStateType.CELLULAR:
+      return 'mobile';
+    case Network.NetworkStateType.ETHERNET:
+      return 'ethernet';
+    default:
+      return 'other';
+  }
+}
+
+const platformService: ConnectivityService = {
+  async connectionKind() {
+    return kindOf((await Network.getNetworkStateAsync()).type);
+  },
+};
+let current: ConnectivityService = platformService;
+
+export function connectivityService(): ConnectivityService {
+  return current;
+}
+
+export function setConnectivityService(service: ConnectivityService | null): void {
+  current = service ?? platformService;
+}
+
+export type { ConnectionKind, ConnectivityService } from './types';

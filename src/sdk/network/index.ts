@@ -1,0 +1,21 @@
+// Web: the browser only knows whether it is online at all.
+import type { ConnectionKind, ConnectivityService } from './types';
+
+const browser: ConnectivityService = {
+  async connectionKind(): Promise<ConnectionKind> {
+    const nav = (globalThis as { navigator?: { onLine?: boolean } }).navigator;
+    return nav?.onLine === false ? 'none' : 'other';
+  },
+};
+let current: ConnectivityService = browser;
+
+export function connectivityService(): ConnectivityService {
+  return current;
+}
+
+/** Tests choose the connection; null restores the platform's service. */
+export function setConnectivityService(service: ConnectivityService | null): void {
+  current = service ?? browser;
+}
+
+export type { ConnectionKind, ConnectivityService } from './types';

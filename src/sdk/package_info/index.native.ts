@@ -1,0 +1,26 @@
+// Phone: the installed package's own values; the build settings fill what the host leaves out.
+import * as Application from 'expo-application';
+import { packageInfoFromConfig } from './from_config';
+import type { PackageInfo, PackageInfoSource } from './types';
+
+const platformSource: PackageInfoSource = {
+  async fromPlatform() {
+    const fallback = packageInfoFromConfig();
+    return {
+      appName: Application.applicationName ?? fallback.appName,
+      packageName: Application.applicationId ?? fallback.packageName,
+      buildNumber: Application.nativeBuildVersion ?? fallback.buildNumber,
+    };
+  },
+};
+let current: PackageInfoSource = platformSource;
+
+export function getPackageInfo(): Promise<PackageInfo> {
+  return current.fromPlatform();
+}
+
+export function setPackageInfoSource(source: PackageInfoSource | null): void {
+  current = source ?? platformSource;
+}
+
+export type { PackageInfo } from './types';

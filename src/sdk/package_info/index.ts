@@ -1,0 +1,16 @@
+// Web and tests: a browser has no installed package, so the build's own settings answer.
+import { packageInfoFromConfig } from './from_config';
+import type { PackageInfo, PackageInfoSource } from './types';
+
+const standIn: PackageInfoSource = { fromPlatform: async () => packageInfoFromConfig() };
+let current: PackageInfoSource = standIn;
+
+export function getPackageInfo(): Promise<PackageInfo> {
+  return current.fromPlatform();
+}
+
+export function setPackageInfoSource(source: PackageInfoSource | null): void {
+  current = source ?? standIn;
+}
+
+export type { PackageInfo } from './types';

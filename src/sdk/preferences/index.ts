@@ -1,0 +1,24 @@
+// Web: localStorage (the browser keeps it per origin); tests and storage-less hosts: memory.
+import { memoryPreferences, setDefaultPreferences } from './store';
+import type { PreferencesStore } from './types';
+
+function localStoragePreferences(): PreferencesStore {
+  const ls = (globalThis as { localStorage?: Storage }).localStorage;
+  if (!ls) return memoryPreferences();
+  return {
+    async getString(key) {
+      return ls.getItem(key);
+    },
+    async setString(key, value) {
+      ls.setItem(key, value);
+    },
+    async remove(key) {
+      ls.removeItem(key);
+    },
+  };
+}
+
+setDefaultPreferences(localStoragePreferences);
+
+export * from './store';
+export type { PreferencesStore } from './types';

@@ -1,0 +1,59 @@
+import type { PreferencesStore } from './types';
+
+/** Keeps values in memory only (tests, and a browser without storage). */
+export function memoryPreferences(): PreferencesStore & { values: Map<string, string> } {
+  const values = new Map<string, string>();
+  return {
+    values,
+    async getString(key) {
+      return values.has(key) ? (values.get(key) as string) : null;
+    },
+    async setString(key, value) {
+      values.set(key, value);
+    },
+    async remove(key) {
+      values.delete(key);
+    },
+  };
+}
+
+let current: PreferencesStore | null = null;
+let platformDefault: () => PreferencesStore = memoryPreferences;
+
+/** The platform file chooses the default engine. */
+export function setDefaultPreferences(make: () => PreferencesStore): void {
+  platformDefault = make;
+}
+
+/** Tests install their own store; null goes back to the platform's. */
+export function setPreferencesStore(store: PreferencesStore | null): void {
+  current = store;
+}
+
+/** The store, made on first use and kept for the process. */
+export async function getPreferences(): Promise<PreferencesStore> {
+  if (!current) current = platformDefault();
+  return current;
+}
+
+export async function getString(key: string): Promise<string | null> {
+  return (await getPreferences()).getString(key);
+}
+
+export async function setString(key: string, value: string): Promise<void> {
+  return (await getPreferences()).setString(key, value);
+}
+
+export async function removeKey(key: string): Promise<void> {
+  return (await getPreferences()).remove(key);
+}
+
+/** Booleans are kept as "true" / "false". */
+export async function getBool(key: string): Promise<boolean | null> {
+  const v = await getString(key);
+  return v === 'true' ? true : v === 'false' ? false : null;
+}
+
+export async function setBool(key: string, value: boolean): Promise<void> {
+  return setString(key, value ? 'true' : 'false');
+}

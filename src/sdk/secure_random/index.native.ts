@@ -1,0 +1,17 @@
+import { getRandomValues } from 'expo-crypto';
+import { chunked, webCryptoFiller } from './shared';
+import type { SecureRandom } from './types';
+
+// Hermes has no WebCrypto; expo-crypto reads the system's secure generator. Where a
+// WebCrypto source exists (Node under tests) it is preferred, since the module mocks give zeros.
+const platformSource: SecureRandom = chunked(webCryptoFiller() ?? ((b) => getRandomValues(b)));
+
+let source: SecureRandom = platformSource;
+
+export function secureRandomBytes(n: number): Uint8Array {
+  return source.fill(new Uint8Array(n));
+}
+
+export function setSecureRandom(next: SecureRandom | null): void {
+  source = next ?? platformSource;
+}

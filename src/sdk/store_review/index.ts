@@ -1,0 +1,27 @@
+// Web and tests: no store to rate in; requests are only recorded.
+import type { StoreReviewSdk } from './types';
+
+export const storeReviewCalls: string[] = [];
+
+const standIn: StoreReviewSdk = {
+  async isAvailable() {
+    return false;
+  },
+  async requestReview() {
+    storeReviewCalls.push('requestReview');
+  },
+};
+
+let current: StoreReviewSdk = standIn;
+
+export const storeReview: StoreReviewSdk = {
+  isAvailable: () => current.isAvailable(),
+  requestReview: () => current.requestReview(),
+};
+
+export function setStoreReviewSdk(sdk: StoreReviewSdk | null): void {
+  current = sdk ?? standIn;
+}
+
+export { RatePrompt, RATE_PROMPT_PREFIX } from './rate_prompt';
+export type { RatePromptConditions, StoreReviewSdk } from './types';

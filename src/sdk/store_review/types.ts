@@ -1,0 +1,16 @@
+/** The platform's rate-this-app prompt. */
+export interface StoreReviewSdk {
+  isAvailable(): Promise<boolean>;
+  requestReview(): Promise<void>;
+}
+
+export interface RatePromptConditions {
+  /** Days since the first counted launch before the prompt may open. */
+  minDays: number;
+  /** Days to wait again after the user chose "later". */
+  remindDays: number;
+  /** Counted launches before the prompt may open. */
+  minLaunches: number;
+  /** Launches to wait again after "later". */
+  remindLaunches: number;
+}

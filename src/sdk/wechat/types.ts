@@ -1,0 +1,16 @@
+export interface WeChatRegistration {
+  appId: string;
+  doOnIOS: boolean;
+  doOnAndroid: boolean;
+  universalLink: string;
+}
+
+/** What the app needs of the WeChat Open SDK at start: registering the application. */
+export interface WeChatSdk {
+  registerApi(registration: WeChatRegistration): Promise<boolean>;
+}
+
+export interface WeChatCall {
+  method: string;
+  args: unknown[];
+}

@@ -1,0 +1,312 @@
+/**
+ * The start-up: the body that runs before anything is shown, the sequence that runs after
+ * consent, the data load, the login restore and the mini-game lists.
+ *
+ * Every step is guarded: a failing SDK, device lookup or rate prompt is logged (and reported
+ * once consent is given) and the sequence goes on, so the app always reaches a screen.
+ */
+import { Dimensions, PixelRatio } from 'react-native';
+import { requestConfigTask } from './config_task';
+import { provider } from './database/info_table_provider';
+import type { Info } from './database/info';
+import { gameListCache, selection, type GameListNumber } from './http/bean/data_deal_with';
+import { httpPersonalInfoGetUserInfo, httpViolationGameList, reportStudyRecordHttp, topicInitHttp } from './http/http_request';
+import { http_url_configuration } from './http/http_url_configuration';
+import { KeloUtil, main, umengDeviceArg } from './main_state';
+import { GromoreAds } from './packages/gromore_ads';
+import { getPreferences } from './sdk/preferences';
+import { openTokenRow } from './sdk/secure_store';
+import { getPackageInfo } from './sdk/package_info';
+import { stackOf } from './sdk/error_zone';
+import {
+  CRASH_LABEL,
+  crashReport,
+  fillUmengDeviceInfo,
+  rangersInit,
+  ratePromptSetUp,
+  storeAttribution,
+  umengInit,
+  umengPreInit,
+  type AttributionBridge,
+} from './start_sdk';
+import { debugPrint } from './utilxs/debug_print';
+import { isConnectedAsync } from './utilxs/http_state';
+import { initRequestHead } from './utilxs/request_head';
+import { initBaseTopic, initConfig } from './utilxs/topic_config';
+import { saveUnfinished } from './utilxs/topic_unfinished';
+import { registerWx } from './utilxs/w_x';
+import { HomePageState, MyPageState, TestPageState } from './view/tabpage/page/page_refresh';
+
+/** Name of the consent record; its text is the moment of agreement in ms. */
+export const CONSENT_RECORD = 'appFirstStart';
+export const TOKEN_ROWS = ['token_phone', 'token_wechat', 'token_qq'] as const;
+export const MESSAGE_FIRST_OPEN = '首次打开';
+export const MESSAGE_OFFLINE = '无网络';
+
+/** A waited SDK step that takes longer than this is given up, so the launch never hangs. */
+export const STEP_TIMEOUT_MILLIS = 5000;
+/** Pause between the end of the sequence and the splash screen. */
+export const SPLASH_DELAY_MILLIS = 1000;
+
+/** What the start-up asks of the advertising bridge; tests put stand-ins here. */
+export const startBridge = {
+  isOpenDev: (): Promise<boolean> => GromoreAds.isOpenDev(),
+  attribution: GromoreAds as AttributionBridge | null,
+};
+
+/** What the root shows: the consent screen (with why) or, when ready, the splash screen. */
+export interface StartOutcome {
+  message: string | null;
+  isConnected: boolean;
+  isReady: boolean;
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function withTimeout<T>(label: string, work: Promise<T>, ms = STEP_TIMEOUT_MILLIS): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${label}超时`)), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+/** Logs a caught failure; after consent it also goes to the crash reporter. */
+function noteFailure(label: string, e: unknown): void {
+  debugPrint(`${label}失败`, e);
+  if (main.isAuthorization) {
+    crashReport(CRASH_LABEL, e, stackOf(e), { step: label }).catch(() => undefined);
+  }
+}
+
+/** A waited step: completes when the work does, fails, or runs out of time; never throws. */
+async function waitStep(label: string, work: () => Promise<unknown>): Promise<void> {
+  try {
+    await withTimeout(label, Promise.resolve().then(work));
+  } catch (e) {
+    noteFailure(label, e);
+  }
+}
+
+/** A started step: left running; its failure, even a synchronous one, is only noted. */
+function startStep(label: string, work: () => Promise<unknown>): void {
+  try {
+    work().catch((e: unknown) => noteFailure(label, e));
+  } catch (e) {
+    noteFailure(label, e);
+  }
+}
+
+/** Fills `KeloUtil` from the package information and the advertising bridge. */
+export async function initKeloUtil(): Promise<void> {
+  const info = await getPackageInfo();
+  KeloUtil.appName = info.appName;
+  KeloUtil.packageName = info.packageName;
+  KeloUtil.buildNumber = info.buildNumber;
+  KeloUtil.isOpenDev = (await startBridge.isOpenDev()) === true;
+}
+
+export interface WindowSize {
+  width: number;
+  height: number;
+}
+
+/** "pad" when the host window's shorter side is 600 logical pixels or more. */
+export function deviceType(hostWindow: WindowSize = Dimensions.get('window')): 'pad' | 'phone' {
+  return Math.min(hostWindow.width, hostWindow.height) >= 600 ? 'pad' : 'phone';
+}
+
+/** Run by each build of the consent screen, the splash screen and the tab frame. */
+export function applyLayoutScale(
+  size: WindowSize,
+  hostWindow: WindowSize = Dimensions.get('window'),
+  pixelRatio: number = PixelRatio.get(),
+): void {
+  main.screenSize = { width: size.width, height: size.height };
+  main.proportion = deviceType(hostWindow) === 'pad' ? pixelRatio : size.width / 360;
+}
+
+/** Consent is given when some row of the record carries a time; an empty row does not count. */
+export async function hasConsent(): Promise<boolean> {
+  const rows = await provider().getInfoNameList(CONSENT_RECORD);
+  return rows.some((r) => typeof r.desc === 'string' && r.desc !== '');
+}
+
+async function connected(): Promise<boolean> {
+  try {
+    return (await isConnectedAsync()) === true;
+  } catch (e) {
+    // Without an answer the start goes on; every server call handles its own failure.
+    debugPrint('网络状态获取失败', e);
+    return true;
+  }
+}
+
+/**
+ * The body run at launch: analytics in its pre-consent mode, the package information, then
+ * the consent lookup and one of three outcomes.
+ */
+export async function startUp(): Promise<StartOutcome> {
+  await waitStep('友盟预初始化', umengPreInit);
+  await waitStep('应用信息', initKeloUtil);
+  let consent = false;
+  try {
+    consent = await hasConsent();
+  } catch (e) {
+    // An unreadable store asks again rather than starting without consent.
+    debugPrint('读取首启动记录失败', e);
+  }
+  if (!consent) {
+    return { message: MESSAGE_FIRST_OPEN, isConnected: await connected(), isReady: false };
+  }
+  main.isAuthorization = true;
+  if (!(await connected())) return { message: MESSAGE_OFFLINE, isConnected: false, isReady: false };
+  await initSystemParameter();
+  await delay(SPLASH_DELAY_MILLIS);
+  return { message: null, isConnected: true, isReady: true };
+}
+
+let running: Promise<void> | null = null;
+
+/**
+ * The sequence after consent. One run at a time: a second caller while it runs shares the
+ * run instead of starting the SDKs and the data load twice.
+ */
+export function initSystemParameter(): Promise<void> {
+  if (!running) {
+    running = runSystemParameter().finally(() => {
+      running = null;
+    });
+  }
+  return running;
+}
+
+async function runSystemParameter(): Promise<void> {
+  await waitStep('渠道归因', () => storeAttribution(startBridge.attribution));
+  await waitStep('友盟初始化', umengInit);
+  rangersInit();
+  await waitStep('保存授权标记', async () => {
+    const prefs = await getPreferences();
+    startStep('保存授权标记', () => prefs.setString('isAuthorization', 'true'));
+  });
+  await waitStep('设备信息', fillUmengDeviceInfo);
+  startStep('远程配置', () => requestConfigTask());
+  const androidId = umengDeviceArg('androidId', '');
+  startStep('请求头', () => initRequestHead(androidId));
+  await waitStep('登录', Login);
+  await waitStep('小游戏', initOpenWebConfig);
+  startStep('微信注册', registerWx);
+  startStep('题库加载', AsynLoad);
+  startStep('题库初始化', () => topicInitHttp(selection.SUBJECTS));
+  await waitStep('评分', () => ratePromptSetUp());
+}
+
+type Waiter = () => void;
+let bankWaiters: Waiter[] = [];
+
+/** Completes once the question data of this run is in memory. */
+export function whenBankLoaded(): Promise<void> {
+  if (selection.Load) return Promise.resolve();
+  return new Promise((resolve) => bankWaiters.push(resolve));
+}
+
+/** The data load: settings, then both subjects' banks and records; then the tabs rebuild. */
+export async function AsynLoad(): Promise<void> {
+  await initConfig();
+  await initBaseTopic(selection.SUBJECTS);
+  HomePageState.pageRefresh = true;
+  TestPageState.pageRefresh = true;
+  MyPageState.pageRefresh = true;
+  selection.Load = true;
+  const waiters = bankWaiters;
+  bankWaiters = [];
+  for (const w of waiters) w();
+  startStep('保存未做题', saveUnfinished);
+}
+
+async function readableToken(row: Info): Promise<string | null> {
+  if (typeof row.desc !== 'string' || row.desc === '') return null;
+  try {
+    const text = await openTokenRow(row.desc);
+    return typeof text === 'string' && text.startsWith('Bearer ') ? text : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Restores the login from the newest readable token row of any kind and makes one
+ * user-information call with it. Older rows (a login since replaced) are never sent, so a
+ * stale token cannot log the learner out at every start.
+ */
+export async function Login(): Promise<void> {
+  try {
+    const rows: Info[] = [];
+    for (const name of TOKEN_ROWS) rows.push(...(await provider().getInfoNameList(name)));
+    rows.sort((a, b) => (b.id ?? 0) - (a.id ?? 0));
+    for (const row of rows) {
+      const authorization = await readableToken(row);
+      if (authorization === null) continue;
+      http_url_configuration.authorization = authorization;
+      startStep('用户信息', async () => {
+        const data = await httpPersonalInfoGetUserInfo();
+        const nick = data && typeof data === 'object' ? (data as Record<string, unknown>).nickName : null;
+        MyPageState.nickName = typeof nick === 'string' ? nick : null;
+        MyPageState.pageRefresh = true;
+        // The report describes the bank in memory; before the load it would be an empty list.
+        startStep('学习记录上报', async () => {
+          await whenBankLoaded();
+          await reportStudyRecordHttp();
+        });
+      });
+      return;
+    }
+  } catch (e) {
+    debugPrint('初始化配置信息失败', e);
+  }
+}
+
+function copyPictures(n: GameListNumber, target: string[]): void {
+  const rows = gameListCache(n);
+  if (rows.length === 0) return;
+  target.length = 0;
+  for (const row of rows) target.push(String(row.gameImage));
+}
+
+const GAME_FOLLOW_UPS: Record<GameListNumber, () => void> = {
+  7: () => debugPrint('小游戏7', gameListCache(7)),
+  8: () => debugPrint('小游戏8', gameListCache(8)),
+  9: () => undefined,
+  10: () => debugPrint('小游戏10', gameListCache(10)),
+  11: () => copyPictures(11, HomePageState.carRollPicture),
+  12: () => copyPictures(12, TestPageState.carTestRollPicture),
+  13: () => copyPictures(13, HomePageState.motorcycleRollPicture),
+  14: () => {
+    copyPictures(14, TestPageState.motorcycleTestRollPicture);
+    TestPageState.pageRefresh = true;
+  },
+};
+
+/** Starts the eight mini-game list calls; each follow-up runs when its reply arrives. */
+export async function initOpenWebConfig(): Promise<void> {
+  try {
+    for (const n of [7, 8, 9, 10, 11, 12, 13, 14] as GameListNumber[]) {
+      startStep(`小游戏${n}`, async () => {
+        await httpViolationGameList(n);
+        GAME_FOLLOW_UPS[n]();
+      });
+    }
+  } catch (e) {
+    debugPrint('初始化配置信息失败', e);
+  }
+}
+
+/** Fresh start-up state (tests). */
+export function resetStartUp(): void {
+  running = null;
+  bankWaiters = [];
+  startBridge.isOpenDev = () => GromoreAds.isOpenDev();
+  startBridge.attribution = GromoreAds;
+}

@@ -1,0 +1,278 @@
+import React, { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { http_login_deleteUser } from '../http/http_request';
+import { main } from '../main_state';
+import { useBackInterceptor } from '../view/navigation';
+import { showToast } from './baseInfo';
+import { debugPrint } from './debug_print';
+import { FixedSizeText } from './fixed_size_text';
+
+// ----------------------------------------------------------------------------------------
+// Dialog and loading overlay: drawn above every route by <DialogHost/>.
+
+interface OpenDialog {
+  key: number;
+  /** A tap outside the card closes it. */
+  barrierDismissible: boolean;
+  /** Runs when the dialog is closed by the back action or by a tap outside. */
+  onDismiss?: () => void;
+  build: (close: () => void) => React.ReactElement;
+}
+
+export type LoadingStyle = 'dark' | 'light';
+
+let dialogs: OpenDialog[] = [];
+let nextKey = 1;
+let loading: { text: string; style: LoadingStyle } | null = null;
+let loadingStyle: LoadingStyle = 'dark';
+const listeners = new Set<() => void>();
+
+function changed(): void {
+  for (const l of [...listeners]) l();
+}
+
+/** Opens a dialog over the current screen; returns the function that closes it. */
+export function openDialog(dialog: Omit<OpenDialog, 'key'>): () => void {
+  const entry: OpenDialog = { ...dialog, key: nextKey++ };
+  dialogs = [...dialogs, entry];
+  changed();
+  return () => {
+    if (!dialogs.includes(entry)) return;
+    dialogs = dialogs.filter((d) => d !== entry);
+    changed();
+  };
+}
+
+export function openDialogCount(): number {
+  return dialogs.length;
+}
+
+export function setLoadingStyle(style: LoadingStyle): void {
+  loadingStyle = style;
+  if (loading) loading = { ...loading, style };
+  changed();
+}
+
+export function showLoading(text: string): void {
+  loading = { text, style: loadingStyle };
+  changed();
+}
+
+export function dismissLoading(): void {
+  loading = null;
+  changed();
+}
+
+export function loadingText(): string | null {
+  return loading?.text ?? null;
+}
+
+/** Closes every dialog and the loading indicator (tests). */
+export function resetDialogs(): void {
+  dialogs = [];
+  loading = null;
+  loadingStyle = 'dark';
+  deleteAccountText = '';
+  changed();
+}
+
+function useOverlayTick(): void {
+  const [, setTick] = useState(0);
+  useEffect(() => {
+    const l = () => setTick((t) => t + 1);
+    listeners.add(l);
+    return () => {
+      listeners.delete(l);
+    };
+  }, []);
+}
+
+/** Draws the open dialogs and the loading indicator above the route stack. */
+export function DialogHost(): React.JSX.Element | null {
+  useOverlayTick();
+  const top = dialogs[dialogs.length - 1];
+  const onBack = useCallback(() => {
+    const d = dialogs[dialogs.length - 1];
+    if (!d) return false;
+    d.onDismiss?.();
+    dialogs = dialogs.slice(0, -1);
+    changed();
+    return true;
+  }, []);
+  useBackInterceptor(onBack, top !== undefined);
+  if (dialogs.length === 0 && !loading) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {dialogs.map((d) => {
+        const close = () => {
+          dialogs = dialogs.filter((x) => x !== d);
+          changed();
+        };
+        return (
+          <View key={d.key} style={[StyleSheet.absoluteFill, styles.center]}>
+            <Pressable
+              style={[StyleSheet.absoluteFill, styles.scrim]}
+              testID="dialog-barrier"
+              onPress={() => {
+                if (!d.barrierDismissible) return;
+                d.onDismiss?.();
+                close();
+              }}
+            />
+            {d.build(close)}
+          </View>
+        );
+      })}
+      {loading ? (
+        <View style={[StyleSheet.absoluteFill, styles.center]} testID="loading">
+          <View style={[styles.loadingBox, loading.style === 'dark' ? styles.loadingDark : styles.loadingLight]}>
+            <ActivityIndicator color={loading.style === 'dark' ? '#fff' : '#333'} />
+            <FixedSizeText text={loading.text} style={[styles.loadingText, { color: loading.style === 'dark' ? '#fff' : '#333' }]} />
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+// ----------------------------------------------------------------------------------------
+// The two common dialogs.
+
+export interface DialogCallBack {
+  /** Runs after a successful account deletion, before the dialog closes. */
+  onConfirm: () => void;
+}
+
+/** The deletion dialog's field: one for every opening, emptied by every close and reply. */
+let deleteAccountText = '';
+
+function setDeleteAccountText(text: string): void {
+  deleteAccountText = text;
+  changed();
+}
+
+export const DELETE_HINT = '请输入“同意”注销账号';
+
+function DeleteAccountCard({ callBack, close }: { callBack: DialogCallBack; close: () => void }): React.JSX.Element {
+  useOverlayTick();
+  const { width } = useWindowDimensions();
+  const p = main.proportion;
+
+  const onCancel = () => {
+    setDeleteAccountText('');
+    close();
+  };
+
+  const onConfirm = () => {
+    setLoadingStyle('dark');
+    showLoading('正在注销账号...');
+    const confirmText = '我' + deleteAccountText + '注销账号';
+    http_login_deleteUser(confirmText)
+      .then((reply) => {
+        if (reply?.code === 200) {
+          setLoadingStyle('light');
+          showToast('注销成功');
+          callBack.onConfirm();
+          close();
+        } else {
+          setLoadingStyle('dark');
+          showToast(String(reply?.msg ?? null));
+        }
+      })
+      .catch((e: unknown) => {
+        debugPrint('注销账号失败', e);
+        showToast('注销失败，请稍后重试');
+      })
+      .finally(() => {
+        dismissLoading();
+        setDeleteAccountText('');
+      });
+  };
+
+  return (
+    <View style={[styles.card, { borderRadius: 12 * p, padding: 16 * p, width: width - 40 * p }]} testID="delete-account-dialog">
+      <FixedSizeText text="注销账号" style={[styles.title, { fontSize: 17 * p }]} />
+      <View style={[styles.inputBox, { height: 40 * p, borderRadius: 8 * p, marginVertical: 16 * p }]}>
+        <TextInput
+          value={deleteAccountText}
+          onChangeText={setDeleteAccountText}
+          placeholder={DELETE_HINT}
+          autoFocus
+          returnKeyType="done"
+          allowFontScaling={false}
+          style={[styles.input, { fontSize: 14 * p }]}
+          testID="delete-account-input"
+        />
+      </View>
+      <View style={styles.buttonRow}>
+        <Pressable onPress={onCancel} style={[styles.button, styles.grey, { width: 110 * p, height: 44.67 * p, borderRadius: 8 * p }]} accessibilityRole="button">
+          <FixedSizeText text="取消" style={[styles.greyText, { fontSize: 15 * p }]} />
+        </Pressable>
+        <Pressable onPress={onConfirm} style={[styles.button, styles.green, { width: 110 * p, height: 44.67 * p, borderRadius: 8 * p }]} accessibilityRole="button">
+          <FixedSizeText text="确认" style={[styles.white, { fontSize: 15 * p }]} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function MessageCard({ title, message, close }: { title: string; message: string; close: () => void }): React.JSX.Element {
+  const p = main.proportion;
+  return (
+    <View style={[styles.card, styles.messageCard, { width: 320 * p, borderRadius: 12 * p, paddingVertical: 20 * p }]} testID="message-dialog">
+      <View style={{ width: 257.67 * p, alignItems: 'center' }}>
+        <FixedSizeText text={title} style={[styles.messageTitle, { fontSize: 16 * p }]} />
+        <FixedSizeText text={message} style={[styles.messageText, { fontSize: 16 * p, marginTop: 10 * p }]} />
+      </View>
+      <Pressable
+        onPress={close}
+        style={[styles.button, styles.okButton, { width: 200 * p, height: 40 * p, borderRadius: 20 * p, marginTop: 20 * p }]}
+        accessibilityRole="button"
+      >
+        <FixedSizeText text="好的" style={[styles.white, { fontSize: 15 * p }]} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** Dialogs that screens open by one call; the context argument is the caller's place, unused. */
+export const CommonDialog = {
+  /** The account-deletion dialog: only its buttons and the back action close it. */
+  showDeleteAccountDialog(context: unknown, callBack: DialogCallBack): void {
+    void context;
+    openDialog({
+      barrierDismissible: false,
+      onDismiss: () => setDeleteAccountText(''),
+      build: (close) => <DeleteAccountCard callBack={callBack} close={close} />,
+    });
+  },
+
+  /** A one-button message; a tap outside closes it as well. */
+  showMessageDialog(context: unknown, title: string, message: string): void {
+    void context;
+    openDialog({ barrierDismissible: true, build: (close) => <MessageCard title={title} message={message} close={close} /> });
+  },
+};
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  scrim: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  card: { backgroundColor: '#fff', alignItems: 'stretch' },
+  messageCard: { alignItems: 'center' },
+  title: { textAlign: 'center', fontWeight: '600', color: '#222' },
+  inputBox: { backgroundColor: '#F2F3F5', justifyContent: 'center' },
+  input: { textAlign: 'center', paddingHorizontal: 8, color: '#222' },
+  buttonRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  button: { alignItems: 'center', justifyContent: 'center' },
+  grey: { backgroundColor: '#EEEEEE' },
+  greyText: { color: '#666' },
+  green: { backgroundColor: '#1EC18B' },
+  okButton: { backgroundColor: '#24E289' },
+  white: { color: '#fff' },
+  messageTitle: { color: '#333', textAlign: 'center' },
+  messageText: { color: '#777', textAlign: 'center' },
+  loadingBox: { paddingHorizontal: 20, paddingVertical: 16, borderRadius: 10, alignItems: 'center' },
+  loadingDark: { backgroundColor: 'rgba(0,0,0,0.8)' },
+  loadingLight: { backgroundColor: '#fff' },
+  loadingText: { marginTop: 8, fontSize: 14 },
+});

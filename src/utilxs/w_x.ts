@@ -1,0 +1,15 @@
+import { buildSetting } from '../config/build_settings';
+import { wechat } from '../sdk/wechat';
+
+/**
+ * Registers the app with the WeChat Open SDK, which later allows the WeChat login and the
+ * customer-service chat. Started at launch and not waited for.
+ */
+export function registerWx(): Promise<boolean> {
+  return wechat.registerApi({
+    appId: buildSetting('wechatAppId'),
+    doOnIOS: true,
+    doOnAndroid: true,
+    universalLink: buildSetting('wechatUniversalLink'),
+  });
+}

@@ -1,0 +1,117 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { PageViewComponent, PageViewProps } from './types';
+
+const SWIPE_MS = 250;
+
+/**
+ * Page view in plain JavaScript for the browser (the native pager has no web side) and for
+ * tests. Only the current page and its two neighbours are mounted; the rest are empty anyway.
+ */
+export const PageView = function PageView({
+  controller,
+  pageCount,
+  renderPage,
+  onPageChanged,
+  style,
+  scrollEnabled = true,
+  testID,
+}: PageViewProps) {
+  const screen = useWindowDimensions();
+  const [measured, setMeasured] = useState(0);
+  const width = measured || screen.width;
+  const [current, setCurrent] = useState(() => clamp(controller.initialPage, pageCount));
+  const state = useRef({ current, width, pageCount });
+  state.current = { current, width, pageCount };
+  const changed = useRef(onPageChanged);
+  changed.current = onPageChanged;
+  const offset = useRef(new Animated.Value(-current * width)).current;
+
+  const moveTo = useRef((page: number, animated: boolean) => {
+    const { current: from, width: w, pageCount: count } = state.current;
+    if (count === 0) return;
+    const to = clamp(page, count);
+    if (animated) {
+      Animated.timing(offset, { toValue: -to * w, duration: SWIPE_MS, useNativeDriver: false }).start();
+    } else {
+      offset.setValue(-to * w);
+    }
+    if (to === from) return;
+    state.current = { ...state.current, current: to };
+    setCurrent(to);
+    changed.current?.(to);
+  }).current;
+
+  useEffect(
+    () =>
+      controller.attach({
+        setPage: (page, animated) => moveTo(page, animated),
+        get page() {
+          return state.current.current;
+        },
+      }),
+    [controller, moveTo],
+  );
+
+  // A new width or page count puts the current page back in place.
+  useEffect(() => {
+    offset.setValue(-state.current.current * width);
+  }, [offset, width]);
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => scrollEnabled && Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy),
+        onPanResponderMove: (_e, g) => {
+          const { current: c, width: w, pageCount: count } = state.current;
+          const atEdge = (c === 0 && g.dx > 0) || (c === count - 1 && g.dx < 0);
+          offset.setValue(-c * w + (atEdge ? g.dx / 3 : g.dx));
+        },
+        onPanResponderRelease: (_e, g) => {
+          const { current: c, width: w } = state.current;
+          let target = c;
+          if (g.dx < -w / 4 || g.vx < -0.5) target = c + 1;
+          else if (g.dx > w / 4 || g.vx > 0.5) target = c - 1;
+          moveTo(target, true);
+          if (clamp(target, state.current.pageCount) === c) {
+            Animated.timing(offset, { toValue: -c * w, duration: SWIPE_MS, useNativeDriver: false }).start();
+          }
+        },
+        onPanResponderTerminate: () => {
+          const { current: c, width: w } = state.current;
+          Animated.timing(offset, { toValue: -c * w, duration: SWIPE_MS, useNativeDriver: false }).start();
+        },
+      }),
+    [moveTo, offset, scrollEnabled],
+  );
+
+  const mounted: number[] = [];
+  for (let p = current - 1; p <= current + 1; p++) if (p >= 0 && p < pageCount) mounted.push(p);
+
+  return (
+    <View
+      testID={testID}
+      style={[styles.frame, style]}
+      onLayout={(e) => setMeasured(e.nativeEvent.layout.width)}
+      {...pan.panHandlers}
+    >
+      <Animated.View style={[styles.strip, { transform: [{ translateX: offset }] }]}>
+        {mounted.map((p) => (
+          <View key={p} style={[styles.page, { left: p * width, width }]}>
+            {renderPage(p)}
+          </View>
+        ))}
+      </Animated.View>
+    </View>
+  );
+} satisfies PageViewComponent;
+
+function clamp(page: number, count: number): number {
+  return Math.max(0, Math.min(page, count - 1));
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  strip: { ...StyleSheet.absoluteFill },
+  page: { position: 'absolute', top: 0, bottom: 0 },
+});
