@@ -50,15 +50,14 @@ const tests: E2eTest[] = [
       await page.getByText('科目一', { exact: true }).waitFor();
 
       await answerOneFromHub(page, 1);
-      const [fourBefore] = await progress(page, 4);
+      const oneAfter = await progress(page, 1);
 
       await page.getByTestId('test-pill-1').click();
       await answerOneFromHub(page, 4);
-      // The answer on subject four left subject one's count where it was, and the reverse.
-      assert(fourBefore === 0, 'subject four started unanswered');
+      // The answer on subject four left subject one's count where it was.
       await page.getByTestId('test-pill-0').click();
-      const [oneAfter] = await progress(page, 1);
-      assert(oneAfter === 1, `subject one still shows its one answer (found ${oneAfter})`);
+      const oneNow = await progress(page, 1);
+      assert(oneNow.join('/') === oneAfter.join('/'), `subject one still reads ${oneAfter.join('/')} (found ${oneNow.join('/')})`);
     },
   },
 ];

@@ -35,6 +35,35 @@ const tests: E2eTest[] = [
       assert((await page.getByTestId('bar-wrong').innerText()) === '1', 'the wrong count survives the reload');
     },
   },
+  {
+    name: 'the answer card jumps and clears the record, a settings switch is kept, and both survive a reload',
+    async run({ page, reload }) {
+      await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
+      await openSequencePractice(page);
+      await page.getByTestId('question-page-0').getByTestId('option-C').click();
+      await page.getByTestId('bar-more').click();
+      await page.getByTestId('card-cell-5').click();
+      await page.getByTestId('question-page-5').waitFor();
+      assert((await page.getByTestId('bar-progress-text').innerText()).startsWith('6'), 'the card jumped to question 6');
+      await page.getByTestId('bar-more').click();
+      await page.getByTestId('clear-records').click();
+      // Not logged in: the record is cleared here and the learner is told the server was not.
+      await page.getByText('清除记录未能同步到服务器，请联网登录后重试').waitFor();
+      assert((await page.getByTestId('bar-wrong').innerText()) === '0', 'no wrong answers after clearing');
+      assert((await optionIcon(page, 'C'))?.includes('option_icon'), 'the first question is open again');
+      await page.getByTestId('open-settings').click();
+      const unfold = page.getByTestId('switch-默认展开答案解析');
+      assert((await unfold.getAttribute('aria-checked')) === 'false', 'explanations start folded');
+      await unfold.click();
+      await page.waitForTimeout(1500);
+
+      await reload();
+      await openSequencePractice(page);
+      assert((await page.getByTestId('bar-wrong').innerText()) === '0', 'the cleared record was stored');
+      await page.getByTestId('open-settings').click();
+      assert((await unfold.getAttribute('aria-checked')) === 'true', 'the switch was stored');
+    },
+  },
 ];
 
 export default tests;

@@ -19,15 +19,27 @@ function historyObject(): Record<string, unknown> {
   return out;
 }
 
+export type HeldSetting = 'SubjectsType' | 'NextTopicSwitch' | 'AnswerModelUnfold';
+
+/**
+ * Settings a screen holds at a value of its own while it is open (the mock exam's answer mode
+ * and automatic next question), with the learner's own value, which is what gets stored.
+ */
+export const heldSettings = new Map<HeldSetting, string | boolean>();
+
+function learnerValue<K extends HeldSetting>(name: K): (typeof cfg)[K] {
+  return heldSettings.has(name) ? (heldSettings.get(name) as (typeof cfg)[K]) : cfg[name];
+}
+
 /** The "Config" text from the values in memory. */
 export function configText(): string {
   return JSON.stringify({
-    SubjectsType: cfg.SubjectsType,
+    SubjectsType: learnerValue('SubjectsType'),
     ReadSwitch: cfg.ReadSwitch,
-    NextTopicSwitch: cfg.NextTopicSwitch,
+    NextTopicSwitch: learnerValue('NextTopicSwitch'),
     AutomaticallyRemove: false,
     AnswerSwitch: cfg.AnswerSwitch,
-    AnswerModelUnfold: cfg.AnswerModelUnfold,
+    AnswerModelUnfold: learnerValue('AnswerModelUnfold'),
     ReciteModelUnfold: cfg.ReciteModelUnfold,
     SUBJECTS: selection.SUBJECTS,
     NO: selection.NO,

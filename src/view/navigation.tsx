@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { createContext, useContext, useEffect, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 /** Builds the screen of one route. */
@@ -12,8 +12,17 @@ interface Route {
 let routes: Route[] = [];
 let nextKey = 1;
 const listeners = new Set<() => void>();
-/** Handlers that want the system back action first (dialogs, exam screen); newest first. */
-const backInterceptors: (() => boolean)[] = [];
+/**
+ * Handlers that want the system back action first (dialogs, exam screen); newest first.
+ * A handler inside a route acts only while its route is on top; one outside every route
+ * (the global dialog layer) always comes first.
+ */
+interface BackInterceptor {
+  handler: () => boolean;
+  routeKey: number | null;
+}
+const backInterceptors: BackInterceptor[] = [];
+const RouteKeyContext = createContext<number | null>(null);
 
 function changed(): void {
   for (const l of [...listeners]) l();
@@ -48,19 +57,24 @@ export function routeCount(): number {
  * when it dealt with it.
  */
 export function useBackInterceptor(handler: () => boolean, active = true): void {
+  const routeKey = useContext(RouteKeyContext);
   useEffect(() => {
     if (!active) return;
-    backInterceptors.unshift(handler);
+    const entry: BackInterceptor = { handler, routeKey };
+    backInterceptors.unshift(entry);
     return () => {
-      const i = backInterceptors.indexOf(handler);
+      const i = backInterceptors.indexOf(entry);
       if (i >= 0) backInterceptors.splice(i, 1);
     };
-  }, [handler, active]);
+  }, [handler, active, routeKey]);
 }
 
-/** The system back action: interceptors first, then pop. */
+/** The system back action: interceptors first (global ones, then the top route's), then pop. */
 export function systemBack(): boolean {
-  for (const h of [...backInterceptors]) if (h()) return true;
+  const topKey = routes.length > 0 ? routes[routes.length - 1].key : null;
+  const candidates = [...backInterceptors];
+  for (const e of candidates) if (e.routeKey === null && e.handler()) return true;
+  for (const e of candidates) if (e.routeKey !== null && e.routeKey === topKey && e.handler()) return true;
   return popRoute();
 }
 
@@ -85,7 +99,9 @@ export function NavigationHost(): React.JSX.Element {
           pointerEvents={i === routes.length - 1 ? 'auto' : 'none'}
           aria-hidden={i !== routes.length - 1}
         >
-          <RouteView build={r.build} />
+          <RouteKeyContext.Provider value={r.key}>
+            <RouteView build={r.build} />
+          </RouteKeyContext.Provider>
         </View>
       ))}
     </View>

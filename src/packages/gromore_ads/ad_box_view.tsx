@@ -5,15 +5,39 @@ import { gromoreHost } from './host';
 import { adSwitches } from './switches';
 import { useViewChannel } from './ad_view_channel';
 
+/** What banner and native views are given alike: the slot, the size of the box and the close flag. */
+export interface AdBoxSlotProps {
+  mIsExpress?: boolean;
+  androidCodeId: string;
+  iosCodeId: string;
+  supportDeepLink?: boolean;
+  expressViewWidth: number;
+  expressViewHeight: number;
+  isAddClose: number;
+}
+
 interface AdBoxViewProps {
   viewType: string;
-  /** Creation parameters for each platform; the slot key and "isAddClose" differ. */
-  params: (platform: 'android' | 'ios') => Record<string, unknown>;
-  width: number;
-  height: number;
+  slot: AdBoxSlotProps;
+  /** The creation parameters of this kind of view; they go after the box size. */
+  kindParams: Record<string, unknown>;
   callBack?: GromoreBannerCallBack;
   /** Whether "onAdClosed" closes the view like "onAdDisklike" (banners) or is ignored (feeds). */
   closesOnAdClosed: boolean;
+}
+
+/** Creation parameters for each platform; the slot key and "isAddClose" differ. */
+function creationParams(slot: AdBoxSlotProps, kindParams: Record<string, unknown>, platform: 'android' | 'ios'): Record<string, unknown> {
+  const { mIsExpress = false, supportDeepLink = true } = slot;
+  return {
+    mIsExpress,
+    ...(platform === 'android' ? { androidCodeId: slot.androidCodeId } : { iosCodeId: slot.iosCodeId }),
+    supportDeepLink,
+    expressViewWidth: slot.expressViewWidth,
+    expressViewHeight: slot.expressViewHeight,
+    ...kindParams,
+    ...(platform === 'android' ? { isAddClose: slot.isAddClose } : {}),
+  };
 }
 
 /** The shared body of banner and native views: a native view in a box of a fixed size. */
@@ -52,13 +76,14 @@ export function AdBoxView(props: AdBoxViewProps): React.JSX.Element | null {
   });
 
   if (!visible || host.platform === 'other') return null;
+  const { expressViewWidth: width, expressViewHeight: height } = props.slot;
   return (
-    <View style={{ width: props.width, height: props.height }}>
+    <View style={{ width, height }}>
       <host.NativeView
         viewType={props.viewType}
-        creationParams={props.params(host.platform)}
-        width={props.width}
-        height={props.height}
+        creationParams={creationParams(props.slot, props.kindParams, host.platform)}
+        width={width}
+        height={height}
         onPlatformViewCreated={onCreated}
       />
     </View>

@@ -1,5 +1,6 @@
 import React from 'react';
 import { debugPrint } from '../../utilxs/debug_print';
+import type { AdBoxSlotProps } from './ad_box_view';
 import { BannerAdView } from './banner_ad_view';
 import { BRIDGE_NAME, EVENT_CHANNEL, rewardChannel } from './channels';
 import type { AdEvent } from './event/ad_event';
@@ -67,6 +68,32 @@ export interface AdViewArgs<C> extends SlotArgs {
   callBack?: C;
   expressViewHeight: number;
   expressViewWidth: number;
+}
+
+/** Whether a view or an interstitial may be asked for: advertising is on and the slot is not "1". */
+function slotOpen(a: SlotArgs): boolean {
+  return adSwitches.isShowAd && a.androidPosId !== NO_SLOT;
+}
+
+/** A factory's slot and box as banner and native views take them. */
+function boxSlot(a: AdViewArgs<unknown>): AdBoxSlotProps {
+  return {
+    mIsExpress: false,
+    androidCodeId: a.androidPosId,
+    iosCodeId: a.iosPosId,
+    supportDeepLink: true,
+    expressViewWidth: a.expressViewWidth,
+    expressViewHeight: a.expressViewHeight,
+    isAddClose: adSwitches.aui,
+  };
+}
+
+function bannerElement(a: AdViewArgs<GromoreBannerCallBack>): React.ReactElement {
+  return React.createElement(BannerAdView, { ...boxSlot(a), expressAdNum: 1, expressTime: 30, callBack: a.callBack });
+}
+
+function nativeElement(a: AdViewArgs<GromoreNativeCallBack>): React.ReactElement {
+  return React.createElement(NativeAdView, { ...boxSlot(a), expressNum: 1, callBack: a.callBack });
 }
 
 /** The application's side of the advertising bridge; static members only. */
@@ -157,7 +184,7 @@ export class GromoreAds {
    * so two requests in a row are decided in order.
    */
   static async showInterstitialFullAd(a: SlotArgs & { rate: number }): Promise<boolean> {
-    if (!adSwitches.isShowAd || a.androidPosId === NO_SLOT) {
+    if (!slotOpen(a)) {
       debugPrint('showInterstitialFullAd sdk类型 close');
       return false;
     }
@@ -236,82 +263,36 @@ export class GromoreAds {
 
   /** A banner, or nothing while advertising is off or the slot is "1". */
   static bannerAdView(a: AdViewArgs<GromoreBannerCallBack>): React.ReactElement | null {
-    if (adSwitches.isShowAd && a.androidPosId !== NO_SLOT) {
-      return React.createElement(BannerAdView, {
-        mIsExpress: false,
-        androidCodeId: a.androidPosId,
-        iosCodeId: a.iosPosId,
-        supportDeepLink: true,
-        expressAdNum: 1,
-        expressTime: 30,
-        expressViewWidth: a.expressViewWidth,
-        expressViewHeight: a.expressViewHeight,
-        callBack: a.callBack,
-        isAddClose: adSwitches.aui,
-      });
-    }
+    if (slotOpen(a)) return bannerElement(a);
     debugPrint('nativeAdView sw close');
     return null;
   }
 
   /** A native (feed) advertisement, or nothing while advertising is off or the slot is "1". */
   static nativeAdView(a: AdViewArgs<GromoreNativeCallBack>): React.ReactElement | null {
-    if (adSwitches.isShowAd && a.androidPosId !== NO_SLOT) {
-      return React.createElement(NativeAdView, {
-        mIsExpress: false,
-        androidCodeId: a.androidPosId,
-        iosCodeId: a.iosPosId,
-        supportDeepLink: true,
-        expressViewWidth: a.expressViewWidth,
-        expressViewHeight: a.expressViewHeight,
-        expressNum: 1,
-        callBack: a.callBack,
-        isAddClose: adSwitches.aui,
-      });
-    }
+    if (slotOpen(a)) return nativeElement(a);
     debugPrint('nativeAdView sw close');
     return null;
   }
 
   /** Floats a native advertisement over the screen a second from now, for 6 s. */
   static async toastNativeAdView(a: SlotArgs & { context?: unknown }): Promise<void> {
-    if (!adSwitches.isShowAd || a.androidPosId === NO_SLOT) {
+    if (!slotOpen(a)) {
       debugPrint('toastNaitveAdView sw close');
       return;
     }
     await sleep(1000);
-    const view = React.createElement(NativeAdView, {
-      mIsExpress: false,
-      androidCodeId: a.androidPosId,
-      iosCodeId: a.iosPosId,
-      supportDeepLink: true,
-      expressViewWidth: 315,
-      expressViewHeight: 250,
-      expressNum: 1,
-      isAddClose: adSwitches.aui,
-    });
-    ToastWidget.showOverlay(view, a.context, 100);
+    ToastWidget.showOverlay(nativeElement({ ...a, expressViewWidth: 315, expressViewHeight: 250 }), a.context, 100);
   }
 
   /** Floats a banner over the screen a second from now, for 6 s. */
   static async toastBannerAdView(a: SlotArgs & { context?: unknown }): Promise<void> {
-    if (!adSwitches.isShowAd || a.androidPosId === NO_SLOT) {
+    if (!slotOpen(a)) {
       debugPrint('toastBannerAdView sw close');
       return;
     }
     await sleep(1000);
-    const view = React.createElement(BannerAdView, {
-      mIsExpress: false,
-      androidCodeId: a.androidPosId,
-      iosCodeId: a.iosPosId,
-      supportDeepLink: true,
-      expressAdNum: 1,
-      expressTime: 30,
-      expressViewWidth: 315,
-      expressViewHeight: 70,
-      isAddClose: adSwitches.aui,
-    });
-    ToastWidget.showOverlay(view, a.context, 80);
+    ToastWidget.showOverlay(bannerElement({ ...a, expressViewWidth: 315, expressViewHeight: 70 }), a.context, 80);
   }
 }
 

@@ -2,10 +2,11 @@ import { createElement, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { main } from '../../../../main_state';
 import { onReturnIconTap } from './back_actions';
+import { SimulationTest } from './simulation_test/simulation_test';
 
 /*
- * The screens the hubs' exam tiles open. Until the mock exam and the results list exist these
- * are stand-in screens with a title and a way back; the exam screens replace their bodies.
+ * The screens the hubs' exam tiles open. The results list is a stand-in screen with a title
+ * and a way back until the page that lists the results exists.
  */
 
 function PendingScreen({ title, testID }: { title: string; testID: string }): ReactElement {
@@ -32,9 +33,9 @@ function PendingScreen({ title, testID }: { title: string; testID: string }): Re
   );
 }
 
-/** Stand-in of the mock-exam introduction page (`SimulationTest`). */
+/** The mock-exam introduction page (`SimulationTest`). */
 export function SimulationTestPlaceholder(): ReactElement {
-  return createElement(PendingScreen, { title: '模拟考试', testID: 'simulation-test-placeholder' });
+  return createElement(SimulationTest);
 }
 
 /** Stand-in of the results list of the selected subject (`MyPerformance`). */
@@ -44,7 +45,10 @@ export function MyPerformancePlaceholder(): ReactElement {
 
 /** What the hubs push; the exam screens point these at the real pages. */
 export const examEntry = {
-  SimulationTest: SimulationTestPlaceholder as () => ReactElement,
+  // Read when a tile is tapped, so the modules that import each other here may load in any order.
+  get SimulationTest(): () => ReactElement {
+    return SimulationTest;
+  },
   MyPerformance: MyPerformancePlaceholder as () => ReactElement,
 };
 

@@ -32,12 +32,13 @@ export function byPosition<V>(map: Map<number, V> | undefined, order: number[]):
 export function openAnswerCard(c: TopicControllerState): Promise<void> {
   const key = bankKey();
   const cellCount = c.variant.card.cellCount?.(key) ?? c.pageCount;
-  let mistakes: Map<number, unknown> | undefined = getTopicBean.allMistake.get(key);
-  let unfinished: Map<number, unknown> | undefined = getTopicBean.allUnfinished.get(key);
+  const own = c.variant.card.maps?.(key);
+  let mistakes: Map<number, unknown> | undefined = own ? own.mistakes : getTopicBean.allMistake.get(key);
+  let unfinished: Map<number, unknown> | undefined = own ? own.unfinished : getTopicBean.allUnfinished.get(key);
   if (!mistakes) debugPrint(`答题卡: 没有错题 ${key}`);
   if (!unfinished) debugPrint(`答题卡: 没有未做题 ${key}`);
   // Random order numbers its cells by position, so its maps are looked up by position too.
-  if (c.mode === OPEN_RANDOM) {
+  if (!own && c.mode === OPEN_RANDOM) {
     const order = getTopicBean.random.get(key) ?? [];
     mistakes = byPosition(mistakes, order);
     unfinished = byPosition(unfinished, order);

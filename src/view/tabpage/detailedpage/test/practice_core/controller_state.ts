@@ -216,6 +216,16 @@ export class TopicControllerState extends Notifier {
   /** Set by the screen's view: opens the exit dialog. */
   showExitDialog: () => void = () => undefined;
 
+  /** The return icon of the top bar. */
+  onBackTap(): void {
+    this.showExitDialog();
+  }
+
+  /** The bars and the answer card show the right and wrong counts and the cells' states. */
+  get showsAnswerStates(): boolean {
+    return true;
+  }
+
   confirmExit(closeDialog: () => void): void {
     startSave(saveConfig);
     closeDialog();
@@ -371,6 +381,13 @@ export class TopicControllerState extends Notifier {
     this.layer.closeAll();
     const statics = this.variant.statics;
     statics.switchCallBack = undefined;
+    this.releaseShared();
+    // Also when the run flag was ended elsewhere: no tick outlives the screen.
+    practiceClock.clear(this.planTimer);
+  }
+
+  /** Puts back what every practice screen shares: settings flags, unfold maps, tab marks, speech and plan runs. */
+  protected releaseShared(): void {
     cfg.PresentAnswerModelUnfold.clear();
     cfg.PresentReciteModelUnfold.clear();
     cfg.showCleanTopicRecord = false;
@@ -393,8 +410,6 @@ export class TopicControllerState extends Notifier {
       startSaveSignIn();
       ClockInStudyState.stateCallBack?.(-1);
     }
-    // Also when the run flag was ended elsewhere: no tick outlives the screen.
-    practiceClock.clear(this.planTimer);
   }
 }
 

@@ -16,7 +16,7 @@ import type { ControllerVariant } from './variant';
 /** The practice screen: a page view over the list with its top and bottom bars, sheets and exit dialog. */
 export function TopicControllerView({ variant, start }: { variant: ControllerVariant; start: number }) {
   const [c] = useState(() => {
-    const state = new TopicControllerState(variant, start);
+    const state = variant.newState?.(start) ?? new TopicControllerState(variant, start);
     state.showExitDialog = () => openExitDialog(state);
     return state;
   });
@@ -55,26 +55,30 @@ export function TopicControllerView({ variant, start }: { variant: ControllerVar
             testID="practice-back"
             accessibilityLabel="返回"
             style={[styles.abs, styles.center, { left: 0, top: 0, width: 90 * p, height: 78 * p }]}
-            onPress={() => c.showExitDialog()}
+            onPress={() => c.onBackTap()}
           >
             <Pic name="assets/images/return_icon.png" w={9.5 * p} h={16.5 * p} />
           </Pressable>
-          <View style={[styles.modeSwitch, { width: 166 * p, height: 33 * p, borderRadius: 20 * p }]}>
-            {[
-              { label: '答题模式', on: answerMode, press: () => c.setAnswerMode() },
-              { label: '背题模式', on: !answerMode, press: () => c.setReciteMode() },
-            ].map((half) => (
-              <Pressable
-                key={half.label}
-                testID={`mode-${half.label}`}
-                accessibilityState={{ selected: half.on }}
-                onPress={half.press}
-                style={[styles.center, { width: 83 * p, height: 33 * p, borderRadius: 20 * p }, half.on && styles.modeOn]}
-              >
-                <Text style={{ fontSize: 14 * p, color: half.on ? '#fff' : '#333333' }}>{half.label}</Text>
-              </Pressable>
-            ))}
-          </View>
+          {variant.topCentre ? (
+            variant.topCentre(c)
+          ) : (
+            <View style={[styles.modeSwitch, { width: 166 * p, height: 33 * p, borderRadius: 20 * p }]}>
+              {[
+                { label: '答题模式', on: answerMode, press: () => c.setAnswerMode() },
+                { label: '背题模式', on: !answerMode, press: () => c.setReciteMode() },
+              ].map((half) => (
+                <Pressable
+                  key={half.label}
+                  testID={`mode-${half.label}`}
+                  accessibilityState={{ selected: half.on }}
+                  onPress={half.press}
+                  style={[styles.center, { width: 83 * p, height: 33 * p, borderRadius: 20 * p }, half.on && styles.modeOn]}
+                >
+                  <Text style={{ fontSize: 14 * p, color: half.on ? '#fff' : '#333333' }}>{half.label}</Text>
+                </Pressable>
+              ))}
+            </View>
+          )}
           <Pressable
             testID="open-settings"
             style={[styles.abs, styles.center, { right: 16 * p, top: 0, height: 78 * p }]}
@@ -100,6 +104,7 @@ export function TopicControllerView({ variant, start }: { variant: ControllerVar
 
 function BottomBar({ c, p }: { c: TopicControllerState; p: number }) {
   const removes = c.mode === OPEN_MISTAKE;
+  const shown = c.showsAnswerStates;
   const item = { width: 50 * p, height: 50 * p };
   return (
     <View style={[styles.bottomBar, { height: 50 * p, paddingHorizontal: 12 * p }]}>
@@ -120,15 +125,15 @@ function BottomBar({ c, p }: { c: TopicControllerState; p: number }) {
         <Text style={[styles.label, { fontSize: 10 * p }]}>朗读题目</Text>
       </Pressable>
       <View style={styles.count}>
-        <Pic name="assets/images/correct_icon_subject.png" h={16 * p} />
+        {shown && <Pic name="assets/images/correct_icon_subject.png" h={16 * p} />}
         <Text testID="bar-right" style={[styles.countText, { fontSize: 15 * p, marginLeft: 6 * p }]}>
-          {c.rightText}
+          {shown ? c.rightText : ''}
         </Text>
       </View>
       <View style={styles.count}>
-        <Pic name="assets/images/error_icon_subject.png" h={16 * p} />
+        {shown && <Pic name="assets/images/error_icon_subject.png" h={16 * p} />}
         <Text testID="bar-wrong" style={[styles.countText, { fontSize: 15 * p, marginLeft: 6 * p }]}>
-          {c.wrongText}
+          {shown ? c.wrongText : ''}
         </Text>
       </View>
       <Pressable testID="bar-more" style={[styles.center, { height: 50 * p, width: 30 * p }]} onPress={() => void openAnswerCard(c)}>

@@ -70,7 +70,7 @@ export class TopicPageState extends Notifier implements JudgeState {
     return selectionKey(selection.SUBJECTS, this.variant.subject ? this.variant.subject() : selection.NO);
   }
 
-  private start(): void {
+  protected start(): void {
     const key = this.key;
     this.data = getTopicBean.allTopic.get(key)?.get(this.index) ?? null;
     if (this.data) {
@@ -98,6 +98,7 @@ export class TopicPageState extends Notifier implements JudgeState {
 
   /** Called by the page's view once it is on screen: from then on marks reach it at once. */
   attach(): void {
+    this.detach();
     const check = () => this.queueMarkCheck();
     this.unsubscribe.push(cfg.RefreshSequenceRandomUnfinishedPage.subscribe(check));
     if (this.variant.takesReAnswerMark) {
@@ -107,10 +108,15 @@ export class TopicPageState extends Notifier implements JudgeState {
     this.checkMarks();
   }
 
-  dispose(): void {
-    this.disposed = true;
+  /** Stops taking marks while the page is off screen; attach takes them again. */
+  detach(): void {
     for (const off of this.unsubscribe) off();
     this.unsubscribe = [];
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.detach();
     practiceClock.clear(this.loadTimer);
   }
 
@@ -273,18 +279,21 @@ export class TopicPageState extends Notifier implements JudgeState {
     const v = map.get(this.index);
     if (byDefault) map.set(this.index, v === undefined || v === 0 || v === 1 ? -1 : 1);
     else map.set(this.index, v === 1 ? -1 : 1);
-    const around =
-      selection.OpenTopicType === OPEN_SEQUENCE
-        ? [this.index - 1, this.index, this.index + 1]
-        : questionsAround(
-            selection.OpenTopicType,
-            this.variant.controller.currentIndex,
-            getTopicBean.random.get(this.key)?.length ?? 0,
-            this.key,
-          );
-    markPages(around);
+    markPages(this.explanationNeighbours());
     startSave(saveConfig);
     this.rebuild();
+  }
+
+  /** The questions whose pages redraw with a toggled explanation: this one and its list neighbours. */
+  protected explanationNeighbours(): number[] {
+    return selection.OpenTopicType === OPEN_SEQUENCE
+      ? [this.index - 1, this.index, this.index + 1]
+      : questionsAround(
+          selection.OpenTopicType,
+          this.variant.controller.currentIndex,
+          getTopicBean.random.get(this.key)?.length ?? 0,
+          this.key,
+        );
   }
 
   toggleCollected(): void {

@@ -31,12 +31,13 @@ const BLUE = '#54A5F9';
 
 /** One question page: title, four options, confirm button and explanation over the page's state. */
 export function TopicPageView({ variant, index }: { variant: PageVariant; index: number }) {
-  const [state] = useState(() => new TopicPageState(variant, index));
+  const [state] = useState(() => variant.pageState?.(index) ?? new TopicPageState(variant, index));
   useRebuild(state);
   useEffect(() => {
     state.attach();
-    return () => state.dispose();
-  }, [state]);
+    // A kept state outlives its view; its screen disposes of it.
+    return () => (variant.pageState ? state.detach() : state.dispose());
+  }, [state, variant]);
   const layer = useModalLayer();
   const p = main.proportion;
   const screenHeight = useWindowDimensions().height;
@@ -82,23 +83,25 @@ export function TopicPageView({ variant, index }: { variant: PageVariant; index:
       >
         <Text style={[styles.white, { fontSize: 10 * p }]}>{topicTypeLabel(state.topicType)}</Text>
       </View>
-      <ScrollView
-        // Ends 50 above the foot of the page's frame, which reaches just below the screen.
-        style={[styles.abs, { left: 0, right: 0, top: 85 * p, height: Math.max(100 * p, screenHeight - 157 * p) }]}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state.onRefresh()} />}
-        onScrollEndDrag={onScrollEnd}
-        testID="question-list"
-      >
-        <Title state={state} p={p} />
-        {[1, 2, 3, 4].map((n) => (
-          <OptionRow key={n} state={state} option={n} recite={recite} p={p} />
-        ))}
-        <Confirm state={state} recite={recite} p={p} />
-        <Explanation state={state} recite={recite} p={p} />
-        <View style={[styles.center, { height: 60 * p }]}>
-          {state.loadingMore ? <ActivityIndicator size="small" /> : <Text style={styles.footer}>没有更多数据</Text>}
-        </View>
-      </ScrollView>
+      {/* Ends 50 above the foot of the page's frame, which reaches just below the screen. */}
+      <View style={[styles.abs, { left: 0, right: 0, top: 85 * p, height: Math.max(100 * p, screenHeight - 157 * p) }]}>
+        <ScrollView
+          style={styles.fill}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state.onRefresh()} />}
+          onScrollEndDrag={onScrollEnd}
+          testID="question-list"
+        >
+          <Title state={state} p={p} />
+          {[1, 2, 3, 4].map((n) => (
+            <OptionRow key={n} state={state} option={n} recite={recite} p={p} />
+          ))}
+          <Confirm state={state} recite={recite} p={p} />
+          <Explanation state={state} recite={recite} p={p} />
+          <View style={[styles.center, { height: 60 * p }]}>
+            {state.loadingMore ? <ActivityIndicator size="small" /> : <Text style={styles.footer}>没有更多数据</Text>}
+          </View>
+        </ScrollView>
+      </View>
       {variant.ownBars && <OwnBottomBar state={state} p={p} onOpenCard={openCard} />}
     </View>
   );
@@ -245,6 +248,7 @@ function OwnBottomBar({ state, p, onOpenCard }: { state: TopicPageState; p: numb
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
+  fill: { flex: 1 },
   frame: { position: 'absolute', left: 0, right: 0 },
   abs: { position: 'absolute' },
   center: { alignItems: 'center', justifyContent: 'center' },

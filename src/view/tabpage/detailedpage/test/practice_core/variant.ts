@@ -1,4 +1,6 @@
 import type React from 'react';
+import type { TopicControllerState } from './controller_state';
+import type { TopicPageState } from './page_state';
 import type { PageController } from '../../../../page_view/page_controller';
 
 /** Class-wide values of one practice screen, shared with its pages and sheets. */
@@ -37,7 +39,17 @@ export interface ControllerVariant {
   /** Built pages forget their answers when the records are cleared. */
   resetsPagesOnClear: boolean;
   /** Answer card: box height, gap under the grid, and the number of cells. */
-  card: { height: number; gridBottom: number; cellCount?(key: string): number | undefined };
+  card: {
+    height: number;
+    gridBottom: number;
+    cellCount?(key: string): number | undefined;
+    /** The card's wrong and unanswered maps, keyed by position; the subject's books when absent. */
+    maps?(key: string): { mistakes?: Map<number, unknown>; unfinished?: Map<number, unknown> };
+  };
+  /** The screen's state, for a variant that extends it; a plain practice state when absent. */
+  newState?(start: number): TopicControllerState;
+  /** What the top bar shows in its middle; the mode switch when absent. */
+  topCentre?(c: TopicControllerState): React.ReactNode;
 }
 
 /** What one kind of question page changes in the shared page. */
@@ -57,4 +69,9 @@ export interface PageVariant {
   countsForPlans: boolean;
   /** The page's own top and bottom bar with their sheets. */
   ownBars: boolean;
+  /**
+   * The kept state of a question's page, for a screen whose pages keep their answers while
+   * off screen; absent: each showing makes a fresh state from the records.
+   */
+  pageState?(index: number): TopicPageState;
 }

@@ -57,7 +57,8 @@ export function AnswerCard(props: AnswerCardProps) {
     const cells = [];
     for (let i = r * CARD_COLUMNS; i < Math.min(cellCount, (r + 1) * CARD_COLUMNS); i++) {
       const key = questionKeyAt(i);
-      const colours = CELL_COLOURS[cellState(key, mistakes, unfinished)];
+      // Where the states are hidden every cell looks unanswered.
+      const colours = CELL_COLOURS[c.showsAnswerStates ? cellState(key, mistakes, unfinished) : 'unanswered'];
       cells.push(
         <Pressable
           key={i}
@@ -119,23 +120,43 @@ function CardHeader({ controller: c, p, close }: { controller: TopicControllerSt
           </Pressable>
         </>
       )}
-      <Counters right={c.rightText} wrong={c.wrongText} progress={c.progressText} p={p} />
+      <Counters
+        right={c.showsAnswerStates ? c.rightText : ''}
+        wrong={c.showsAnswerStates ? c.wrongText : ''}
+        progress={c.progressText}
+        icons={c.showsAnswerStates}
+        p={p}
+      />
       <View style={[s.abs, styles.divider, { left: 0, right: 0, top: 48 * p, height: 0.8 * p }]} />
     </>
   );
 }
 
-function Counters({ right, wrong, progress, p, onMore }: { right: string; wrong: string; progress: string; p: number; onMore?: () => void }) {
+function Counters({
+  right,
+  wrong,
+  progress,
+  icons = true,
+  p,
+  onMore,
+}: {
+  right: string;
+  wrong: string;
+  progress: string;
+  icons?: boolean;
+  p: number;
+  onMore?: () => void;
+}) {
   return (
     <>
       <View style={[s.abs, { left: 158 * p, top: 16 * p }]}>
-        <Pic name="assets/images/correct_icon_subject.png" h={16 * p} />
+        {icons && <Pic name="assets/images/correct_icon_subject.png" h={16 * p} />}
       </View>
       <Text testID="card-right" style={[s.abs, styles.count, { left: 183 * p, top: 14 * p, fontSize: 15 * p }]}>
         {right}
       </Text>
       <View style={[s.abs, { left: 216 * p, top: 16 * p }]}>
-        <Pic name="assets/images/error_icon_subject.png" h={16 * p} />
+        {icons && <Pic name="assets/images/error_icon_subject.png" h={16 * p} />}
       </View>
       <Text testID="card-wrong" style={[s.abs, styles.count, { left: 242 * p, top: 14 * p, fontSize: 15 * p }]}>
         {wrong}

@@ -62,9 +62,9 @@ export function SwitchRow({
 export function PillSwitch({ value, onToggle, label, p }: { value: boolean; onToggle: () => void; label: string; p: number }) {
   return (
     <Pressable
-      accessibilityRole="switch"
-      accessibilityLabel={label}
-      accessibilityState={{ checked: value }}
+      role="switch"
+      aria-label={label}
+      aria-checked={value}
       testID={`switch-${label}`}
       onPress={onToggle}
       style={[

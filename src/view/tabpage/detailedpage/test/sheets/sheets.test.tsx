@@ -212,13 +212,13 @@ describe('the question page\'s own sheets', () => {
     const sheet = () => within(screen.getByTestId('page-settings-sheet'));
     fireEvent.press(sheet().getByTestId('switch-答对题后自动移除错题'));
     fireEvent.press(sheet().getByTestId('switch-自动朗读题目'));
-    expect(sheet().getByTestId('switch-答对题后自动移除错题').props.accessibilityState.checked).toBe(true);
+    expect(sheet().getByTestId('switch-答对题后自动移除错题')).toBeChecked();
     expect([cfg.ReadSwitch, cfg.NextTopicSwitch]).toEqual([false, false]);
     fireEvent.press(screen.getByTestId('page-settings-sheet'));
     await act(async () => markPagesOf([0]));
     fireEvent.press(page.getByText('设置'));
-    expect(sheet().getByTestId('switch-答对题后自动移除错题').props.accessibilityState.checked).toBe(false);
-    expect(sheet().getByTestId('switch-自动朗读题目').props.accessibilityState.checked).toBe(false);
+    expect(sheet().getByTestId('switch-答对题后自动移除错题')).not.toBeChecked();
+    expect(sheet().getByTestId('switch-自动朗读题目')).not.toBeChecked();
     fireEvent.press(screen.getByTestId('page-settings-sheet'));
     await settle();
     expect(await storedText('Config')).toBeUndefined();
