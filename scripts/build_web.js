@@ -1,9 +1,10 @@
 // Builds the web export into dist-web/ (offline: no Expo servers are reachable here).
+// --clear: the build settings are inlined, and a cached transform would keep old ones.
 const { spawnSync } = require('node:child_process');
 const { join } = require('node:path');
 
 const root = join(__dirname, '..');
-const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-web'], {
+const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist-web'], {
   stdio: 'inherit',
   cwd: root,
   env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: process.env.CI || '1' },

@@ -20,6 +20,17 @@ export const CONFIG_TIMEOUT_MILLIS = 20_000;
 
 export type ConfigMap = Record<string, unknown>;
 
+/** What one configuration request sends: the channel, the package and this launch's device fields. */
+type ConfigRequestArgs = [
+  channel: string,
+  packageName: string,
+  buildNumber: string,
+  androidId: string,
+  deviceId: string,
+  model: string,
+  osver: string,
+];
+
 const IOS_SLOTS: [string, SlotName][] = [
   ['appid', 'TT_IOS_APPID'],
   ['splashid', 'TT_IOS_SPLASHID'],
@@ -104,16 +115,8 @@ export function setConfigHttpClient(next: HttpClient | null): void {
 
 export const ConfigTask = {
   /** Starts the fetch and applies what it gives; completes with true at once. */
-  async getShareConfig(
-    channel: string,
-    packageName: string,
-    buildNumber: string,
-    androidId: string,
-    deviceId: string,
-    model: string,
-    osver: string,
-  ): Promise<boolean> {
-    lastRun = ConfigTask.httpGetConfig(channel, packageName, buildNumber, androidId, deviceId, model, osver).then(
+  async getShareConfig(...args: ConfigRequestArgs): Promise<boolean> {
+    lastRun = ConfigTask.httpGetConfig(...args).then(
       (config) => ConfigTask.applyConfig(config),
       (e: unknown) => debugPrint('远程配置失败', e),
     );
@@ -121,15 +124,7 @@ export const ConfigTask = {
   },
 
   /** The configuration object, or an empty map when nothing was obtained; never fails. */
-  async httpGetConfig(
-    channel: string,
-    packageName: string,
-    buildNumber: string,
-    androidId: string,
-    deviceId: string,
-    model: string,
-    osver: string,
-  ): Promise<ConfigMap> {
+  async httpGetConfig(...[channel, packageName, buildNumber, androidId, deviceId, model, osver]: ConfigRequestArgs): Promise<ConfigMap> {
     let result: ConfigMap = {};
     try {
       const prefs = await getPreferences();

@@ -30,26 +30,4 @@ function appKey(): Promise<Uint8Array> {
   return keyPromise;
 }
 
-const platformStore: ProtectedKeyStore = gcmSealer(appKey);
-let current: ProtectedKeyStore = platformStore;
-
-export function protectedKeyStore(): ProtectedKeyStore {
-  return current;
-}
-
-export function setProtectedKeyStore(store: ProtectedKeyStore | null): void {
-  current = store ?? platformStore;
-}
-
-export { memoryKeyStore, SEALED_PREFIX } from './gcm_sealer';
-export type { ProtectedKeyStore } from './types';
-
-/** The protected form of a token row's text. */
-export function sealTokenRow(authorization: string): Promise<string> {
-  return current.seal(authorization);
-}
-
-/** A token row's authorisation text; rows an older installation wrote in clear are read as they stand. */
-export async function openTokenRow(desc: string): Promise<string> {
-  return desc.startsWith('Bearer ') ? desc : current.open(desc);
-}
+export const platformKeyStore: ProtectedKeyStore = gcmSealer(appKey);
