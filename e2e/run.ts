@@ -20,15 +20,21 @@ function findChromium(): string {
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2).find((a) => !a.startsWith('--'));
+  // Its own port and export folder, so a running `npm start` is left alone; the API address
+  // is built into the export.
+  const port = Number(process.env.E2E_PORT || 8791);
+  const webRoot = join(root, 'dist-e2e');
   if (!process.argv.includes('--no-build')) {
-    execFileSync('node', [join(root, 'scripts', 'build_web.js')], { stdio: 'inherit', cwd: root });
+    execFileSync('node', [join(root, 'scripts', 'build_web.js'), '--out', 'dist-e2e'], {
+      stdio: 'inherit',
+      cwd: root,
+      env: { ...process.env, STANDIN_PORT: String(port), STANDIN_HOST: '127.0.0.1' },
+    });
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'standin-'));
   process.env.STANDIN_SMS_CODE = process.env.STANDIN_SMS_CODE || '123456';
-  const app = await buildServer({ webRoot: join(root, 'dist-web'), dataDir });
-  await app.listen({ host: '127.0.0.1', port: Number(process.env.E2E_PORT || 8790) });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 8790;
+  const app = await buildServer({ webRoot, dataDir });
+  await app.listen({ host: '127.0.0.1', port });
   const baseUrl = `http://127.0.0.1:${port}`;
 
   const browser: Browser = await chromium.launch({
