@@ -50,6 +50,8 @@ export const examEntry = {
     return SimulationTest;
   },
   MyPerformance: MyPerformancePlaceholder as () => ReactElement,
+  /** The exam pages' "成绩" links: they open nothing until the performance page exists. */
+  openPerformanceLink(): void {},
 };
 
 const styles = StyleSheet.create({

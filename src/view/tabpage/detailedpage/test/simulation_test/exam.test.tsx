@@ -12,7 +12,6 @@ import {
   openExam,
   openIntroduction,
   paper,
-  paperKey,
   RIGHT,
   run,
   setUpSubject,
@@ -24,6 +23,8 @@ import {
 import { SimulationTestState } from './exam_run';
 
 jest.mock('../../../../page_view/page_view', () => jest.requireActual('../../../../page_view/page_view.tsx'));
+// The results ring's own animation is not under test here.
+jest.mock('../../../../../control/radial_progress', () => ({ RadialProgress: () => null }));
 
 const h = examHarness();
 
@@ -67,10 +68,11 @@ describe('starting an exam', () => {
 });
 
 describe('the clock', () => {
-  it('shows 45:00 then 44:59 and hands in once at the time-out', async () => {
+  it('shows 45:00 then 44:59 and at the time-out hands in once, with no prompt after it', async () => {
     setUpSubject(1, 120);
     await openExam(1);
     answerAt(0, RIGHT);
+    for (let p = 1; p <= 10; p++) answerAt(p, WRONG);
     tick(h);
     expect(clockText()).toBe('45:00');
     tick(h);
@@ -78,14 +80,16 @@ describe('the clock', () => {
     tick(h, 2697);
     expect(clockText()).toBe('00:02');
     expect(screen.queryByTestId('test-results')).toBeNull();
+    // The eleventh wrong answer in the last second: the time-out comes first.
+    answerAt(11, WRONG);
     tick(h);
     expect(toastLog).toEqual(['考试时间到了，交卷喽～']);
     expect(screen.getByTestId('test-results')).toBeTruthy();
     expect(text('results-time')).toBe('用时：45:00');
     tick(h, 5);
-    expect(h.clock.pending()).toBe(0);
+    expect([run().dialog, h.clock.pending()]).toEqual([null, 0]);
     await settle();
-    expect(JSON.parse((await storedText('E_1_test_performance'))!)).toMatchObject({ yesSum: '1', unfinished: '99', score: '1' });
+    expect(JSON.parse((await storedText('E_1_test_performance'))!)).toMatchObject({ mistake: '11', yesSum: '1', score: '1' });
   });
 
   it('stops while the pause dialog is open and runs again from where it stood', async () => {

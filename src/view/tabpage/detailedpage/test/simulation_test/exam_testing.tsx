@@ -64,7 +64,7 @@ export function run(): ExamRun {
   return r;
 }
 
-export function paperKey(): string {
+function paperKey(): string {
   return run().key;
 }
 

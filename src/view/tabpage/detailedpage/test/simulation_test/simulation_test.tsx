@@ -12,7 +12,7 @@ import { ClockInStudyState, startSaveSignIn } from '../../../../../utilxs/plan_a
 import { generateSimulationRandomList, generateSimulationUnfinishedList } from '../../../../../utilxs/topic_test';
 import { routeCount } from '../../../../navigation';
 import { onBackAreaTap, onReturnIconTap } from '../back_actions';
-import { examEntry, MyPerformancePlaceholder } from '../exam_entry';
+import { examEntry } from '../exam_entry';
 import { PillSwitch } from '../sheets/sheet_parts';
 import { ExamPic } from './exam_images';
 import { SimulationTestState } from './exam_run';
@@ -60,6 +60,8 @@ export async function startExam(): Promise<void> {
     cfg.showCleanTopicRecord = false;
     openedBelow = routeCount();
     pushScreen(() => <SimulationTestController start={0} />);
+  } catch (e) {
+    debugPrint('抽取试卷失败', e);
   } finally {
     starting = false;
   }
@@ -77,11 +79,8 @@ function subjectName(fallback: string): string {
   return fallback;
 }
 
-/** Opens the results list of the subject once the page that shows it exists. */
-function openPerformance(): void {
-  if (examEntry.MyPerformance === MyPerformancePlaceholder) return;
-  pushScreen(() => <examEntry.MyPerformance />);
-}
+/** The "成绩" link; the performance page it leads to is not part of the app yet. */
+const openPerformance = examEntry.openPerformanceLink;
 
 /** While the page is open a right answer moves on; leaving it ends a mock-exam plan run. */
 function usePageLifetime(): void {

@@ -10,7 +10,7 @@ import { rangers } from '../../../../../sdk/rangers';
 import { UmengEvent } from '../../../../../utilxs/baseInfo';
 import { debugPrint } from '../../../../../utilxs/debug_print';
 import { popRoute, useBackInterceptor } from '../../../../navigation';
-import { examEntry, MyPerformancePlaceholder } from '../exam_entry';
+import { examEntry } from '../exam_entry';
 import { requestPracticeRewardVideo } from '../practice_core/ad_slots';
 import { SubjectsOneFormula } from '../subjects_one_formula';
 import { ExamPic } from './exam_images';
@@ -61,11 +61,8 @@ const THEMES = {
   },
 } as const;
 
-/** Opens the results list of the subject once the page that shows it exists. */
-function openPerformance(): void {
-  if (examEntry.MyPerformance === MyPerformancePlaceholder) return;
-  pushScreen(() => <examEntry.MyPerformance />);
-}
+/** The "成绩" link; the performance page it leads to is not part of the app yet. */
+const openPerformance = examEntry.openPerformanceLink;
 
 export interface TestResultsProps {
   correct: number;
@@ -150,8 +147,8 @@ export function TestResults({ mistakes, unfinished, score, run }: TestResultsPro
       style={{ position: 'absolute', left: 0, right: 0, top: -40 * p, height: screen.height + 40 * p }}
       contentContainerStyle={{ height: 680 * p }}
     >
-      <View style={[at(0, 0, 360, 290)]}>
-        <ExamPic name={theme.background} w={360 * p} h={290 * p} testID="results-background" />
+      <View style={[at(0, 0, 360, 255)]}>
+        <ExamPic name={theme.background} w={360 * p} h={255 * p} testID="results-background" />
       </View>
       <Pressable testID="results-back-area" style={[at(0, 0, 80, 90), styles.over]} onPress={leave} />
       <Pressable testID="results-back" style={[at(6, 45, 40, 40), styles.center, styles.over]} onPress={leave}>
@@ -161,7 +158,7 @@ export function TestResults({ mistakes, unfinished, score, run }: TestResultsPro
       <Pressable testID="results-performance" style={[at(296, 48, 56, 30), styles.center, styles.over]} onPress={openPerformance}>
         <Text style={[styles.white, { fontSize: 16 * p }]}>成绩</Text>
       </Pressable>
-      <View style={[at(120, 100, 120, 120), styles.center]}>
+      <View style={[at(120, 95, 120, 120), styles.center]}>
         <RadialProgress progress={score / 100} scale={p} label="中间文本" size={120} />
         <View style={[StyleSheet.absoluteFill, styles.center]}>
           <Text testID="results-score" style={[styles.white, { fontSize: 40 * p, fontWeight: '600' }]}>
@@ -172,15 +169,15 @@ export function TestResults({ mistakes, unfinished, score, run }: TestResultsPro
           </Text>
         </View>
       </View>
-      <View style={[at(40, 248, 130, 36), styles.center, outlined]}>
+      <View style={[at(40, 268, 130, 36), styles.center, outlined]}>
         <ExamPic name={theme.badge} h={24 * p} testID="results-badge" />
       </View>
-      <View style={[at(190, 248, 130, 36), styles.center, outlined]}>
+      <View style={[at(190, 268, 130, 36), styles.center, outlined]}>
         <Text testID="results-time" style={{ color: theme.accent, fontSize: 14 * p }}>
           {'用时：' + used}
         </Text>
       </View>
-      <Pressable testID="results-mistakes" style={at(20, 305, 155, 100)} onPress={backToPaper}>
+      <Pressable testID="results-mistakes" style={at(20, 318, 155, 100)} onPress={backToPaper}>
         <ExamPic name="assets/images/result_btn.png" w={155 * p} h={100 * p} />
         <View style={[StyleSheet.absoluteFill, styles.center]}>
           <Text style={{ color: theme.accent, fontSize: 17 * p, fontWeight: '600' }}>查看错题</Text>
@@ -189,7 +186,7 @@ export function TestResults({ mistakes, unfinished, score, run }: TestResultsPro
           </Text>
         </View>
       </Pressable>
-      <View style={at(185, 305, 155, 100)}>
+      <View style={at(185, 318, 155, 100)}>
         <ExamPic name="assets/images/result_btn.png" w={155 * p} h={100 * p} />
         <View style={[StyleSheet.absoluteFill, styles.center]}>
           <Text style={{ color: theme.accent, fontSize: 17 * p, fontWeight: '600' }}>我的成绩</Text>
@@ -198,7 +195,7 @@ export function TestResults({ mistakes, unfinished, score, run }: TestResultsPro
           </Text>
         </View>
       </View>
-      <Pressable testID="results-formula" style={at(20, 420, 320, 64)} onPress={() => pushScreen(() => <SubjectsOneFormula />)}>
+      <Pressable testID="results-formula" style={at(20, 432, 320, 64)} onPress={() => pushScreen(() => <SubjectsOneFormula />)}>
         <ExamPic name="assets/images/see_btn.png" w={320 * p} h={64 * p} />
         <Text style={[styles.grey, { position: 'absolute', left: 16 * p, top: 23 * p, fontSize: 13 * p }]}>
           查看考试秘籍口诀，做题快人一步
@@ -207,8 +204,8 @@ export function TestResults({ mistakes, unfinished, score, run }: TestResultsPro
           <Text style={{ color: theme.accent, fontSize: 13 * p }}>查看</Text>
         </View>
       </Pressable>
-      <Text style={[at(0, 505, 360), styles.grey, styles.centreText, { fontSize: 14 * p }]}>再次考试提升通过率</Text>
-      <Pressable testID="results-retake" accessibilityLabel="再次考试" style={[at(65, 535, 230, 60)]} onPress={retake}>
+      <Text style={[at(0, 512, 360), styles.grey, styles.centreText, { fontSize: 14 * p }]}>再次考试提升通过率</Text>
+      <Pressable testID="results-retake" accessibilityLabel="再次考试" style={[at(65, 540, 230, 60)]} onPress={retake}>
         <ExamPic name={theme.retake} w={230 * p} h={60 * p} />
         <View style={[StyleSheet.absoluteFill, styles.center]}>
           <Text style={[styles.white, { fontSize: 18 * p }]}>再次考试</Text>
