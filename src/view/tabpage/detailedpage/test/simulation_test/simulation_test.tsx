@@ -80,7 +80,9 @@ function subjectName(fallback: string): string {
 }
 
 /** The "成绩" link; the performance page it leads to is not part of the app yet. */
-const openPerformance = examEntry.openPerformanceLink;
+function openPerformance(): void {
+  examEntry.openPerformanceLink();
+}
 
 /** While the page is open a right answer moves on; leaving it ends a mock-exam plan run. */
 function usePageLifetime(): void {

@@ -62,7 +62,9 @@ const THEMES = {
 } as const;
 
 /** The "成绩" link; the performance page it leads to is not part of the app yet. */
-const openPerformance = examEntry.openPerformanceLink;
+function openPerformance(): void {
+  examEntry.openPerformanceLink();
+}
 
 export interface TestResultsProps {
   correct: number;
