@@ -221,6 +221,8 @@ export function AppStart({ message, isConnected, isReady }: AppStartProps): Reac
       {dialogOpen ? (
         <View style={styles.overlay} testID="consent-dialog">
           <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={() => undefined} />
+          {/* Under the card: on a short, wide window the banner would cover the buttons. */}
+          <Image source={BANNER_PICTURE} resizeMode="contain" style={[styles.banner, { width, height: (width * 160) / 720 }]} />
           <View style={[styles.card, { width: 300 * p, maxHeight: height * 0.72, borderRadius: 12 * p, padding: 16 * p }]}>
             <Text allowFontScaling={false} style={[styles.title, { fontSize: 17 * p, marginBottom: 10 * p }]}>
               {CONSENT_TITLE}
@@ -271,7 +273,6 @@ export function AppStart({ message, isConnected, isReady }: AppStartProps): Reac
               </Pressable>
             </View>
           </View>
-          <Image source={BANNER_PICTURE} resizeMode="contain" style={[styles.banner, { width, height: (width * 160) / 720 }]} />
         </View>
       ) : null}
     </View>

@@ -4,6 +4,11 @@ export interface PageViewHandle {
   readonly page: number;
 }
 
+/** The position a move to `page` ends on in a view of `count` pages: the nearest end when outside. */
+export function clampPage(page: number, count: number): number {
+  return Math.max(0, Math.min(page, count - 1));
+}
+
 /**
  * Moves a page view from outside (answer card, next question, clearing records). It knows
  * its view only while the view is mounted; moves made without a view do nothing.

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import PagerView from 'react-native-pager-view';
+import { clampPage } from './page_controller';
 import type { PageViewComponent, PageViewProps } from './types';
 
 /** Phone page view on the platform's native pager. */
@@ -22,7 +23,7 @@ export const PageView = function PageView({
     () =>
       controller.attach({
         setPage(page, animated) {
-          const p = Math.max(0, Math.min(page, pageCount - 1));
+          const p = clampPage(page, pageCount);
           if (p === current.current || pageCount === 0) return;
           if (animated) pager.current?.setPage(p);
           else pager.current?.setPageWithoutAnimation(p);

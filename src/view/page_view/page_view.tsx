@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { clampPage } from './page_controller';
 import type { PageViewComponent, PageViewProps } from './types';
 
 const SWIPE_MS = 250;
@@ -20,7 +21,7 @@ export const PageView = function PageView({
   const screen = useWindowDimensions();
   const [measured, setMeasured] = useState(0);
   const width = measured || screen.width;
-  const [current, setCurrent] = useState(() => clamp(controller.initialPage, pageCount));
+  const [current, setCurrent] = useState(() => clampPage(controller.initialPage, pageCount));
   const state = useRef({ current, width, pageCount });
   state.current = { current, width, pageCount };
   const changed = useRef(onPageChanged);
@@ -30,7 +31,7 @@ export const PageView = function PageView({
   const moveTo = useRef((page: number, animated: boolean) => {
     const { current: from, width: w, pageCount: count } = state.current;
     if (count === 0) return;
-    const to = clamp(page, count);
+    const to = clampPage(page, count);
     if (animated) {
       Animated.timing(offset, { toValue: -to * w, duration: SWIPE_MS, useNativeDriver: false }).start();
     } else {
@@ -73,7 +74,7 @@ export const PageView = function PageView({
           if (g.dx < -w / 4 || g.vx < -0.5) target = c + 1;
           else if (g.dx > w / 4 || g.vx > 0.5) target = c - 1;
           moveTo(target, true);
-          if (clamp(target, state.current.pageCount) === c) {
+          if (clampPage(target, state.current.pageCount) === c) {
             Animated.timing(offset, { toValue: -c * w, duration: SWIPE_MS, useNativeDriver: false }).start();
           }
         },
@@ -105,10 +106,6 @@ export const PageView = function PageView({
     </View>
   );
 } satisfies PageViewComponent;
-
-function clamp(page: number, count: number): number {
-  return Math.max(0, Math.min(page, count - 1));
-}
 
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },

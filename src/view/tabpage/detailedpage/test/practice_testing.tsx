@@ -107,6 +107,9 @@ export async function storedText(name: string): Promise<string | undefined> {
   return rows.length ? rows[rows.length - 1].desc : undefined;
 }
 
+/** What the element with `id` shows. */
+export const text = (id: string) => screen.getByTestId(id).props.children;
+
 export function builtPages(): number[] {
   return screen
     .queryAllByTestId(/^question-page-/)

@@ -25,6 +25,7 @@ import {
   setUpBank,
   storedText,
   tapOn,
+  text,
 } from './practice_testing';
 import { SequenceRandomUnfinishedControllerState as statics } from './sequence_random_unfinished_controller';
 
@@ -33,7 +34,6 @@ jest.mock('../../../page_view/page_view', () => jest.requireActual('../../../pag
 
 const h = practiceHarness();
 
-const text = (id: string) => screen.getByTestId(id).props.children;
 const events = (name: string) => rangersCalls.filter((c) => c.args[0] === name).map((c) => c.args[1]);
 
 describe('one answer on the store', () => {

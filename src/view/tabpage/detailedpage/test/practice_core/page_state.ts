@@ -21,6 +21,9 @@ import { markPages, questionsAround } from './practice_list';
 import type { PageVariant } from './variant';
 
 export const NEXT_QUESTION_DELAY_MS = 500;
+
+/** A book of wrong answers by bank key, such as `getTopicBean.allMistake`. */
+type MistakeBook = typeof getTopicBean.allMistake;
 export const PULL_UP_WAIT_MS = 10_000;
 
 function errorText(e: unknown): string {
@@ -226,18 +229,8 @@ export class TopicPageState extends Notifier implements JudgeState {
 
   private record(key: string): void {
     if (this.wrong) {
-      try {
-        debugPrint('记录错误题目');
-        if (typeof this.drivingStudyTopicId !== 'number') throw new Error('题目编号为空');
-        // A copy of the marks: resetting this page later must not change the stored entry.
-        const entry: AnswerMap = { ...this.result, drivingStudyTopicId: this.drivingStudyTopicId };
-        const next = new Map(getTopicBean.allMistake.get(key) ?? []);
-        next.set(this.index, entry);
-        getTopicBean.allMistake.set(key, next);
-      } catch (e) {
-        showToast('获取题目编号读取错题记录发生错误' + errorText(e));
-        return;
-      }
+      debugPrint('记录错误题目');
+      if (!this.putMistake(key, [getTopicBean.allMistake])) return;
     } else {
       getTopicBean.allMistake.get(key)?.delete(this.index);
       getTopicBean.allUnfinished.get(key)?.delete(this.index);
@@ -245,6 +238,27 @@ export class TopicPageState extends Notifier implements JudgeState {
     startSave(saveMistake);
     startSave(saveUnfinished);
     if (this.variant.reportsToController) this.variant.controller.switchCallBack?.(this.index);
+  }
+
+  /**
+   * Puts this page's wrong answer into each of `books` under `key`: one entry, a copy of the
+   * marks with the question's id, so that resetting this page later does not change it. Without
+   * an id nothing is put and a toast tells; the answer then goes unrecorded.
+   */
+  protected putMistake(key: string, books: readonly MistakeBook[]): boolean {
+    try {
+      if (typeof this.drivingStudyTopicId !== 'number') throw new Error('题目编号为空');
+      const entry: AnswerMap = { ...this.result, drivingStudyTopicId: this.drivingStudyTopicId };
+      for (const book of books) {
+        const next = new Map(book.get(key) ?? []);
+        next.set(this.index, entry);
+        book.set(key, next);
+      }
+    } catch (e) {
+      showToast('获取题目编号读取错题记录发生错误' + errorText(e));
+      return false;
+    }
+    return true;
   }
 
   /** After a right answer: the next position, unless the screen has closed meanwhile. */

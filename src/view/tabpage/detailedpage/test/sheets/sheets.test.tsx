@@ -22,6 +22,7 @@ import {
   settle,
   setUpBank,
   storedText,
+  text,
 } from '../practice_testing';
 import { SequenceRandomUnfinishedControllerState as statics } from '../sequence_random_unfinished_controller';
 import { markPages as markPagesOf } from '../practice_core/practice_list';
@@ -31,7 +32,6 @@ jest.mock('../../../../page_view/page_view', () => jest.requireActual('../../../
 
 practiceHarness();
 
-const text = (id: string) => screen.getByTestId(id).props.children;
 const wrong = { A: -1, B: 2, C: 0, D: 0 };
 
 /** Ten questions: 0 and 1 answered right, 2 wrong, the rest unanswered. */

@@ -3,7 +3,7 @@ import { getSimulationTopicBean, getTopicBean, selection } from '../../../../../
 import { ANSWER_MODE, http_url_configuration as cfg, RECITE_MODE } from '../../../../../http/http_url_configuration';
 import { toastLog } from '../../../../../utilxs/toast';
 import { routeCount, systemBack } from '../../../../navigation';
-import { optionIcons, settle, storedText } from '../practice_testing';
+import { optionIcons, settle, storedText, text } from '../practice_testing';
 import {
   answerAt,
   clockText,
@@ -16,7 +16,6 @@ import {
   run,
   setUpSubject,
   tapStart,
-  text,
   tick,
   WRONG,
 } from './exam_testing';

@@ -54,13 +54,30 @@ function openExamDialog(host: ExamDialogHost, kind: ExamDialog, body: (finish: F
   });
 }
 
-/** The pause dialog; the clock stops while it is open. */
-export function _showModalBottomSheetTime(host: ExamDialogHost, timeText: string, rightText: string, wrongCount: number): void {
+/** Closes a dialog and lets the exam go on. */
+function goOn(host: ExamDialogHost, finish: Finish): void {
+  finish(() => {
+    host.run.timeContinue = true;
+  });
+}
+
+/**
+ * Opens a dialog that offers the hand-in or going on (the pause and the end-of-paper dialog);
+ * the clock stops while it is open.
+ */
+function openHandInDialog(
+  host: ExamDialogHost,
+  kind: 'pause' | 'topic100',
+  Content: (props: HandInDialogProps) => React.ReactNode,
+  timeText: string,
+  rightText: string,
+  wrongCount: number,
+): void {
   const run = host.run;
   run.timeContinue = false;
   const unfinished = unfinishedCount(run);
-  openExamDialog(host, 'pause', (finish) => (
-    <DialogContentTime
+  openExamDialog(host, kind, (finish) => (
+    <Content
       timeText={timeText}
       unfinished={unfinished}
       onHandIn={() =>
@@ -69,13 +86,14 @@ export function _showModalBottomSheetTime(host: ExamDialogHost, timeText: string
           run.timeContinue = false;
         })
       }
-      onContinue={() =>
-        finish(() => {
-          run.timeContinue = true;
-        })
-      }
+      onContinue={() => goOn(host, finish)}
     />
   ));
+}
+
+/** The pause dialog; the clock stops while it is open. */
+export function _showModalBottomSheetTime(host: ExamDialogHost, timeText: string, rightText: string, wrongCount: number): void {
+  openHandInDialog(host, 'pause', DialogContentTime, timeText, rightText, wrongCount);
 }
 
 /** The hand-in dialog with the verdict so far; the clock stays stopped while it is open. */
@@ -98,37 +116,14 @@ export function _showModalBottomSheetSubmitPaper(
       unfinished={unfinished}
       failed={failed}
       onConfirm={() => finish(() => host.handIn(rightCount))}
-      onContinue={() =>
-        finish(() => {
-          run.timeContinue = true;
-        })
-      }
+      onContinue={() => goOn(host, finish)}
     />
   ));
 }
 
 /** The end-of-paper dialog: hand in now or go back over the paper. */
 export function _showModalBottomSheetTopic100(host: ExamDialogHost, timeText: string, rightText: string, wrongCount: number): void {
-  const run = host.run;
-  run.timeContinue = false;
-  const unfinished = unfinishedCount(run);
-  const goOn = (finish: Finish) =>
-    finish(() => {
-      run.timeContinue = true;
-    });
-  openExamDialog(host, 'topic100', (finish) => (
-    <DialogContentTopic100
-      timeText={timeText}
-      unfinished={unfinished}
-      onHandIn={() =>
-        finish(() => {
-          _showModalBottomSheetSubmitPaper(host, timeText, rightText, unfinished, wrongCount);
-          run.timeContinue = false;
-        })
-      }
-      onContinue={() => goOn(finish)}
-    />
-  ));
+  openHandInDialog(host, 'topic100', DialogContentTopic100, timeText, rightText, wrongCount);
 }
 
 function Frame({
@@ -171,6 +166,15 @@ function Row({ children, height = 40 }: { children: React.ReactNode; height?: nu
   );
 }
 
+function TextRow({ text }: { text: string }) {
+  const p = main.proportion;
+  return (
+    <Row>
+      <Text style={{ fontSize: 16 * p, color: '#333333' }}>{text}</Text>
+    </Row>
+  );
+}
+
 function TimeRow({ timeText }: { timeText: string }) {
   const p = main.proportion;
   return (
@@ -196,18 +200,21 @@ function Buttons({ handInText, onHandIn, onContinue }: { handInText: string; onH
   );
 }
 
+/** What the pause and the end-of-paper dialog show and offer. */
+interface HandInDialogProps {
+  timeText: string;
+  unfinished: number;
+  onHandIn: () => void;
+  onContinue: () => void;
+}
+
 /** "暂停": remaining time and unanswered questions, with a native ad below the card. */
 export function DialogContentTime({
   timeText,
   unfinished,
   onHandIn,
   onContinue,
-}: {
-  timeText: string;
-  unfinished: number;
-  onHandIn: () => void;
-  onContinue: () => void;
-}) {
+}: HandInDialogProps) {
   const [adClosed, setAdClosed] = useState(false);
   const p = main.proportion;
   const ad =
@@ -220,9 +227,7 @@ export function DialogContentTime({
     <Frame height={224} onOutside={() => showToast('请点击继续还是交卷哦～')} testID="pause-dialog" below={ad}>
       <Title text="暂停" />
       <TimeRow timeText={timeText} />
-      <Row>
-        <Text style={{ fontSize: 16 * p, color: '#333333' }}>{'未做题目：' + unfinished + '道'}</Text>
-      </Row>
+      <TextRow text={'未做题目：' + unfinished + '道'} />
       <Buttons handInText="现在交卷" onHandIn={onHandIn} onContinue={onContinue} />
     </Frame>
   );
@@ -251,12 +256,8 @@ export function DialogContentSubmitPaper({
           {failed ? '成绩不合格' : '成绩合格'}
         </Text>
       </Row>
-      <Row>
-        <Text style={{ fontSize: 16 * p, color: '#333333' }}>{'未做题目：' + unfinished + '道'}</Text>
-      </Row>
-      <Row>
-        <Text style={{ fontSize: 16 * p, color: '#333333' }}>{'剩余时间：' + timeText}</Text>
-      </Row>
+      <TextRow text={'未做题目：' + unfinished + '道'} />
+      <TextRow text={'剩余时间：' + timeText} />
       <Buttons handInText="确认交卷" onHandIn={onConfirm} onContinue={onContinue} />
     </Frame>
   );
@@ -268,20 +269,12 @@ export function DialogContentTopic100({
   unfinished,
   onHandIn,
   onContinue,
-}: {
-  timeText: string;
-  unfinished: number;
-  onHandIn: () => void;
-  onContinue: () => void;
-}) {
-  const p = main.proportion;
+}: HandInDialogProps) {
   return (
     <Frame height={224} onOutside={onContinue} testID="topic100-dialog">
       <Title text="是否交卷" />
       <TimeRow timeText={timeText} />
-      <Row>
-        <Text style={{ fontSize: 16 * p, color: '#333333' }}>{'存在未做题目：' + unfinished + '道'}</Text>
-      </Row>
+      <TextRow text={'存在未做题目：' + unfinished + '道'} />
       <Buttons handInText="现在交卷" onHandIn={onHandIn} onContinue={onContinue} />
     </Frame>
   );

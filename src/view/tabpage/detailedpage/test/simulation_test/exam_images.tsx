@@ -1,4 +1,5 @@
-import { Image, type ImageSourcePropType } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
+import { picOf } from '../practice_core/pic';
 
 /** Pictures of the mock-exam screens, by their asset path. */
 export const examImages = {
@@ -20,14 +21,4 @@ export const examImages = {
 export type ExamImage = keyof typeof examImages;
 
 /** One of the exam pictures, stretched to its box. */
-export function ExamPic({ name, w, h, testID }: { name: ExamImage; w?: number; h: number; testID?: string }) {
-  return (
-    <Image
-      testID={testID}
-      source={examImages[name]}
-      accessibilityLabel={name}
-      style={{ width: w ?? h, height: h }}
-      resizeMode="stretch"
-    />
-  );
-}
+export const ExamPic = picOf(examImages);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { View } from 'react-native';
 import { getSimulationTopicBean, getTopicBean, selection, type QuestionRecord } from '../../../../../http/bean/data_deal_with';
 import { NavigationHost, pushRoute } from '../../../../navigation';
-import { practiceHarness, questionBank, type PracticeHarness } from '../practice_testing';
+import { practiceHarness, questionBank, text, type PracticeHarness } from '../practice_testing';
 import { currentExamRun, resetExamRuns, type ExamRun } from './exam_run';
 import { resetHeldSettings } from './held_settings';
 import { resetExamStart, SimulationTest } from './simulation_test';
@@ -88,8 +88,6 @@ export function answerAt(position: number, letter: string): void {
   const q = paper()[position];
   fireEvent.press(within(screen.getByTestId(`question-page-${q}`)).getByTestId(`option-${letter}`));
 }
-
-export const text = (id: string) => screen.getByTestId(id).props.children;
 
 /** The clock as shown, without its leading blank. */
 export const clockText = () => String(text('exam-clock-text')).trim();

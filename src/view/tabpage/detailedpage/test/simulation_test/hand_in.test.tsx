@@ -5,7 +5,7 @@ import { getSimulationTopicBean, selection } from '../../../../../http/bean/data
 import { ClockInStudyState, EXAM_PLAN } from '../../../../../utilxs/plan_and_sign_in';
 import { toastLog } from '../../../../../utilxs/toast';
 import { routeCount, systemBack } from '../../../../navigation';
-import { settle } from '../practice_testing';
+import { settle, text } from '../practice_testing';
 import {
   answerAt,
   clockText,
@@ -15,7 +15,6 @@ import {
   RIGHT,
   run,
   setUpSubject,
-  text,
   tick,
   WRONG,
 } from './exam_testing';

@@ -1,8 +1,4 @@
-import {
-  getSimulationTopicBean,
-  getTopicBean,
-  type AnswerMap,
-} from '../../../../../http/bean/data_deal_with';
+import { getSimulationTopicBean, getTopicBean } from '../../../../../http/bean/data_deal_with';
 import { showToast } from '../../../../../utilxs/baseInfo';
 import { debugPrint } from '../../../../../utilxs/debug_print';
 import { judgeOption, LETTERS, restoredMarks } from '../../../../../utilxs/topic_judge';
@@ -150,19 +146,8 @@ export class SimulationTestPageState extends TopicPageState {
     const run = this.run;
     const key = run.key;
     if (this.wrong) {
-      try {
-        if (typeof this.drivingStudyTopicId !== 'number') throw new Error('题目编号为空');
-        // One entry in both books, apart from the page's own marks, which a new answer replaces.
-        const entry = { ...this.result, drivingStudyTopicId: this.drivingStudyTopicId } as AnswerMap;
-        for (const book of [getTopicBean.allMistake, getSimulationTopicBean.simulationMistake]) {
-          const next = new Map(book.get(key) ?? []);
-          next.set(this.index, entry);
-          book.set(key, next);
-        }
-      } catch (e) {
-        showToast('获取题目编号读取错题记录发生错误' + errorText(e));
-        return;
-      }
+      // One entry in both books, apart from the page's own marks, which a new answer replaces.
+      if (!this.putMistake(key, [getTopicBean.allMistake, getSimulationTopicBean.simulationMistake])) return;
     } else {
       getTopicBean.allMistake.get(key)?.delete(this.index);
       getSimulationTopicBean.simulationMistake.get(key)?.delete(this.index);
