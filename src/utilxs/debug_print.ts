@@ -37,3 +37,12 @@ export function setDebugEcho(on: boolean): void {
 export function maskTail(text: string): string {
   return text.length <= 4 ? '****' : '*'.repeat(text.length - 4) + text.slice(-4);
 }
+
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Starts a save that nobody waits for; its failure is printed, never left unhandled. */
+export function startSave(save: () => Promise<unknown>): void {
+  save().catch((e: unknown) => debugPrint(e));
+}

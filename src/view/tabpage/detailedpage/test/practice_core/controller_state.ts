@@ -12,7 +12,7 @@ import { ANSWER_MODE, http_url_configuration as cfg, isLoggedIn, RECITE_MODE } f
 import { main } from '../../../../../main_state';
 import { rangers } from '../../../../../sdk/rangers';
 import { showToast, UmengEvent } from '../../../../../utilxs/baseInfo';
-import { debugPrint } from '../../../../../utilxs/debug_print';
+import { debugPrint, startSave } from '../../../../../utilxs/debug_print';
 import {
   addPlanProgress,
   ClockInStudyState,
@@ -37,10 +37,6 @@ import { bankKey, markPages, questionAt, questionsAround } from './practice_list
 import type { ControllerVariant } from './variant';
 
 export const PLAN_TICK_MS = 10_000;
-
-function startSave(save: () => Promise<void>): void {
-  save().catch((e: unknown) => debugPrint(e));
-}
 
 /** The screen that pages through one list of questions; variants choose the list and the extras. */
 export class TopicControllerState extends Notifier {

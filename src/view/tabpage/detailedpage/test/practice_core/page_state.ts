@@ -9,7 +9,7 @@ import {
 } from '../../../../../http/bean/data_deal_with';
 import { ANSWER_MODE, http_url_configuration as cfg } from '../../../../../http/http_url_configuration';
 import { showToast } from '../../../../../utilxs/baseInfo';
-import { debugPrint } from '../../../../../utilxs/debug_print';
+import { debugPrint, errorText, startSave } from '../../../../../utilxs/debug_print';
 import { addPlanProgress, ClockInStudyState, DAY_PLAN, startSaveSignIn } from '../../../../../utilxs/plan_and_sign_in';
 import { saveConfig, saveConfigSoon } from '../../../../../utilxs/topic_config';
 import { evaluateAnswer, LETTERS, restoredMarks, type JudgeState, type Marks } from '../../../../../utilxs/topic_judge';
@@ -25,14 +25,6 @@ export const NEXT_QUESTION_DELAY_MS = 500;
 /** A book of wrong answers by bank key, such as `getTopicBean.allMistake`. */
 type MistakeBook = typeof getTopicBean.allMistake;
 export const PULL_UP_WAIT_MS = 10_000;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-function startSave(save: () => Promise<void>): void {
-  save().catch((e: unknown) => debugPrint(e));
-}
 
 /** One question of a practice list: what it shows, how it is answered and how the answer is recorded. */
 export class TopicPageState extends Notifier implements JudgeState {

@@ -4,7 +4,7 @@ import { getSimulationTopicBean, getTopicBean, OPEN_RANDOM } from '../../../../.
 import { ANSWER_MODE, http_url_configuration as cfg } from '../../../../../http/http_url_configuration';
 import { main } from '../../../../../main_state';
 import { showToast } from '../../../../../utilxs/baseInfo';
-import { debugPrint } from '../../../../../utilxs/debug_print';
+import { debugPrint, startSave } from '../../../../../utilxs/debug_print';
 import { addPlanProgress, ClockInStudyState, EXAM_PLAN, startSaveSignIn } from '../../../../../utilxs/plan_and_sign_in';
 import { saveCollect } from '../../../../../utilxs/topic_collect';
 import {
@@ -25,10 +25,6 @@ import { CLOCK_TICK_MS, currentExamRun, beginExamRun, examScore, forcedHandInAt,
 import { holdSetting } from './held_settings';
 import { examPageVariant, SimulationTestPage, type ExamPageVariant } from './simulation_test_page';
 import { TestResults } from './test_results';
-
-function startSave(save: () => Promise<void>): void {
-  save().catch((e: unknown) => debugPrint(e));
-}
 
 /** Pushes a screen above the exam through the tab frame's navigation. */
 export function pushScreen(build: RouteBuilder): void {

@@ -1,6 +1,6 @@
 import { getSimulationTopicBean, getTopicBean } from '../../../../../http/bean/data_deal_with';
 import { showToast } from '../../../../../utilxs/baseInfo';
-import { debugPrint } from '../../../../../utilxs/debug_print';
+import { debugPrint, errorText, startSave } from '../../../../../utilxs/debug_print';
 import { judgeOption, LETTERS, restoredMarks } from '../../../../../utilxs/topic_judge';
 import { saveMistake } from '../../../../../utilxs/topic_mistake';
 import { saveUnfinished } from '../../../../../utilxs/topic_unfinished';
@@ -11,14 +11,6 @@ import { TopicPageView } from '../practice_core/question_page';
 import type { PageVariant } from '../practice_core/variant';
 import type { ExamRun } from './exam_run';
 import { holdSetting } from './held_settings';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-function startSave(save: () => Promise<void>): void {
-  save().catch((e: unknown) => debugPrint(e));
-}
 
 /** The question page of one sitting. */
 export interface ExamPageVariant extends PageVariant {
