@@ -140,6 +140,10 @@ export default async function recordsBench(): Promise<void> {
     }
     return n;
   });
-  report(`search one keystroke over ${BANK_SIZE} questions, ${hits} hits (floor: plain loop over the texts)`, search, searchFloor);
+  report(
+    `search one keystroke over ${BANK_SIZE} questions, ${hits} hits (floor: plain loop over the texts)`,
+    search,
+    searchFloor,
+  );
   raw.close();
 }

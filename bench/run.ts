@@ -4,7 +4,9 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 async function main(): Promise<void> {
-  const files = readdirSync(__dirname).filter((f) => f.endsWith('_bench.ts')).sort();
+  const files = readdirSync(__dirname)
+    .filter((f) => f.endsWith('_bench.ts'))
+    .sort();
   for (const f of files) {
     const mod = (await import(join(__dirname, f))) as { default: () => Promise<void> };
     await mod.default();

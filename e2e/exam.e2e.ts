@@ -67,7 +67,10 @@ const tests: E2eTest[] = [
       await openIntroduction(page, 1);
       assert(await page.getByText('科目一模拟考试', { exact: true }).isVisible(), 'the title names subject one');
       await startExam(page);
-      assert((await page.getByTestId('bar-progress-text').innerText()).replace(/\s+/g, '/') === '1/100', 'the paper has 100 questions');
+      assert(
+        (await page.getByTestId('bar-progress-text').innerText()).replace(/\s+/g, '/') === '1/100',
+        'the paper has 100 questions',
+      );
       for (let i = 0; i < 3; i++) await answerAndGoOn(page);
       const [right, wrong] = await counts(page);
       assert(right + wrong === 3, `three answers are counted (right ${right}, wrong ${wrong})`);
@@ -84,7 +87,10 @@ const tests: E2eTest[] = [
     async run({ page }) {
       await openIntroduction(page, 4);
       await startExam(page);
-      assert((await page.getByTestId('bar-progress-text').innerText()).replace(/\s+/g, '/') === '1/50', 'the paper has 50 questions');
+      assert(
+        (await page.getByTestId('bar-progress-text').innerText()).replace(/\s+/g, '/') === '1/50',
+        'the paper has 50 questions',
+      );
       await answerAndGoOn(page);
       const [right] = await counts(page);
       await page.getByTestId('exam-clock').click();

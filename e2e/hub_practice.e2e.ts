@@ -57,7 +57,10 @@ const tests: E2eTest[] = [
       // The answer on subject four left subject one's count where it was.
       await page.getByTestId('test-pill-0').click();
       const oneNow = await progress(page, 1);
-      assert(oneNow.join('/') === oneAfter.join('/'), `subject one still reads ${oneAfter.join('/')} (found ${oneNow.join('/')})`);
+      assert(
+        oneNow.join('/') === oneAfter.join('/'),
+        `subject one still reads ${oneAfter.join('/')} (found ${oneNow.join('/')})`,
+      );
     },
   },
 ];

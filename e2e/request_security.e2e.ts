@@ -9,8 +9,12 @@ const tests: E2eTest[] = [
   {
     name: 'after consent the browser-built request head opens on the server and the bank downloads',
     async run({ page }) {
-      const bank = page.waitForResponse((r) => r.url().includes('/baseapi/open/app/v1/drivingStudy/topic/getTopicList'), { timeout: 30000 });
-      const games = page.waitForResponse((r) => r.url().includes('/baseapi/open/app/v1/drivingStudy/game/list'), { timeout: 30000 });
+      const bank = page.waitForResponse((r) => r.url().includes('/baseapi/open/app/v1/drivingStudy/topic/getTopicList'), {
+        timeout: 30000,
+      });
+      const games = page.waitForResponse((r) => r.url().includes('/baseapi/open/app/v1/drivingStudy/game/list'), {
+        timeout: 30000,
+      });
       await page.getByText('同意', { exact: true }).click({ timeout: 20000 });
       const bankReply = await replyOf(await bank);
       assert(bankReply.code === '200', `bank reply code "200", got ${bankReply.code} ${bankReply.msg}`);
@@ -29,13 +33,19 @@ const tests: E2eTest[] = [
       });
       await page.getByText('同意', { exact: true }).click({ timeout: 20000 });
       await page.getByText('加载题库完成', { exact: true }).waitFor({ timeout: 30000 });
-      assert(bankCalls.filter((u) => u.includes('getTopicList')).length === 2, `both banks downloaded once (${bankCalls.length} calls)`);
+      assert(
+        bankCalls.filter((u) => u.includes('getTopicList')).length === 2,
+        `both banks downloaded once (${bankCalls.length} calls)`,
+      );
       bankCalls.length = 0;
       await reload();
       // A start from the store can be quicker than the first screen, so no toast is promised:
       // the hub's count of the bank shows that the load has finished.
       await page.getByRole('tab', { name: '考试' }).click({ timeout: 30000 });
-      await page.getByText(/\/[1-9]\d*$/).first().waitFor({ timeout: 30000 });
+      await page
+        .getByText(/\/[1-9]\d*$/)
+        .first()
+        .waitFor({ timeout: 30000 });
       await page.waitForTimeout(1000);
       assert(bankCalls.length === 0, `no bank or list call on the second start, saw: ${bankCalls.join(', ')}`);
     },

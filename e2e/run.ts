@@ -40,9 +40,18 @@ async function main(): Promise<void> {
   const browser: Browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
-  const files = readdirSync(__dirname).filter((f) => f.endsWith('.e2e.ts')).sort();
+  const files = readdirSync(__dirname)
+    .filter((f) => f.endsWith('.e2e.ts'))
+    .sort();
   let passed = 0;
   let failed = 0;
   try {

@@ -18,7 +18,11 @@ function newest(dir) {
 }
 
 const stamp = join(root, 'dist-web', 'index.html');
-const sourcesTime = Math.max(newest(join(root, 'src')), statSync(join(root, 'app.config.js')).mtimeMs, statSync(join(root, 'package-lock.json')).mtimeMs);
+const sourcesTime = Math.max(
+  newest(join(root, 'src')),
+  statSync(join(root, 'app.config.js')).mtimeMs,
+  statSync(join(root, 'package-lock.json')).mtimeMs,
+);
 if (!existsSync(stamp) || statSync(stamp).mtimeMs < sourcesTime || process.argv.includes('--rebuild')) {
   const r = spawnSync('node', [join(__dirname, 'build_web.js')], { stdio: 'inherit', cwd: root });
   if (r.status !== 0) process.exit(r.status ?? 1);

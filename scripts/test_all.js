@@ -20,6 +20,7 @@ function step(name, cmd, args, opts = {}) {
 const bin = (n) => join(root, 'node_modules', '.bin', n);
 step('type check', bin('tsc'), ['--noEmit', '-p', '.']);
 step('lint', bin('eslint'), ['.', '--max-warnings', '0']);
+step('format check', bin('prettier'), ['--check', '.', '--log-level', 'warn']);
 const jestJson = join(root, 'test-results', 'jest.json');
 rmSync(jestJson, { force: true });
 step('jest', bin('jest'), ['--ci', '--json', '--outputFile', jestJson]);

@@ -8,6 +8,7 @@ import { _SplashPageState, resetSplashPage } from './splash_page';
 import { SplashPageSlots, resetSplashSlots } from './splash_slots';
 import { freshStore } from './testing/fresh_store';
 import { NavigationHost, pushRoute, replaceAllRoutes, resetNavigation, routeCount } from './view/navigation';
+import '@/view/screens';
 
 let host: GromoreStandIn;
 let observer: AppLifecycleObserver;

@@ -1,12 +1,11 @@
 // The tab frame makes one of these and forwards every app-lifecycle change to it.
-import React from 'react';
 import { main } from './main_state';
 import { GromoreAds } from './packages/gromore_ads';
 import { inactiveIsInterruption, type LifecycleState } from './sdk/app_state';
-import { SplashPage } from './splash_page';
 import { SplashPageSlots } from './splash_slots';
 import { debugPrint } from './utilxs/debug_print';
-import { popRoute, pushRoute, routeCount } from './view/navigation';
+import { popRoute, routeCount } from './view/navigation';
+import { openRoute } from './view/routes';
 
 export type { LifecycleState } from './sdk/app_state';
 
@@ -74,7 +73,7 @@ export class AppLifecycleObserver {
     this.resumeSplashUp = true;
     const position = routeCount() + 1;
     this.resumeSplashPosition = position;
-    pushRoute(() => React.createElement(SplashPage, { isHotStart: true, onDone: () => this.resumeSplashDone(position) }));
+    openRoute('SplashPage', { isHotStart: true, onDone: () => this.resumeSplashDone(position) });
   }
 
   /** Pops the resume splash (or, when it is no longer on top, back to the first route); then the interstitial. */

@@ -16,6 +16,7 @@ import { toastLog } from './utilxs/toast';
 import * as topicConfig from './utilxs/topic_config';
 import { resetNavigation } from './view/navigation';
 import { TabBarPageState } from './view/tabpage/tab_frame_state';
+import '@/view/screens';
 
 jest.mock('./http/http_request', () => ({
   httpPersonalInfoGetUserInfo: jest.fn(async () => undefined),
@@ -172,6 +173,8 @@ describe('uncaught errors', () => {
     main.isAuthorization = true;
     zoneErrorHandler(new Error('late'), 'stack-late');
     await advance(0);
-    expect(buglyCalls).toEqual([{ type: 'ReactNative uncaught error', error: 'Error: late', stackTrace: 'stack-late', extraInfo: {} }]);
+    expect(buglyCalls).toEqual([
+      { type: 'ReactNative uncaught error', error: 'Error: late', stackTrace: 'stack-late', extraInfo: {} },
+    ]);
   });
 });

@@ -10,8 +10,8 @@ import { applyLayoutScale, CONSENT_RECORD, initSystemParameter, MESSAGE_OFFLINE,
 import { nowMillis, showToast } from './utilxs/baseInfo';
 import { debugPrint } from './utilxs/debug_print';
 import { isConnectedAsync } from './utilxs/http_state';
-import { pushRoute, useBackInterceptor } from './view/navigation';
-import { NewWeb } from './view/tabpage/detailedpage/mypage/new_web';
+import { useBackInterceptor } from './view/navigation';
+import { openRoute } from './view/routes';
 import { showColdSplash } from './view/tabpage/show_tab_frame';
 
 const LOOPBACK_HOST = /^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/i;
@@ -40,8 +40,8 @@ export function thirdPartySdkPageUrl(): string {
 }
 
 /** The list of data shared with SDKs; the my tab opens the same page. */
-export function thirdPartySdkPage(): React.ReactElement {
-  return <NewWeb url={thirdPartySdkPageUrl()} title="第三方共享目录" flag={false} showAd={false} />;
+export function openThirdPartySdkPage(): void {
+  openRoute('NewWeb', { url: thirdPartySdkPageUrl(), title: '第三方共享目录', flag: false, showAd: false });
 }
 
 export const CONSENT_TITLE = '隐私政策和用户协议';
@@ -79,8 +79,8 @@ export const CONSENT_BODY_LINES: readonly string[] = [
 const TICK_MILLIS = 1000;
 const AGREE_RETRY_MILLIS = 3000;
 
-const START_PICTURE = require('../assets/images/app_start.png');
-const BANNER_PICTURE = require('../assets/images/splash_banner.png');
+const START_PICTURE = require('@assets/images/app_start.png');
+const BANNER_PICTURE = require('@assets/images/splash_banner.png');
 
 /** The start picture with the application's name, cut 40 units at the top; also the launch screen. */
 export function StartPicture({ name, onPress }: { name: string; onPress?: () => void }): React.JSX.Element {
@@ -88,7 +88,11 @@ export function StartPicture({ name, onPress }: { name: string; onPress?: () => 
   const p = main.proportion;
   return (
     <Pressable onPress={onPress} disabled={!onPress} style={StyleSheet.absoluteFill} accessibilityLabel="start-picture">
-      <Image source={START_PICTURE} resizeMode="stretch" style={{ position: 'absolute', top: -40 * p, left: 0, width, height: height + 40 * p }} />
+      <Image
+        source={START_PICTURE}
+        resizeMode="stretch"
+        style={{ position: 'absolute', top: -40 * p, left: 0, width, height: height + 40 * p }}
+      />
       <Text allowFontScaling={false} style={[styles.appName, { top: height * 0.26, fontSize: 26 * p }]}>
         {name}
       </Text>
@@ -212,7 +216,7 @@ export function AppStart({ message, isConnected, isReady }: AppStartProps): Reac
 
   const openPage = (url: string, title: string) => () => {
     if (title === '隐私政策') debugPrint('点击《隐私政策》');
-    pushRoute(() => <NewWeb url={url} title={title} flag={false} showAd={false} />);
+    openRoute('NewWeb', { url, title, flag: false, showAd: false });
   };
 
   return (
@@ -235,21 +239,25 @@ export function AppStart({ message, isConnected, isReady }: AppStartProps): Reac
                 <Text allowFontScaling={false} style={[styles.body, { fontSize: 13 * p }]}>
                   通过
                 </Text>
-                <Text allowFontScaling={false} style={[styles.link, { fontSize: 13 * p }]} onPress={openPage(privacyPolicyPageUrl(), '隐私政策')}>
+                <Text
+                  allowFontScaling={false}
+                  style={[styles.link, { fontSize: 13 * p }]}
+                  onPress={openPage(privacyPolicyPageUrl(), '隐私政策')}
+                >
                   《隐私政策》
                 </Text>
                 <Text allowFontScaling={false} style={[styles.body, { fontSize: 13 * p }]}>
                   和
                 </Text>
-                <Text allowFontScaling={false} style={[styles.link, { fontSize: 13 * p }]} onPress={openPage(userAgreementPageUrl(), '用户协议')}>
+                <Text
+                  allowFontScaling={false}
+                  style={[styles.link, { fontSize: 13 * p }]}
+                  onPress={openPage(userAgreementPageUrl(), '用户协议')}
+                >
                   《用户协议》
                 </Text>
               </View>
-              <Text
-                allowFontScaling={false}
-                style={[styles.link, { fontSize: 13 * p }]}
-                onPress={() => pushRoute(thirdPartySdkPage)}
-              >
+              <Text allowFontScaling={false} style={[styles.link, { fontSize: 13 * p }]} onPress={openThirdPartySdkPage}>
                 《第三方共享清单》
               </Text>
               <Text allowFontScaling={false} style={[styles.body, { fontSize: 13 * p, lineHeight: 20 * p }]}>
@@ -257,7 +265,11 @@ export function AppStart({ message, isConnected, isReady }: AppStartProps): Reac
               </Text>
             </ScrollView>
             <View style={[styles.buttons, { marginTop: 12 * p }]}>
-              <Pressable onPress={onRefuse} style={[styles.button, styles.refuse, { height: 40 * p, borderRadius: 20 * p }]} accessibilityRole="button">
+              <Pressable
+                onPress={onRefuse}
+                style={[styles.button, styles.refuse, { height: 40 * p, borderRadius: 20 * p }]}
+                accessibilityRole="button"
+              >
                 <Text allowFontScaling={false} style={[styles.buttonText, { fontSize: 15 * p }]}>
                   不同意
                 </Text>

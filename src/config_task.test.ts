@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
 import { setBuildSettings } from './config/build_settings';
 import { ConfigTask, configHostAllowed, setConfigHttpClient } from './config_task';
-import { nodeHttpClient, recordingClient } from './http/testing/node_http_client';
+import { nodeHttpClient, recordingClient } from './testing/node_http_client';
 import { resetMainState } from './main_state';
 import { GromoreAds, resetAdSwitches } from './packages/gromore_ads';
 import { memoryPreferences, setPreferencesStore } from './sdk/preferences';
@@ -48,7 +48,18 @@ afterAll(async () => {
 
 beforeEach(async () => {
   // Only the clock is faked: the stand-in server answers on real sockets.
-  jest.useFakeTimers({ doNotFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'] });
+  jest.useFakeTimers({
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setInterval',
+      'clearInterval',
+      'setImmediate',
+      'clearImmediate',
+      'nextTick',
+      'queueMicrotask',
+    ],
+  });
   resetMainState();
   resetAdSwitches();
   resetSplashSlots();
@@ -187,7 +198,11 @@ describe('applyConfig', () => {
     GromoreAds.isShowAd = false;
     ConfigTask.applyConfig({ closeall: '0', SST: 20, bannerid: 7, splashid: 'ios-kp', tt_cp: 'cp' });
     expect([GromoreAds.isShowAd, GromoreAds.SST]).toEqual([false, 20]);
-    expect([SplashPageSlots.TT_IOS_BANNERID, SplashPageSlots.TT_IOS_SPLASHID, SplashPageSlots.TT_INTERID]).toEqual(['1', 'ios-kp', 'cp']);
+    expect([SplashPageSlots.TT_IOS_BANNERID, SplashPageSlots.TT_IOS_SPLASHID, SplashPageSlots.TT_INTERID]).toEqual([
+      '1',
+      'ios-kp',
+      'cp',
+    ]);
   });
 });
 

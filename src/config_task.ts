@@ -124,7 +124,9 @@ export const ConfigTask = {
   },
 
   /** The configuration object, or an empty map when nothing was obtained; never fails. */
-  async httpGetConfig(...[channel, packageName, buildNumber, androidId, deviceId, model, osver]: ConfigRequestArgs): Promise<ConfigMap> {
+  async httpGetConfig(
+    ...[channel, packageName, buildNumber, androidId, deviceId, model, osver]: ConfigRequestArgs
+  ): Promise<ConfigMap> {
     let result: ConfigMap = {};
     try {
       const prefs = await getPreferences();

@@ -14,6 +14,7 @@ import { NavigationHost, replaceAllRoutes } from './view/navigation';
 import { showColdSplash } from './view/tabpage/show_tab_frame';
 import { TabBarPageState } from './view/tabpage/tab_frame_state';
 import { ToastHost } from './view/toast_host';
+import './view/screens';
 
 export { main, KeloUtil, SplashPageStatics } from './main_state';
 export { AsynLoad, deviceType, initSystemParameter, Login, initOpenWebConfig } from './start_up';

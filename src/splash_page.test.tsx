@@ -127,7 +127,12 @@ it('a failed initialisation is reported once, even after a second splash page su
   expect(host.listenerCount()).toBe(1);
   await act(async () => host.emitEvent({ adId: 'init', action: 'onAdError', errCode: 4000, errMsg: 'bad app id' }));
   expect(buglyCalls).toEqual([
-    { type: 'GMAD_initAd', error: 'adId:init action:onAdError errCode:4000 errMsg:bad app id', stackTrace: 'initAd', extraInfo: {} },
+    {
+      type: 'GMAD_initAd',
+      error: 'adId:init action:onAdError errCode:4000 errMsg:bad app id',
+      stackTrace: 'initAd',
+      extraInfo: {},
+    },
   ]);
   // The splash advertisement is still tried after the fallback.
   await advance(5500);

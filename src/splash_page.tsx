@@ -4,13 +4,7 @@ import React, { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { Image, useWindowDimensions, View } from 'react-native';
 import { provider } from './database/info_table_provider';
 import { umengDeviceArg, SplashPageStatics } from './main_state';
-import {
-  AdErrorEvent,
-  GromoreAds,
-  GromoreSplashCallBack,
-  SplashAdView,
-  type AdEvent,
-} from './packages/gromore_ads';
+import { AdErrorEvent, GromoreAds, GromoreSplashCallBack, SplashAdView, type AdEvent } from './packages/gromore_ads';
 import { bugly } from './sdk/bugly';
 import { SplashPageSlots } from './splash_slots';
 import { applyLayoutScale } from './start_up';
@@ -27,7 +21,7 @@ export const INIT_FALLBACK_MILLIS = 5500;
 /** Each build leaves the page after this long if nothing else has. */
 export const SPLASH_CHECK_MILLIS = 15000;
 
-const START_IMAGE = require('../assets/images/app_start.png');
+const START_IMAGE = require('@assets/images/app_start.png');
 
 type Timer = ReturnType<typeof setTimeout>;
 

@@ -148,6 +148,11 @@ export async function ratePromptSetUp(now: () => number = Date.now): Promise<Rat
 export const CRASH_LABEL = 'ReactNative uncaught error';
 
 /** One crash report; waited for by the caller, its result ignored. */
-export async function crashReport(type: string, error: unknown, stackTrace: string, extraInfo: Record<string, string> = {}): Promise<void> {
+export async function crashReport(
+  type: string,
+  error: unknown,
+  stackTrace: string,
+  extraInfo: Record<string, string> = {},
+): Promise<void> {
   await bugly.postException({ type, error: String(error), stackTrace, extraInfo });
 }

@@ -22,7 +22,7 @@ import {
 } from '../../src/http/http_request';
 import { postRequest, setHttpClient } from '../../src/http/http_request_configuration';
 import { feedbackUrl, http_url_configuration as conf, resetUrlCache } from '../../src/http/http_url_configuration';
-import { nodeHttpClient } from '../../src/http/testing/node_http_client';
+import { nodeHttpClient } from '../../src/testing/node_http_client';
 import { setDeviceSource } from '../../src/sdk/device';
 import { memoryKeyStore, setProtectedKeyStore } from '../../src/sdk/secure_store';
 import { freshStore } from '../../src/testing/fresh_store';
@@ -50,7 +50,11 @@ async function start(dir: string): Promise<void> {
   resetUrlCache();
 }
 
-function raw(path: string, headers: Record<string, string>, body: string): Promise<{ status: number; json: Record<string, unknown> }> {
+function raw(
+  path: string,
+  headers: Record<string, string>,
+  body: string,
+): Promise<{ status: number; json: Record<string, unknown> }> {
   return new Promise((resolve, reject) => {
     const r = request(origin + path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers } }, (res) => {
       let text = '';
@@ -82,7 +86,11 @@ beforeEach(async () => {
   freshStore();
   setHttpClient(nodeHttpClient);
   setProtectedKeyStore(memoryKeyStore());
-  setDeviceSource({ platform: 'other', androidBuild: () => Promise.reject(new Error()), iosDevice: () => Promise.reject(new Error()) });
+  setDeviceSource({
+    platform: 'other',
+    androidBuild: () => Promise.reject(new Error()),
+    iosDevice: () => Promise.reject(new Error()),
+  });
   await initRequestHead('');
 });
 
@@ -92,7 +100,12 @@ describe('request head', () => {
     const path = '/baseapi/open/app/v1/drivingStudy/topic/init';
     const head = JSON.parse(conf.deviceInfo!);
     const altered = JSON.stringify({ ...head, cipherText: head.cipherText.replace(/^.{8}/, 'AAAAAAAA') });
-    for (const headers of [{} as Record<string, string>, { deviceInfo: 'not json' }, { deviceInfo: altered }, { deviceInfo: JSON.stringify({ ...head, aesEncryptKey: 'AAAA' }) }]) {
+    for (const headers of [
+      {} as Record<string, string>,
+      { deviceInfo: 'not json' },
+      { deviceInfo: altered },
+      { deviceInfo: JSON.stringify({ ...head, aesEncryptKey: 'AAAA' }) },
+    ]) {
       expect((await raw(path, headers, '{"drivingStudyType":"E"}')).json).toEqual({ code: 400, msg: '请求头无效', data: null });
     }
   });
@@ -111,7 +124,9 @@ describe('question banks', () => {
     const served = file.topicList.map((q: { topicImageUrl?: string }) =>
       q.topicImageUrl?.startsWith('/') ? { ...q, topicImageUrl: origin + q.topicImageUrl } : q,
     );
-    expect((await provider().getInfoNameList(`E_${N}_Topic`)).map((r) => r.desc)).toEqual([JSON.stringify({ topicList: served })]);
+    expect((await provider().getInfoNameList(`E_${N}_Topic`)).map((r) => r.desc)).toEqual([
+      JSON.stringify({ topicList: served }),
+    ]);
   });
 });
 
@@ -135,7 +150,13 @@ describe('account and study record', () => {
     selection.SUBJECTS = 'E';
     selection.NO = 1;
     getTopicBean.allCollect.set('E_1', new Map([[5, { drivingStudyTopicId: bank.get(5)!.drivingStudyTopicId }]]));
-    getTopicBean.allMistake.set('E_1', new Map([[9, { A: -1 }], [40, { B: 1 }]]));
+    getTopicBean.allMistake.set(
+      'E_1',
+      new Map([
+        [9, { A: -1 }],
+        [40, { B: 1 }],
+      ]),
+    );
     expect((await reportStudyRecordHttp()).code).toBe(200);
     getTopicBean.allCollect.clear();
     getTopicBean.allMistake.clear();
@@ -184,7 +205,10 @@ describe('account and study record', () => {
     const record = { projectName: 'rirez2511', tagType: 4, content: '题目解析写得很清楚，谢谢', phoneNumber: '', email: '' };
     conf.authorization = '';
     expect((await postRequest(true, feedbackUrl(), record)).code).toBe(200);
-    expect(await postRequest(true, feedbackUrl(), record)).toMatchObject({ code: 400, msg: '您的建议已经收到，请不要重复提交内容！' });
+    expect(await postRequest(true, feedbackUrl(), record)).toMatchObject({
+      code: 400,
+      msg: '您的建议已经收到，请不要重复提交内容！',
+    });
     expect(conf.loginState).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { nodeHttpClient } from '../../src/http/testing/node_http_client';
+import { nodeHttpClient } from '../../src/testing/node_http_client';
 import { registerConfigTask } from './config_task';
 
 const FULL = 'appid=c&pkg=p&versionCode=1&opendev=false&aid=a&did=d&model=m&osver=o&gap=0';

@@ -140,7 +140,12 @@ export async function registerApi(app: FastifyInstance, opts: ApiOptions = {}): 
           const b = body(req);
           const subject = subjectOf(b.topicSubjectType);
           const kind = Number(b.topicStatusType);
-          if (typeof b.drivingStudyType !== 'string' || !LICENCE.test(b.drivingStudyType) || !subject || ![1, 2, 3].includes(kind)) {
+          if (
+            typeof b.drivingStudyType !== 'string' ||
+            !LICENCE.test(b.drivingStudyType) ||
+            !subject ||
+            ![1, 2, 3].includes(kind)
+          ) {
             return fail(400, '参数错误');
           }
           if (kind === 3 && b.isReset === true) store.resetAnswers(user.id, b.drivingStudyType, subject);
@@ -233,7 +238,8 @@ export async function registerApi(app: FastifyInstance, opts: ApiOptions = {}): 
       api.post(`${OPEN}/feedback/reportFeedbackRecordByUser`, async (req) => {
         const b = body(req);
         const content = b.content;
-        if (typeof content !== 'string' || content.length < 10 || content.length > 2000) return fail(400, '反馈内容不要少于10个字');
+        if (typeof content !== 'string' || content.length < 10 || content.length > 2000)
+          return fail(400, '反馈内容不要少于10个字');
         if (![1, 2, 4].includes(Number(b.tagType))) return fail(400, '请选择反馈类型');
         const text = (v: unknown) => (typeof v === 'string' ? v.slice(0, 100) : '');
         const user = userOf(req);
@@ -265,7 +271,9 @@ export async function registerApi(app: FastifyInstance, opts: ApiOptions = {}): 
       api.post(`${OPEN}/game/play`, async (req) => {
         const game = gameById(String(body(req).gameGameId ?? ''));
         if (!game) return fail(404, '游戏不存在');
-        return ok({ data: { gameGameId: game.gameGameId, gameUrl: game.page ? `${originOf(req)}/games/play/${game.gameGameId}.html` : '#' } });
+        return ok({
+          data: { gameGameId: game.gameGameId, gameUrl: game.page ? `${originOf(req)}/games/play/${game.gameGameId}.html` : '#' },
+        });
       });
     },
     { prefix: '/baseapi' },

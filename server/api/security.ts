@@ -1,4 +1,13 @@
-import { constants, createCipheriv, createDecipheriv, createPrivateKey, privateDecrypt, privateEncrypt, randomBytes, type KeyObject } from 'node:crypto';
+import {
+  constants,
+  createCipheriv,
+  createDecipheriv,
+  createPrivateKey,
+  privateDecrypt,
+  privateEncrypt,
+  randomBytes,
+  type KeyObject,
+} from 'node:crypto';
 
 /** Raised for any request head that cannot be opened; the reason stays on the server. */
 export class HeadError extends Error {}

@@ -33,7 +33,10 @@ export interface StudyRow {
 export class ApiStore {
   private db: Database.Database;
 
-  constructor(dataDir: string, private readonly now: () => number = Date.now) {
+  constructor(
+    dataDir: string,
+    private readonly now: () => number = Date.now,
+  ) {
     let file = ':memory:';
     if (dataDir !== ':memory:') {
       mkdirSync(dataDir, { recursive: true });
@@ -113,8 +116,7 @@ export class ApiStore {
   /** One use per code; a few wrong tries end it. */
   checkSmsCode(phone: string, code: string): 'ok' | 'wrong' | 'expired' {
     const row = this.db.prepare('select code_hash, expires_at, attempts from sms_codes where phone = ?').get(phone) as
-      | { code_hash: Buffer; expires_at: number; attempts: number }
-      | undefined;
+      { code_hash: Buffer; expires_at: number; attempts: number } | undefined;
     if (!row || row.expires_at < this.now() || row.attempts >= SMS_MAX_ATTEMPTS) return 'expired';
     if (!timingSafeEqual(row.code_hash, sha256(phone + ':' + code))) {
       this.db.prepare('update sms_codes set attempts = attempts + 1 where phone = ?').run(phone);
@@ -138,16 +140,22 @@ export class ApiStore {
   }
 
   userByPhone(phone: string): User {
-    const found = this.toUser(this.db.prepare('select * from users where phone = ?').get(phone) as Record<string, unknown> | undefined);
+    const found = this.toUser(
+      this.db.prepare('select * from users where phone = ?').get(phone) as Record<string, unknown> | undefined,
+    );
     if (found) return found;
     const r = this.db.prepare('insert into users (phone, nick_name, created_at) values (?, ?, ?)').run(phone, phone, this.now());
     return this.userById(Number(r.lastInsertRowid))!;
   }
 
   userByWeChat(wechatId: string): User {
-    const found = this.toUser(this.db.prepare('select * from users where wechat_id = ?').get(wechatId) as Record<string, unknown> | undefined);
+    const found = this.toUser(
+      this.db.prepare('select * from users where wechat_id = ?').get(wechatId) as Record<string, unknown> | undefined,
+    );
     if (found) return found;
-    const r = this.db.prepare('insert into users (wechat_id, nick_name, created_at) values (?, ?, ?)').run(wechatId, '微信用户', this.now());
+    const r = this.db
+      .prepare('insert into users (wechat_id, nick_name, created_at) values (?, ?, ?)')
+      .run(wechatId, '微信用户', this.now());
     return this.userById(Number(r.lastInsertRowid))!;
   }
 
@@ -158,14 +166,15 @@ export class ApiStore {
   /** A new random token; only its hash is kept. */
   issueToken(userId: number): string {
     const token = randomBytes(32).toString('base64url');
-    this.db.prepare('insert into tokens (hash, user_id, expires_at) values (?, ?, ?)').run(sha256(token), userId, this.now() + TOKEN_LIFETIME_MS);
+    this.db
+      .prepare('insert into tokens (hash, user_id, expires_at) values (?, ?, ?)')
+      .run(sha256(token), userId, this.now() + TOKEN_LIFETIME_MS);
     return token;
   }
 
   userForToken(token: string): User | null {
     const row = this.db.prepare('select user_id, expires_at from tokens where hash = ?').get(sha256(token)) as
-      | { user_id: number; expires_at: number }
-      | undefined;
+      { user_id: number; expires_at: number } | undefined;
     if (!row) return null;
     if (row.expires_at < this.now()) {
       this.db.prepare('delete from tokens where hash = ?').run(sha256(token));
@@ -188,7 +197,8 @@ export class ApiStore {
        is_delete_error = excluded.is_delete_error, is_error = excluded.is_error, report_time = excluded.report_time`,
     );
     this.db.transaction(() => {
-      for (const r of rows) put.run(userId, licence, subject, r.topicId, r.isCollection, r.isDeleteError, r.isError, r.reportTime);
+      for (const r of rows)
+        put.run(userId, licence, subject, r.topicId, r.isCollection, r.isDeleteError, r.isError, r.reportTime);
     })();
   }
 
@@ -196,7 +206,9 @@ export class ApiStore {
   studyIds(userId: number, licence: string, subject: number, kind: 1 | 2 | 3): number[] {
     const column = kind === 1 ? 'is_collection' : kind === 2 ? 'is_error' : 'is_delete_error';
     const rows = this.db
-      .prepare(`select topic_id from study_records where user_id = ? and licence = ? and subject = ? and ${column} = 1 order by topic_id`)
+      .prepare(
+        `select topic_id from study_records where user_id = ? and licence = ? and subject = ? and ${column} = 1 order by topic_id`,
+      )
       .all(userId, licence, subject) as { topic_id: number }[];
     return rows.map((r) => r.topic_id);
   }
@@ -211,12 +223,22 @@ export class ApiStore {
   // --- feedback ------------------------------------------------------------------------
 
   /** False when the same text came from the same sender before. */
-  addFeedback(f: { userId: number | null; sender: string; tagType: number; content: string; phone: string; email: string; appPkg: string | null }): boolean {
+  addFeedback(f: {
+    userId: number | null;
+    sender: string;
+    tagType: number;
+    content: string;
+    phone: string;
+    email: string;
+    appPkg: string | null;
+  }): boolean {
     const hash = sha256(f.sender + '\n' + f.content);
     const dup = this.db.prepare('select 1 from feedback where content_hash = ?').get(hash);
     if (dup) return false;
     this.db
-      .prepare('insert into feedback (user_id, content_hash, tag_type, content, phone, email, app_pkg, created_at) values (?, ?, ?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'insert into feedback (user_id, content_hash, tag_type, content, phone, email, app_pkg, created_at) values (?, ?, ?, ?, ?, ?, ?, ?)',
+      )
       .run(f.userId, hash, f.tagType, f.content, f.phone, f.email, f.appPkg, this.now());
     return true;
   }

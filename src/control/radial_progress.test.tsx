@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import { OpacityTansWidget } from '../utilxs/opacity_animation';
+import { OpacityTansWidget } from '@/utilxs/opacity_animation';
 import { arcPath, RadialPainter, RadialProgress } from './radial_progress';
 
 beforeEach(() => jest.useFakeTimers());

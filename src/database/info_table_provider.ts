@@ -1,4 +1,4 @@
-import { debugPrint } from '../utilxs/debug_print';
+import { debugPrint } from '@/utilxs/debug_print';
 import { BaseDbProvider } from './base_provider';
 import { Info } from './info';
 

@@ -1,8 +1,8 @@
 import { Info } from './info';
 import { InfoDbProvider, provider } from './info_table_provider';
 import { SqlManager } from './sql_manager';
-import { freshStore } from '../testing/fresh_store';
-import { clearDebugLines, debugLines } from '../utilxs/debug_print';
+import { freshStore } from '@/testing/fresh_store';
+import { clearDebugLines, debugLines } from '@/utilxs/debug_print';
 
 beforeEach(() => {
   freshStore();
@@ -64,7 +64,13 @@ describe('key-value store on real SQLite', () => {
 
   it('LIKE on "token" matches any name containing it, whatever the case', async () => {
     const p = provider();
-    for (const [id, name] of [[1, 'token_phone'], [2, 'token_wechat'], [3, 'token_qq'], [4, 'MY_TOKEN'], [5, 'Config']] as const) {
+    for (const [id, name] of [
+      [1, 'token_phone'],
+      [2, 'token_wechat'],
+      [3, 'token_qq'],
+      [4, 'MY_TOKEN'],
+      [5, 'Config'],
+    ] as const) {
       await p.insertInfo(new Info({ id, name, desc: 'd' }));
     }
     expect((await p.getLikeInfoNameList()).map((i) => i.name)).toEqual(['token_phone', 'token_wechat', 'token_qq', 'MY_TOKEN']);

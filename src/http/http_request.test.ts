@@ -1,10 +1,10 @@
 import { constants, generateKeyPairSync, publicEncrypt } from 'node:crypto';
-import { Info } from '../database/info';
-import { provider } from '../database/info_table_provider';
+import { Info } from '@/database/info';
+import { provider } from '@/database/info_table_provider';
 import { aesCbcEncrypt, loadPrivateKey, randomAlnum, sealBank, wrapType1 } from '../../server/api/security';
-import { memoryKeyStore, openTokenRow, setProtectedKeyStore } from '../sdk/secure_store';
-import { freshStore } from '../testing/fresh_store';
-import { clearDebugLines, debugLines } from '../utilxs/debug_print';
+import { memoryKeyStore, openTokenRow, setProtectedKeyStore } from '@/sdk/secure_store';
+import { freshStore } from '@/testing/fresh_store';
+import { clearDebugLines, debugLines } from '@/utilxs/debug_print';
 import { gameListCache, getTopicBean, selection, type QuestionRecord } from './bean/data_deal_with';
 import {
   getTopicldListHttp,
@@ -16,7 +16,7 @@ import {
 } from './http_request';
 import { setHttpClient, type HttpRequest } from './http_request_configuration';
 import { http_url_configuration as conf } from './http_url_configuration';
-import { recordingClient } from './testing/node_http_client';
+import { recordingClient } from '@/testing/node_http_client';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { ensureDevKeys } = require('../../scripts/dev_keys');
 
@@ -31,7 +31,10 @@ const BANK = JSON.stringify({
 
 /** Answers every request with `reply`, remembering what was sent. */
 function serve(reply: unknown | ((req: HttpRequest) => unknown), status = 200) {
-  const r = recordingClient((req) => ({ status, body: JSON.stringify(typeof reply === 'function' ? (reply as (q: HttpRequest) => unknown)(req) : reply) }));
+  const r = recordingClient((req) => ({
+    status,
+    body: JSON.stringify(typeof reply === 'function' ? (reply as (q: HttpRequest) => unknown)(req) : reply),
+  }));
   setHttpClient(r.client);
   return r.requests;
 }
@@ -71,14 +74,22 @@ describe('question-bank download', () => {
     expect(await provider().getInfoNameList('E_1_Topic')).toHaveLength(1);
   });
 
-  const other = loadPrivateKey(generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey.export({ type: 'pkcs8', format: 'pem' }) as string);
+  const other = loadPrivateKey(
+    generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey.export({ type: 'pkcs8', format: 'pem' }) as string,
+  );
   const good = () => sealBank(BANK, serverKey);
   it.each([
     ['cipher text altered', () => ({ ...good(), cipherText: good().cipherText.replace(/^..../, 'AAAA') })],
     ['key wrapped with another private key', () => ({ ...good(), aesEncryptKey: wrapType1(other, randomAlnum(32)) })],
     [
       'key wrapped with the public key (type 2)',
-      () => ({ ...good(), aesEncryptKey: publicEncrypt({ key: ensureDevKeys().rsaPublicKeyPem, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(randomAlnum(32))).toString('base64') }),
+      () => ({
+        ...good(),
+        aesEncryptKey: publicEncrypt(
+          { key: ensureDevKeys().rsaPublicKeyPem, padding: constants.RSA_PKCS1_PADDING },
+          Buffer.from(randomAlnum(32)),
+        ).toString('base64'),
+      }),
     ],
     [
       'bank that is not JSON',
@@ -88,10 +99,7 @@ describe('question-bank download', () => {
         return { aesEncryptKey: wrapType1(serverKey, k), nonce: n, cipherText: aesCbcEncrypt('{"topicList":[', k, n) };
       },
     ],
-    [
-      'bank without a topic list',
-      () => sealBank('{"topics":[]}', serverKey),
-    ],
+    ['bank without a topic list', () => sealBank('{"topics":[]}', serverKey)],
     ['no envelope at all', () => null],
   ])('a success reply with %s completes and stores nothing', async (_l, envelope) => {
     serve({ code: 200, data: envelope() });
@@ -116,7 +124,14 @@ describe('question-bank download', () => {
 describe('identifier lists', () => {
   it('maps identifiers to bank positions by lookup, not by subtracting the first id', async () => {
     // Identifiers with gaps: 101, 103, 110 sit at positions 0, 1, 2.
-    getTopicBean.allTopic.set('E_1', bankOf([[0, 101], [1, 103], [2, 110]]));
+    getTopicBean.allTopic.set(
+      'E_1',
+      bankOf([
+        [0, 101],
+        [1, 103],
+        [2, 110],
+      ]),
+    );
     getTopicBean.zeroTopic.set('E_1', 101);
     serve({ code: 200, data: [103, 110, 999] });
     await getTopicldListHttp('E', 1, 1);
@@ -128,11 +143,26 @@ describe('identifier lists', () => {
 
   it('unanswered: every question of the bank while no wrong answer is recorded, otherwise unchanged', async () => {
     // Position 2 was skipped by the bank load: the others keep their own positions.
-    getTopicBean.allTopic.set('E_1', bankOf([[0, 1], [1, 2], [3, 4], [4, 5]]));
+    getTopicBean.allTopic.set(
+      'E_1',
+      bankOf([
+        [0, 1],
+        [1, 2],
+        [3, 4],
+        [4, 5],
+      ]),
+    );
     const requests = serve({ code: 200, data: [] });
     await getTopicldListHttp('E', 3, 1, true);
-    expect(JSON.parse(requests[0].body!)).toEqual({ drivingStudyType: 'E', topicStatusType: 3, topicSubjectType: 1, isReset: true });
-    expect([...getTopicBean.allUnfinished.get('E_1')!.entries()]).toEqual([0, 1, 3, 4].map((i) => [i, { drivingStudyTopicId: i }]));
+    expect(JSON.parse(requests[0].body!)).toEqual({
+      drivingStudyType: 'E',
+      topicStatusType: 3,
+      topicSubjectType: 1,
+      isReset: true,
+    });
+    expect([...getTopicBean.allUnfinished.get('E_1')!.entries()]).toEqual(
+      [0, 1, 3, 4].map((i) => [i, { drivingStudyTopicId: i }]),
+    );
 
     const before = getTopicBean.allUnfinished.get('E_1');
     getTopicBean.allMistake.set('E_1', new Map([[2, { A: -1 }]]));
@@ -156,16 +186,32 @@ describe('study report', () => {
   it('sends one entry per question with its flags', async () => {
     selection.SUBJECTS = 'E';
     selection.NO = 4;
-    getTopicBean.allTopic.set('E_4', bankOf([[0, 11], [1, 12]]));
+    getTopicBean.allTopic.set(
+      'E_4',
+      bankOf([
+        [0, 11],
+        [1, 12],
+      ]),
+    );
     getTopicBean.allCollect.set('E_4', new Map([[1, { drivingStudyTopicId: 12 }]]));
     getTopicBean.allMistake.set('E_4', new Map([[1, { A: -1 }]]));
-    getTopicBean.allUnfinished.set('E_4', new Map([[0, { drivingStudyTopicId: 0 }], [1, null]]));
+    getTopicBean.allUnfinished.set(
+      'E_4',
+      new Map([
+        [0, { drivingStudyTopicId: 0 }],
+        [1, null],
+      ]),
+    );
     const requests = serve({ code: 200 });
     await reportStudyRecordHttp();
     const sent = JSON.parse(requests[0].body!);
     expect(sent.drivingStudyType).toBe('E');
     expect(sent.topicSubjectType).toBe(4);
-    expect(sent.studyRecordList.map(({ reportTime, ...e }: { reportTime: string }) => (expect(reportTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), e))).toEqual([
+    expect(
+      sent.studyRecordList.map(
+        ({ reportTime, ...e }: { reportTime: string }) => (expect(reportTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/), e),
+      ),
+    ).toEqual([
       { drivingStudyTopicId: 11, isCollection: 0, isDeleteError: 1, isError: 0 },
       { drivingStudyTopicId: 12, isCollection: 1, isDeleteError: 0, isError: 1 },
     ]);

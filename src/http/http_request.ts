@@ -2,12 +2,12 @@
  * Server calls, one operation each. Every call completes (never rejects for a transport
  * failure): a failed exchange reads as a reply without code 200.
  */
-import { Info } from '../database/info';
-import { provider } from '../database/info_table_provider';
-import { sealTokenRow } from '../sdk/secure_store';
-import { formatMillis, nowMillis } from '../utilxs/date_text';
-import { debugPrint } from '../utilxs/debug_print';
-import { AesDecodeString, RsaDecodeString } from '../utilxs/encryption';
+import { Info } from '@/database/info';
+import { provider } from '@/database/info_table_provider';
+import { sealTokenRow } from '@/sdk/secure_store';
+import { formatMillis, nowMillis } from '@/utilxs/date_text';
+import { debugPrint } from '@/utilxs/debug_print';
+import { AesDecodeString, RsaDecodeString } from '@/utilxs/encryption';
 import {
   gameListCache,
   getTopicBean,

@@ -1,9 +1,9 @@
 import { createServer, type Server } from 'node:net';
-import { freshStore } from '../testing/fresh_store';
-import { MyPageState } from '../view/tabpage/page/page_refresh';
+import { freshStore } from '@/testing/fresh_store';
+import { MyPageState } from '@/view/tabpage/page/page_refresh';
 import { getRequest, postRequest, setHttpClient, setRequestTimeout, trackRequestHead } from './http_request_configuration';
 import { http_url_configuration as conf } from './http_url_configuration';
-import { nodeHttpClient, recordingClient } from './testing/node_http_client';
+import { nodeHttpClient, recordingClient } from '@/testing/node_http_client';
 
 const URL = 'http://127.0.0.1:1/baseapi/x';
 
@@ -30,7 +30,11 @@ describe('request headers', () => {
     expect(requests.map((r) => [r.method, r.headers, r.body])).toEqual([
       ['POST', { Authorization: 'Bearer t1', 'Content-Type': 'application/json', deviceInfo: '{"head":1}' }, '{"a":1}'],
       ['POST', { deviceInfo: '{"head":1}', 'Content-Type': 'application/json' }, '{"b":"科目"}'],
-      ['GET', { Authorization: 'Bearer t1', 'content-type': 'application/json; charset=utf-8', deviceInfo: '{"head":1}' }, undefined],
+      [
+        'GET',
+        { Authorization: 'Bearer t1', 'content-type': 'application/json; charset=utf-8', deviceInfo: '{"head":1}' },
+        undefined,
+      ],
     ]);
   });
 
@@ -61,21 +65,65 @@ describe('request headers', () => {
 });
 
 describe('login rule', () => {
-  type Case = [string, () => Promise<unknown>, number, unknown, { loginState: boolean | undefined; authorization: string | undefined; refresh: boolean }];
+  type Case = [
+    string,
+    () => Promise<unknown>,
+    number,
+    unknown,
+    { loginState: boolean | undefined; authorization: string | undefined; refresh: boolean },
+  ];
   const cases: Case[] = [
-    ['token POST answered code 401 (integer) logs out', () => postRequest(true, URL, {}), 200, { code: 401 }, { loginState: false, authorization: '', refresh: true }],
-    ['token POST answered code "200" (text) confirms the login', () => postRequest(true, URL, {}), 200, { code: '200' }, { loginState: true, authorization: 'Bearer t1', refresh: false }],
-    ['POST without token answered 401 changes nothing', () => postRequest(false, URL, {}), 200, { code: 401 }, { loginState: undefined, authorization: 'Bearer t1', refresh: false }],
-    ['HTTP 500 to a token POST is an empty reply, no change', () => postRequest(true, URL, {}), 500, { code: 401 }, { loginState: undefined, authorization: 'Bearer t1', refresh: false }],
-    ['GET answered HTTP 200 with code 401 logs out', () => getRequest(URL), 200, { code: 401 }, { loginState: false, authorization: '', refresh: true }],
-    ['GET answered HTTP 401 is an empty reply and logs nothing out', () => getRequest(URL), 401, { code: 401 }, { loginState: undefined, authorization: 'Bearer t1', refresh: false }],
+    [
+      'token POST answered code 401 (integer) logs out',
+      () => postRequest(true, URL, {}),
+      200,
+      { code: 401 },
+      { loginState: false, authorization: '', refresh: true },
+    ],
+    [
+      'token POST answered code "200" (text) confirms the login',
+      () => postRequest(true, URL, {}),
+      200,
+      { code: '200' },
+      { loginState: true, authorization: 'Bearer t1', refresh: false },
+    ],
+    [
+      'POST without token answered 401 changes nothing',
+      () => postRequest(false, URL, {}),
+      200,
+      { code: 401 },
+      { loginState: undefined, authorization: 'Bearer t1', refresh: false },
+    ],
+    [
+      'HTTP 500 to a token POST is an empty reply, no change',
+      () => postRequest(true, URL, {}),
+      500,
+      { code: 401 },
+      { loginState: undefined, authorization: 'Bearer t1', refresh: false },
+    ],
+    [
+      'GET answered HTTP 200 with code 401 logs out',
+      () => getRequest(URL),
+      200,
+      { code: 401 },
+      { loginState: false, authorization: '', refresh: true },
+    ],
+    [
+      'GET answered HTTP 401 is an empty reply and logs nothing out',
+      () => getRequest(URL),
+      401,
+      { code: 401 },
+      { loginState: undefined, authorization: 'Bearer t1', refresh: false },
+    ],
   ];
   it.each(cases)('%s', async (_l, call, status, body, expected) => {
     setHttpClient(answering(status, body).client);
     conf.authorization = 'Bearer t1';
     const reply = await call();
     if (status !== 200) expect(reply).toEqual({});
-    expect({ loginState: conf.loginState, authorization: conf.authorization, refresh: MyPageState.pageRefresh }).toEqual(expected);
+    expect({ loginState: conf.loginState, authorization: conf.authorization, refresh: MyPageState.pageRefresh }).toEqual(
+      expected,
+    );
   });
 
   it('a late 401 for a replaced token leaves the newer login standing', async () => {

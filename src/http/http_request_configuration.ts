@@ -1,5 +1,5 @@
-import { debugPrint } from '../utilxs/debug_print';
-import { MyPageState } from '../view/tabpage/page/page_refresh';
+import { debugPrint } from '@/utilxs/debug_print';
+import { MyPageState } from '@/view/tabpage/page/page_refresh';
 import { http_url_configuration } from './http_url_configuration';
 
 /** A decoded server reply: `code` (200 success, 401 not logged in), `msg`, `data`, sometimes `token` or `rows`. */
@@ -63,9 +63,11 @@ let pendingHead: Promise<unknown> | null = null;
  * for it instead of going out without one.
  */
 export function trackRequestHead(building: Promise<unknown>): void {
-  const p = building.catch(() => undefined).finally(() => {
-    if (pendingHead === p) pendingHead = null;
-  });
+  const p = building
+    .catch(() => undefined)
+    .finally(() => {
+      if (pendingHead === p) pendingHead = null;
+    });
   pendingHead = p;
 }
 

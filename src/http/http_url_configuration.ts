@@ -1,5 +1,5 @@
-import { buildSetting } from '../config/build_settings';
-import { ObservableMap } from '../utilxs/observable_map';
+import { buildSetting } from '@/config/build_settings';
+import { ObservableMap } from '@/utilxs/observable_map';
 
 /** Server base address, ending in "/baseapi" without a closing slash. */
 export function apiBaseUrl(): string {

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { Platform } from 'react-native';
-import { umengCalls, setUmengDeviceInfo } from '../sdk/umeng';
+import { umengCalls, setUmengDeviceInfo } from '@/sdk/umeng';
 import { daysBetween, formatMillis, nowMillis, UmengEvent } from './baseInfo';
 import { showToast, toastLog } from './toast';
 
@@ -52,7 +52,9 @@ describe('daysBetween', () => {
   });
 
   it('counts a day across a daylight-saving change', () => {
-    expect(inZone('Europe/Berlin', "[b.daysBetween('2024-03-31', '2024-04-01'), b.daysBetween('2024-10-26', '2024-10-28')]")).toEqual([1, 2]);
+    expect(
+      inZone('Europe/Berlin', "[b.daysBetween('2024-03-31', '2024-04-01'), b.daysBetween('2024-10-26', '2024-10-28')]"),
+    ).toEqual([1, 2]);
   });
 
   it.each([[''], ['yesterday'], ['2024-13-01']])('rejects %j', (bad) => {

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { umeng } from '../sdk/umeng';
+import { umeng } from '@/sdk/umeng';
 
 export { showToast } from './toast';
 export { daysBetween, formatMillis, nowMillis } from './date_text';

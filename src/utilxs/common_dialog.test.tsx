@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as api from '../http/http_request';
-import { resetNavigation, systemBack } from '../view/navigation';
+import * as api from '@/http/http_request';
+import { resetNavigation, systemBack } from '@/view/navigation';
 import { CommonDialog, DELETE_HINT, DialogHost, loadingText, openDialogCount, resetDialogs } from './common_dialog';
 import { toastLog } from './toast';
 
-jest.mock('../http/http_request', () => ({ http_login_deleteUser: jest.fn() }));
+jest.mock('@/http/http_request', () => ({ http_login_deleteUser: jest.fn() }));
 const deleteUser = api.http_login_deleteUser as jest.Mock;
 
 beforeEach(() => {

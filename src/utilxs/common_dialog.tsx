@@ -1,8 +1,8 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
-import { http_login_deleteUser } from '../http/http_request';
-import { main } from '../main_state';
-import { useBackInterceptor } from '../view/navigation';
+import { http_login_deleteUser } from '@/http/http_request';
+import { main } from '@/main_state';
+import { useBackInterceptor } from '@/view/navigation';
 import { showToast } from './baseInfo';
 import { debugPrint } from './debug_print';
 import { FixedSizeText } from './fixed_size_text';
@@ -127,7 +127,10 @@ export function DialogHost(): React.JSX.Element | null {
         <View style={[StyleSheet.absoluteFill, styles.center]} testID="loading">
           <View style={[styles.loadingBox, loading.style === 'dark' ? styles.loadingDark : styles.loadingLight]}>
             <ActivityIndicator color={loading.style === 'dark' ? '#fff' : '#333'} />
-            <FixedSizeText text={loading.text} style={[styles.loadingText, { color: loading.style === 'dark' ? '#fff' : '#333' }]} />
+            <FixedSizeText
+              text={loading.text}
+              style={[styles.loadingText, { color: loading.style === 'dark' ? '#fff' : '#333' }]}
+            />
           </View>
         </View>
       ) : null}
@@ -205,10 +208,18 @@ function DeleteAccountCard({ callBack, close }: { callBack: DialogCallBack; clos
         />
       </View>
       <View style={styles.buttonRow}>
-        <Pressable onPress={onCancel} style={[styles.button, styles.grey, { width: 110 * p, height: 44.67 * p, borderRadius: 8 * p }]} accessibilityRole="button">
+        <Pressable
+          onPress={onCancel}
+          style={[styles.button, styles.grey, { width: 110 * p, height: 44.67 * p, borderRadius: 8 * p }]}
+          accessibilityRole="button"
+        >
           <FixedSizeText text="取消" style={[styles.greyText, { fontSize: 15 * p }]} />
         </Pressable>
-        <Pressable onPress={onConfirm} style={[styles.button, styles.green, { width: 110 * p, height: 44.67 * p, borderRadius: 8 * p }]} accessibilityRole="button">
+        <Pressable
+          onPress={onConfirm}
+          style={[styles.button, styles.green, { width: 110 * p, height: 44.67 * p, borderRadius: 8 * p }]}
+          accessibilityRole="button"
+        >
           <FixedSizeText text="确认" style={[styles.white, { fontSize: 15 * p }]} />
         </Pressable>
       </View>
@@ -219,7 +230,10 @@ function DeleteAccountCard({ callBack, close }: { callBack: DialogCallBack; clos
 function MessageCard({ title, message, close }: { title: string; message: string; close: () => void }): React.JSX.Element {
   const p = main.proportion;
   return (
-    <View style={[styles.card, styles.messageCard, { width: 320 * p, borderRadius: 12 * p, paddingVertical: 20 * p }]} testID="message-dialog">
+    <View
+      style={[styles.card, styles.messageCard, { width: 320 * p, borderRadius: 12 * p, paddingVertical: 20 * p }]}
+      testID="message-dialog"
+    >
       <View style={{ width: 257.67 * p, alignItems: 'center' }}>
         <FixedSizeText text={title} style={[styles.messageTitle, { fontSize: 16 * p }]} />
         <FixedSizeText text={message} style={[styles.messageText, { fontSize: 16 * p, marginTop: 10 * p }]} />

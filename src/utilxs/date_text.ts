@@ -13,11 +13,7 @@ function pad(n: number, width = 2): string {
 
 /** "yyyy-MM-dd HH:mm:ss" in local time; fractions of a second are cut off. */
 export function formatMillis(millisecondsSinceEpoch: number): string {
-  if (
-    !Number.isFinite(millisecondsSinceEpoch) ||
-    millisecondsSinceEpoch < -MAX_MILLIS ||
-    millisecondsSinceEpoch > MAX_MILLIS
-  ) {
+  if (!Number.isFinite(millisecondsSinceEpoch) || millisecondsSinceEpoch < -MAX_MILLIS || millisecondsSinceEpoch > MAX_MILLIS) {
     throw new RangeError(`Invalid value: millisecondsSinceEpoch ${millisecondsSinceEpoch} out of range`);
   }
   const d = new Date(Math.trunc(millisecondsSinceEpoch));

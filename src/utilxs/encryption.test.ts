@@ -1,8 +1,18 @@
-import { constants, createCipheriv, createPrivateKey, createPublicKey, generateKeyPairSync, privateDecrypt, privateEncrypt, publicDecrypt, publicEncrypt } from 'node:crypto';
-import { buildSetting, setBuildSettings } from '../config/build_settings';
-import { Encrypted as AesEncrypted, IV, Key, plugAesDecodeString } from '../packages/encrypt_plug/encrypt';
-import { base64Decode, utf8Decode, utf8DecodeJs } from '../packages/encrypt_plug/src/codec';
-import { Encrypted as RsaEncrypted, RSA, RSAKeyParser, RSAPublicKey } from '../packages/rsa_cipher/rsa_cipher';
+import {
+  constants,
+  createCipheriv,
+  createPrivateKey,
+  createPublicKey,
+  generateKeyPairSync,
+  privateDecrypt,
+  privateEncrypt,
+  publicDecrypt,
+  publicEncrypt,
+} from 'node:crypto';
+import { buildSetting, setBuildSettings } from '@/config/build_settings';
+import { Encrypted as AesEncrypted, IV, Key, plugAesDecodeString } from '@/packages/encrypt_plug/encrypt';
+import { base64Decode, utf8Decode, utf8DecodeJs } from '@/packages/encrypt_plug/src/codec';
+import { Encrypted as RsaEncrypted, RSA, RSAKeyParser, RSAPublicKey } from '@/packages/rsa_cipher/rsa_cipher';
 import { loadPrivateKey, openType2Blocks } from '../../server/api/security';
 import { clearDebugLines, debugLines } from './debug_print';
 import { AesDecodeString, AesEncodeString, parseKeyFromFile, randomAlnum, RsaDecodeString, RsaEncodeString } from './encryption';
@@ -126,9 +136,16 @@ describe('RSA helper', () => {
   });
 
   it.each([
-    ['a type-2 block (anyone can make one with the public key)', () => publicEncrypt({ key: keys.rsaPublicKeyPem, padding: constants.RSA_PKCS1_PADDING }, Buffer.from('x')).toString('base64')],
+    [
+      'a type-2 block (anyone can make one with the public key)',
+      () =>
+        publicEncrypt({ key: keys.rsaPublicKeyPem, padding: constants.RSA_PKCS1_PADDING }, Buffer.from('x')).toString('base64'),
+    ],
     ['a short final block', () => privateEncrypt(keys.rsaPrivateKeyPem, Buffer.from('x')).subarray(0, 200).toString('base64')],
-    ['a block that is not strict UTF-8', () => privateEncrypt(keys.rsaPrivateKeyPem, Buffer.from([0xff, 0xfe])).toString('base64')],
+    [
+      'a block that is not strict UTF-8',
+      () => privateEncrypt(keys.rsaPrivateKeyPem, Buffer.from([0xff, 0xfe])).toString('base64'),
+    ],
     ['text that is not Base64', () => '###'],
     ['no text at all', () => null],
   ])('refuses %s with null', async (_l, make) => {
@@ -154,7 +171,13 @@ describe('PEM key parsing', () => {
 
   it.each([
     ['SubjectPublicKeyInfo, LF', keys.rsaPublicKeyPem],
-    ['SubjectPublicKeyInfo, CR LF and spaces around body lines', keys.rsaPublicKeyPem.split('\n').map((l: string) => (l.startsWith('-') ? l : ` ${l}  `)).join('\r\n')],
+    [
+      'SubjectPublicKeyInfo, CR LF and spaces around body lines',
+      keys.rsaPublicKeyPem
+        .split('\n')
+        .map((l: string) => (l.startsWith('-') ? l : ` ${l}  `))
+        .join('\r\n'),
+    ],
     ['SubjectPublicKeyInfo, lone CR', keys.rsaPublicKeyPem.replace(/\n/g, '\r')],
     ['PKCS#1 public key', pkcs1],
     ['PKCS#8 private key', pkcs8Private],

@@ -1,8 +1,8 @@
-import { buildSetting } from '../config/build_settings';
-import { plugAesDecodeString, plugAesEncodeString } from '../packages/encrypt_plug/encrypt';
-import { base64Decode, base64Encode, utf8Decode } from '../packages/encrypt_plug/src/codec';
-import { Encrypted, RSA, RSAKeyParser, type RSAKey, RSAPublicKey } from '../packages/rsa_cipher/rsa_cipher';
-import { secureRandomBytes } from '../sdk/secure_random';
+import { buildSetting } from '@/config/build_settings';
+import { plugAesDecodeString, plugAesEncodeString } from '@/packages/encrypt_plug/encrypt';
+import { base64Decode, base64Encode, utf8Decode } from '@/packages/encrypt_plug/src/codec';
+import { Encrypted, RSA, RSAKeyParser, type RSAKey, RSAPublicKey } from '@/packages/rsa_cipher/rsa_cipher';
+import { secureRandomBytes } from '@/sdk/secure_random';
 import { debugPrint } from './debug_print';
 
 // The guarded helpers never fail: they print what went wrong (never a key, a nonce or a

@@ -1,4 +1,4 @@
-import { connectivityService } from '../sdk/network';
+import { connectivityService } from '@/sdk/network';
 
 /**
  * Whether the device has any network connection now. It does not try the server: a Wi-Fi

@@ -1,7 +1,7 @@
-import { Info } from '../database/info';
-import { provider } from '../database/info_table_provider';
-import { selection } from '../http/bean/data_deal_with';
-import { freshStore } from '../testing/fresh_store';
+import { Info } from '@/database/info';
+import { provider } from '@/database/info_table_provider';
+import { selection } from '@/http/bean/data_deal_with';
+import { freshStore } from '@/testing/fresh_store';
 import {
   addPlanProgress,
   ClockInStudyState,

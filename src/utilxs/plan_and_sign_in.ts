@@ -1,5 +1,5 @@
-import { provider } from '../database/info_table_provider';
-import { getTopicBean, selection } from '../http/bean/data_deal_with';
+import { provider } from '@/database/info_table_provider';
+import { getTopicBean, selection } from '@/http/bean/data_deal_with';
 import { formatMillis, nowMillis } from './baseInfo';
 import { debugPrint } from './debug_print';
 import { saveRecord } from './record_store';

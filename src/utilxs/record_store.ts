@@ -1,6 +1,6 @@
-import { Info } from '../database/info';
-import { provider } from '../database/info_table_provider';
-import { getTopicBean } from '../http/bean/data_deal_with';
+import { Info } from '@/database/info';
+import { provider } from '@/database/info_table_provider';
+import { getTopicBean } from '@/http/bean/data_deal_with';
 import { nowMillis } from './date_text';
 
 /**
@@ -15,9 +15,11 @@ export function saveRecord(name: string, desc: string): Promise<number> {
   const previous = queues.get(name) ?? Promise.resolve();
   const run = previous.catch(() => undefined).then(() => writeRecord(name, desc));
   queues.set(name, run);
-  run.finally(() => {
-    if (queues.get(name) === run) queues.delete(name);
-  }).catch(() => undefined);
+  run
+    .finally(() => {
+      if (queues.get(name) === run) queues.delete(name);
+    })
+    .catch(() => undefined);
   return run;
 }
 

@@ -1,11 +1,11 @@
-import { buildSetting } from '../config/build_settings';
-import { http_url_configuration as conf } from '../http/http_url_configuration';
-import { main } from '../main_state';
-import { setDeviceSource, PlatformDeviceError, type AndroidBuildInfo, type DeviceSource } from '../sdk/device';
-import { setConnectivityService, type ConnectionKind } from '../sdk/network';
-import { setPackageInfoSource } from '../sdk/package_info';
-import { memoryKeyStore, openTokenRow, setProtectedKeyStore } from '../sdk/secure_store';
-import { freshStore } from '../testing/fresh_store';
+import { buildSetting } from '@/config/build_settings';
+import { http_url_configuration as conf } from '@/http/http_url_configuration';
+import { main } from '@/main_state';
+import { setDeviceSource, PlatformDeviceError, type AndroidBuildInfo, type DeviceSource } from '@/sdk/device';
+import { setConnectivityService, type ConnectionKind } from '@/sdk/network';
+import { setPackageInfoSource } from '@/sdk/package_info';
+import { memoryKeyStore, openTokenRow, setProtectedKeyStore } from '@/sdk/secure_store';
+import { freshStore } from '@/testing/fresh_store';
 import { loadPrivateKey, openRequestHead } from '../../server/api/security';
 import { clearDebugLines, debugLines } from './debug_print';
 import { isConnectedAsync } from './http_state';
@@ -59,7 +59,11 @@ describe('device text', () => {
       iosDevice: async () =>
         ({ systemVersion: '17.2', identifierForVendor: 'idfv-1', isPhysicalDevice: true, utsname: {} }) as never,
     });
-    expect(JSON.parse(await getDeviceInfo(null)).deviceInfo).toEqual({ os: 2, baseInfo: { osv: 'Ios 17.2' }, iosInfo: { idfa: 'idfv-1' } });
+    expect(JSON.parse(await getDeviceInfo(null)).deviceInfo).toEqual({
+      os: 2,
+      baseInfo: { osv: 'Ios 17.2' },
+      iosInfo: { idfa: 'idfv-1' },
+    });
   });
 
   it('another platform sends only its kind', async () => {

@@ -1,9 +1,9 @@
-import { buildSetting } from '../config/build_settings';
-import { trackRequestHead } from '../http/http_request_configuration';
-import { http_url_configuration } from '../http/http_url_configuration';
-import { main } from '../main_state';
-import { deviceSource, PlatformDeviceError, type AndroidBuildInfo, type IosDeviceInfo } from '../sdk/device';
-import { getPackageInfo } from '../sdk/package_info';
+import { buildSetting } from '@/config/build_settings';
+import { trackRequestHead } from '@/http/http_request_configuration';
+import { http_url_configuration } from '@/http/http_url_configuration';
+import { main } from '@/main_state';
+import { deviceSource, PlatformDeviceError, type AndroidBuildInfo, type IosDeviceInfo } from '@/sdk/device';
+import { getPackageInfo } from '@/sdk/package_info';
 import { debugPrint } from './debug_print';
 import { AesEncodeString, RsaEncodeString } from './encryption';
 

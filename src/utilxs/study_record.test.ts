@@ -1,8 +1,8 @@
-import { Info } from '../database/info';
-import { provider } from '../database/info_table_provider';
-import { getTopicBean, selection, type AnswerMap } from '../http/bean/data_deal_with';
-import * as http from '../http/http_request';
-import { freshStore } from '../testing/fresh_store';
+import { Info } from '@/database/info';
+import { provider } from '@/database/info_table_provider';
+import { getTopicBean, selection, type AnswerMap } from '@/http/bean/data_deal_with';
+import * as http from '@/http/http_request';
+import { freshStore } from '@/testing/fresh_store';
 import { clearDebugLines, debugLines } from './debug_print';
 import { fixtureBankMap } from './fixtures/bank_fixture';
 import { flushRecordSaves } from './record_store';
@@ -91,9 +91,7 @@ describe('stored layout', () => {
     getTopicBean.allCollect.set('E_1', new Map([[2, { drivingStudyTopicId: 105 }]]));
     await saveCollect();
     await flushRecordSaves();
-    expect((await rows('E_1_Collect')).map((r) => [r.id, r.desc])).toEqual([
-      [7, '{"2":"{\\"drivingStudyTopicId\\":105}"}'],
-    ]);
+    expect((await rows('E_1_Collect')).map((r) => [r.id, r.desc])).toEqual([[7, '{"2":"{\\"drivingStudyTopicId\\":105}"}']]);
   });
 
   it('reads the newest row of a name, falling back past a broken newer one', async () => {
@@ -199,7 +197,13 @@ describe('unanswered map is the bank minus answered questions', () => {
 
   it('a stored map that also holds wrong answers or foreign indexes never counts them twice', async () => {
     const stored = new Map([0, 3, 5, 7, 99].map((i) => [i, { drivingStudyTopicId: i }]));
-    await provider().insertInfo(new Info({ id: 5, name: 'E_1_Unfinished', desc: JSON.stringify(Object.fromEntries([...stored].map(([k, v]) => [k, JSON.stringify(v)]))) }));
+    await provider().insertInfo(
+      new Info({
+        id: 5,
+        name: 'E_1_Unfinished',
+        desc: JSON.stringify(Object.fromEntries([...stored].map(([k, v]) => [k, JSON.stringify(v)]))),
+      }),
+    );
     await initUnfinished('E', 1);
     expect([...getTopicBean.allUnfinished.get('E_1')!.keys()]).toEqual([0, 7]);
     expect(counts().rightAnswered).toBeGreaterThanOrEqual(0);

@@ -1,12 +1,6 @@
-import { provider } from '../database/info_table_provider';
-import {
-  getTopicBean,
-  recordName,
-  selection,
-  selectionKey,
-  type IndexMap,
-} from '../http/bean/data_deal_with';
-import { getTopicldListHttp } from '../http/http_request';
+import { provider } from '@/database/info_table_provider';
+import { getTopicBean, recordName, selection, selectionKey, type IndexMap } from '@/http/bean/data_deal_with';
+import { getTopicldListHttp } from '@/http/http_request';
 import { debugPrint } from './debug_print';
 import { saveRecord } from './record_store';
 
@@ -259,11 +253,7 @@ function settleUnfinished(key: string, derive: boolean): boolean {
  * taken from the map before the first wait. With no map under the key nothing is written and
  * nothing is thrown; store errors are printed.
  */
-export async function saveStudyRecord(
-  kind: StudyKind,
-  S: string = selection.SUBJECTS,
-  N: number = selection.NO,
-): Promise<void> {
+export async function saveStudyRecord(kind: StudyKind, S: string = selection.SUBJECTS, N: number = selection.NO): Promise<void> {
   const rules = KINDS[kind];
   const key = selectionKey(S, N);
   const name = recordName(kind, S, N);

@@ -1,8 +1,8 @@
-import { Info } from '../database/info';
-import { provider } from '../database/info_table_provider';
-import { getTopicBean, selection } from '../http/bean/data_deal_with';
-import { http_url_configuration as cfg, RECITE_MODE, ANSWER_MODE } from '../http/http_url_configuration';
-import { freshStore } from '../testing/fresh_store';
+import { Info } from '@/database/info';
+import { provider } from '@/database/info_table_provider';
+import { getTopicBean, selection } from '@/http/bean/data_deal_with';
+import { http_url_configuration as cfg, RECITE_MODE, ANSWER_MODE } from '@/http/http_url_configuration';
+import { freshStore } from '@/testing/fresh_store';
 import { debugLines, clearDebugLines } from './debug_print';
 import { flushRecordSaves } from './record_store';
 import { configText, initConfig, saveConfig } from './topic_config';

@@ -1,8 +1,8 @@
-import { provider } from '../database/info_table_provider';
-import { getTopicBean, selection, selectionKey } from '../http/bean/data_deal_with';
-import { ANSWER_MODE, RECITE_MODE, http_url_configuration as cfg } from '../http/http_url_configuration';
-import { TabBarPageState } from '../view/tabpage/tab_frame_state';
-import { HomePageState, MyPageState, TestPageState } from '../view/tabpage/page/page_refresh';
+import { provider } from '@/database/info_table_provider';
+import { getTopicBean, selection, selectionKey } from '@/http/bean/data_deal_with';
+import { ANSWER_MODE, RECITE_MODE, http_url_configuration as cfg } from '@/http/http_url_configuration';
+import { TabBarPageState } from '@/view/tabpage/tab_frame_state';
+import { HomePageState, MyPageState, TestPageState } from '@/view/tabpage/page/page_refresh';
 import { debugPrint } from './debug_print';
 import { saveRecord } from './record_store';
 import { showToast } from './toast';

@@ -1,4 +1,4 @@
-import type { QuestionRecord } from '../http/bean/data_deal_with';
+import type { QuestionRecord } from '@/http/bean/data_deal_with';
 import { evaluateAnswer, restoredMarks, type JudgeState } from './topic_judge';
 
 function judged(topicType: number, topicAnswer: string | undefined, chosen: string) {

@@ -1,4 +1,4 @@
-import type { QuestionRecord } from '../http/bean/data_deal_with';
+import type { QuestionRecord } from '@/http/bean/data_deal_with';
 import { debugPrint } from './debug_print';
 
 export const LETTERS = ['A', 'B', 'C', 'D'] as const;

@@ -1,6 +1,12 @@
-import { provider } from '../database/info_table_provider';
-import { getSimulationTopicBean, getSpecializedTraining, getTopicBean, selection, type QuestionRecord } from '../http/bean/data_deal_with';
-import { freshStore } from '../testing/fresh_store';
+import { provider } from '@/database/info_table_provider';
+import {
+  getSimulationTopicBean,
+  getSpecializedTraining,
+  getTopicBean,
+  selection,
+  type QuestionRecord,
+} from '@/http/bean/data_deal_with';
+import { freshStore } from '@/testing/fresh_store';
 import { fixtureBankMap, fixtureQuestions } from './fixtures/bank_fixture';
 import {
   generateCollectList,
@@ -37,7 +43,8 @@ beforeEach(() => {
 describe('random order', () => {
   it('every choice of draws gives a different order, so each order is equally likely', () => {
     const seen = new Set<string>();
-    for (const a of [0, 1, 2]) for (const b of [0, 1]) seen.add(shuffleInPlace([0, 1, 2], playback([a / 3 + 0.01, b / 2 + 0.01])).join());
+    for (const a of [0, 1, 2])
+      for (const b of [0, 1]) seen.add(shuffleInPlace([0, 1, 2], playback([a / 3 + 0.01, b / 2 + 0.01])).join());
     expect(seen.size).toBe(6);
   });
 

@@ -1,4 +1,4 @@
-import { getTopicBean, selectionKey, type IndexMap } from '../http/bean/data_deal_with';
+import { getTopicBean, selectionKey, type IndexMap } from '@/http/bean/data_deal_with';
 import { debugPrint } from './debug_print';
 
 /** A number in [0, 1); Math.random in the app, a fixed sequence in tests. */

@@ -1,7 +1,7 @@
-import { getTopicBean } from '../http/bean/data_deal_with';
-import { ANSWER_MODE, RECITE_MODE, http_url_configuration } from '../http/http_url_configuration';
-import { RecordingSpeechEngine, setSpeechEngine } from '../sdk/speech';
-import { freshStore } from '../testing/fresh_store';
+import { getTopicBean } from '@/http/bean/data_deal_with';
+import { ANSWER_MODE, RECITE_MODE, http_url_configuration } from '@/http/http_url_configuration';
+import { RecordingSpeechEngine, setSpeechEngine } from '@/sdk/speech';
+import { freshStore } from '@/testing/fresh_store';
 import { fixtureBankMap, fixtureQuestions } from './fixtures/bank_fixture';
 import { voiceTts } from './topic_play';
 
@@ -14,7 +14,14 @@ beforeEach(() => {
   setSpeechEngine(engine);
   voiceTts.SpeechRate = 50;
   const questions = fixtureQuestions();
-  questions[0] = { ...questions[0], topicTitle: '题干', topicOption1: 'A、甲', topicOption2: 'B、乙', topicOption3: 'C、丙', topicOption4: 'D、丁' };
+  questions[0] = {
+    ...questions[0],
+    topicTitle: '题干',
+    topicOption1: 'A、甲',
+    topicOption2: 'B、乙',
+    topicOption3: 'C、丙',
+    topicOption4: 'D、丁',
+  };
   getTopicBean.allTopic.set('E_1', fixtureBankMap(questions));
 });
 

@@ -1,6 +1,6 @@
-import { getTopicBean, selectionKey } from '../http/bean/data_deal_with';
-import { ANSWER_MODE, http_url_configuration } from '../http/http_url_configuration';
-import { speechEngine, type SpeechEngine } from '../sdk/speech';
+import { getTopicBean, selectionKey } from '@/http/bean/data_deal_with';
+import { ANSWER_MODE, http_url_configuration } from '@/http/http_url_configuration';
+import { speechEngine, type SpeechEngine } from '@/sdk/speech';
 import { debugPrint } from './debug_print';
 
 const LETTERS = ['A', 'B', 'C', 'D'] as const;

@@ -1,5 +1,5 @@
-import { getTopicBean, selection } from '../http/bean/data_deal_with';
-import { freshStore } from '../testing/fresh_store';
+import { getTopicBean, selection } from '@/http/bean/data_deal_with';
+import { freshStore } from '@/testing/fresh_store';
 import { fixtureBankMap, fixtureQuestions } from './fixtures/bank_fixture';
 import { topicSearch, type SearchHit } from './topic_search';
 
@@ -28,9 +28,12 @@ describe('topicSearch', () => {
     ]);
   });
 
-  it.each(['A', 'topic', 'topicAnswer', '101', 'null'])('%s, a field name, answer letter or id, matches nothing', async (query) => {
-    expect(await topicSearch(1, query)).toEqual([]);
-  });
+  it.each(['A', 'topic', 'topicAnswer', '101', 'null'])(
+    '%s, a field name, answer letter or id, matches nothing',
+    async (query) => {
+      expect(await topicSearch(1, query)).toEqual([]);
+    },
+  );
 
   it('marks wrong answers -1 before unanswered 0, and the rest 1', async () => {
     getTopicBean.allMistake.set('E_1', new Map([[2, { A: 2 }]]));

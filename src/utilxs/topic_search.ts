@@ -1,4 +1,4 @@
-import { getTopicBean, selection, type QuestionRecord } from '../http/bean/data_deal_with';
+import { getTopicBean, selection, type QuestionRecord } from '@/http/bean/data_deal_with';
 import { debugPrint } from './debug_print';
 
 /** How the learner did on a question: -1 answered wrong, 0 not answered yet, 1 answered right. */

@@ -1,4 +1,4 @@
-import { getSpecializedTraining, getTopicBean, selectionKey } from '../http/bean/data_deal_with';
+import { getSpecializedTraining, getTopicBean, selectionKey } from '@/http/bean/data_deal_with';
 import { debugPrint } from './debug_print';
 
 /**
@@ -33,7 +33,8 @@ export async function generateRandomList2(): Promise<boolean> {
   s.topicTypeAlone.set(key, single);
   s.topicTypeJudge.set(key, judge);
   s.topicTypeMultiple.set(key, multiple);
-  const chosen = s.topicType === 1 ? single : s.topicType === 2 ? judge : s.topicType === 3 || s.topicType === 4 ? multiple : null;
+  const chosen =
+    s.topicType === 1 ? single : s.topicType === 2 ? judge : s.topicType === 3 || s.topicType === 4 ? multiple : null;
   if (!chosen) return false;
   getTopicBean.random.set(key, [...chosen]);
   return chosen.length > 0;

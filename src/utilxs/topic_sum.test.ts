@@ -1,10 +1,10 @@
-import { Info } from '../database/info';
-import { provider } from '../database/info_table_provider';
-import { getTopicBean } from '../http/bean/data_deal_with';
-import * as http from '../http/http_request';
-import { freshStore } from '../testing/fresh_store';
-import { HomePageState, MyPageState, TestPageState } from '../view/tabpage/page/page_refresh';
-import { TabBarPageState } from '../view/tabpage/tab_frame_state';
+import { Info } from '@/database/info';
+import { provider } from '@/database/info_table_provider';
+import { getTopicBean } from '@/http/bean/data_deal_with';
+import * as http from '@/http/http_request';
+import { freshStore } from '@/testing/fresh_store';
+import { HomePageState, MyPageState, TestPageState } from '@/view/tabpage/page/page_refresh';
+import { TabBarPageState } from '@/view/tabpage/tab_frame_state';
 import { clearDebugLines, debugLines } from './debug_print';
 import { fixtureBankText, fixtureQuestions } from './fixtures/bank_fixture';
 import { flushRecordSaves } from './record_store';

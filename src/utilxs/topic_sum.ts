@@ -1,6 +1,6 @@
-import { provider } from '../database/info_table_provider';
-import { getTopicBean, recordName, selectionKey, type QuestionRecord } from '../http/bean/data_deal_with';
-import { getTopicListHttp } from '../http/http_request';
+import { provider } from '@/database/info_table_provider';
+import { getTopicBean, recordName, selectionKey, type QuestionRecord } from '@/http/bean/data_deal_with';
+import { getTopicListHttp } from '@/http/http_request';
 import { debugPrint } from './debug_print';
 
 function isObject(v: unknown): v is Record<string, unknown> {

@@ -1,5 +1,5 @@
-import { provider } from '../database/info_table_provider';
-import { Info } from '../database/info';
+import { provider } from '@/database/info_table_provider';
+import { Info } from '@/database/info';
 import {
   getSimulationTopicBean,
   getTopicBean,
@@ -7,7 +7,7 @@ import {
   selection,
   type IndexMap,
   type StudyEntry,
-} from '../http/bean/data_deal_with';
+} from '@/http/bean/data_deal_with';
 import { formatMillis, nowMillis } from './baseInfo';
 import { debugPrint } from './debug_print';
 import { newOppositeMap, randomSourceOr, shuffleInPlace, type RandomSource } from './topic_page_deal';

@@ -1,4 +1,4 @@
-import { selection } from '../http/bean/data_deal_with';
+import { selection } from '@/http/bean/data_deal_with';
 import { debugPrint } from './debug_print';
 import { loadStudyRecord, saveStudyRecord } from './study_record';
 

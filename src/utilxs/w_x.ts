@@ -1,5 +1,5 @@
-import { buildSetting } from '../config/build_settings';
-import { wechat } from '../sdk/wechat';
+import { buildSetting } from '@/config/build_settings';
+import { wechat } from '@/sdk/wechat';
 
 /**
  * Registers the app with the WeChat Open SDK, which later allows the WeChat login and the

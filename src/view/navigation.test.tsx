@@ -1,7 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { NavigationHost, pushRoute, replaceAllRoutes, resetNavigation, routeCount, systemBack, useBackInterceptor } from './navigation';
+import {
+  NavigationHost,
+  pushRoute,
+  replaceAllRoutes,
+  resetNavigation,
+  routeCount,
+  systemBack,
+  useBackInterceptor,
+} from './navigation';
 
 function Guarded({ label, log }: { label: string; log: string[] }): React.JSX.Element {
   useBackInterceptor(

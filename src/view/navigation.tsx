@@ -28,10 +28,40 @@ function changed(): void {
   for (const l of [...listeners]) l();
 }
 
+/** Names one pushed route, so its own screen (or its opener) can close exactly that one. */
+export interface RouteHandle {
+  readonly key: number;
+}
+
 /** Pushes a full-page route; covered routes keep their state. */
-export function pushRoute(build: RouteBuilder): void {
-  routes = [...routes, { key: nextKey++, build }];
+export function pushRoute(build: RouteBuilder): RouteHandle {
+  const key = nextKey++;
+  routes = [...routes, { key, build }];
   changed();
+  return { key };
+}
+
+/**
+ * Removes the route of this handle wherever it is in the stack; the bottom route stays.
+ * Returns whether it was there.
+ */
+export function removeRoute(handle: RouteHandle): boolean {
+  const i = routes.findIndex((r) => r.key === handle.key);
+  if (i < 0 || routes.length <= 1) return false;
+  routes = [...routes.slice(0, i), ...routes.slice(i + 1)];
+  changed();
+  return true;
+}
+
+/** Whether the route of this handle is still in the stack. */
+export function isRouteOpen(handle: RouteHandle): boolean {
+  return routes.some((r) => r.key === handle.key);
+}
+
+/** The handle of the route the calling screen is drawn in (null outside every route). */
+export function useRouteHandle(): RouteHandle | null {
+  const key = useContext(RouteKeyContext);
+  return key === null ? null : { key };
 }
 
 /** Pops the top route; the bottom route stays. Returns whether one was popped. */
@@ -43,9 +73,11 @@ export function popRoute(): boolean {
 }
 
 /** Replaces every route by one (splash to tab frame, consent to start-up). */
-export function replaceAllRoutes(build: RouteBuilder): void {
-  routes = [{ key: nextKey++, build }];
+export function replaceAllRoutes(build: RouteBuilder): RouteHandle {
+  const key = nextKey++;
+  routes = [{ key, build }];
   changed();
+  return { key };
 }
 
 export function routeCount(): number {

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { onToast, TOAST_MILLIS, type ToastItem } from '../utilxs/toast';
+import { onToast, TOAST_MILLIS, type ToastItem } from '@/utilxs/toast';
 
 /** Draws the current toast in the centre of the screen; the screen below stays usable. */
 export function ToastHost(): React.JSX.Element | null {

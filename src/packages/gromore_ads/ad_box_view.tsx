@@ -27,7 +27,11 @@ interface AdBoxViewProps {
 }
 
 /** Creation parameters for each platform; the slot key and "isAddClose" differ. */
-function creationParams(slot: AdBoxSlotProps, kindParams: Record<string, unknown>, platform: 'android' | 'ios'): Record<string, unknown> {
+function creationParams(
+  slot: AdBoxSlotProps,
+  kindParams: Record<string, unknown>,
+  platform: 'android' | 'ios',
+): Record<string, unknown> {
   const { mIsExpress = false, supportDeepLink = true } = slot;
   return {
     mIsExpress,

@@ -8,7 +8,10 @@ import type { MethodCall } from './types';
  * calls to the latest `handle`. Every call is answered with an empty reply. The handler stays
  * after the view has left the screen: late calls still reach the callback object.
  */
-export function useViewChannel(viewType: string, handle: (call: MethodCall, onScreen: boolean) => void): (viewId: number) => void {
+export function useViewChannel(
+  viewType: string,
+  handle: (call: MethodCall, onScreen: boolean) => void,
+): (viewId: number) => void {
   const latest = useRef(handle);
   useLayoutEffect(() => {
     latest.current = handle;

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { clearDebugLines, debugLines } from '../../utilxs/debug_print';
+import { clearDebugLines, debugLines } from '@/utilxs/debug_print';
 import {
   AdOverlayHost,
   GromoreAds,
@@ -138,7 +138,14 @@ describe('splash view', () => {
     });
     return { seen, cb };
   }
-  const ids = { androidCodeId: 'kp', iosCodeId: 'ios-kp', androidBottomAppId: 'ba', androidBottomUnitId: 'bu', iosBottomAppId: 'iba', iosBottomUnitId: 'ibu' };
+  const ids = {
+    androidCodeId: 'kp',
+    iosCodeId: 'ios-kp',
+    androidBottomAppId: 'ba',
+    androidBottomUnitId: 'bu',
+    iosBottomAppId: 'iba',
+    iosBottomUnitId: 'ibu',
+  };
 
   it('with advertising off shows the waiting text and closes right after the frame', async () => {
     GromoreAds.isShowAd = false;
@@ -155,7 +162,12 @@ describe('splash view', () => {
   it('sends its calls to all six slots and its fallback source to the native view', async () => {
     const { seen, cb } = splashCallBack();
     render(<SplashAdView {...ids} callBack={cb} />);
-    expect(host.latestView(VIEW_TYPES.splash)?.creationParams).toMatchObject({ androidCodeId: 'kp', bottomAppId: 'ba', bottomUnitId: 'bu', logo: 'splash_banner' });
+    expect(host.latestView(VIEW_TYPES.splash)?.creationParams).toMatchObject({
+      androidCodeId: 'kp',
+      bottomAppId: 'ba',
+      bottomUnitId: 'bu',
+      logo: 'splash_banner',
+    });
     await act(async () => {
       for (const m of ['onAdExposure', 'onAdClicked', 'onAdDisklike', 'onAdSkip', 'onTimeOut', 'onAdError', 'onAdClosed']) {
         await host.callView(VIEW_TYPES.splash, m);

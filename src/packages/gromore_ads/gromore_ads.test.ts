@@ -1,4 +1,4 @@
-import { clearDebugLines, debugLines } from '../../utilxs/debug_print';
+import { clearDebugLines, debugLines } from '@/utilxs/debug_print';
 import {
   AdErrorEvent,
   AdEvent,
@@ -239,7 +239,15 @@ describe('event stream', () => {
 
   it('never prints the learner identifiers of a reward', async () => {
     await GromoreAds.onEventListener(() => undefined);
-    host.emitEvent({ adId: 'rw', action: 'onAdReward', rewardVerify: true, rewardAmount: 1, rewardName: 'c', userId: 'learner-42', customData: 'order-7' });
+    host.emitEvent({
+      adId: 'rw',
+      action: 'onAdReward',
+      rewardVerify: true,
+      rewardAmount: 1,
+      rewardName: 'c',
+      userId: 'learner-42',
+      customData: 'order-7',
+    });
     const reward = new AdRewardEvent('rw', 'onAdReward', {
       rewardVerify: true,
       rewardAmount: 1,

@@ -23,7 +23,13 @@ export interface SplashAdViewProps {
 
 /** The SDK's full-screen splash advertisement; the status bar is hidden while it is up. */
 export function SplashAdView(props: SplashAdViewProps): React.JSX.Element | null {
-  const { mIsExpress = false, supportDeepLink = true, expressViewWidth = 0, expressViewHeight = 0, logo = 'splash_banner' } = props;
+  const {
+    mIsExpress = false,
+    supportDeepLink = true,
+    expressViewWidth = 0,
+    expressViewHeight = 0,
+    logo = 'splash_banner',
+  } = props;
   const viewType = VIEW_TYPES.splash;
   const [visible] = useState(() => adSwitches.isShowAd);
   const { width, height } = useWindowDimensions();

@@ -26,7 +26,12 @@ const ANIMATION_MILLIS = 500;
 
 /** A floating box that animates in once (fade, scale or slide) and holds an advertisement. */
 export function ToastWidget(props: ToastWidgetProps): React.JSX.Element {
-  const { backgroundColor = '#ffffff', borderRadius = 5, animationType = ToastAnimationType.slide, slideBegin = { x: 0, y: -1 } } = props;
+  const {
+    backgroundColor = '#ffffff',
+    borderRadius = 5,
+    animationType = ToastAnimationType.slide,
+    slideBegin = { x: 0, y: -1 },
+  } = props;
   const [controller] = useState(() => new Animated.Value(0));
   const [size, setSize] = useState({ width: 0, height: 0 });
 
@@ -48,7 +53,9 @@ export function ToastWidget(props: ToastWidgetProps): React.JSX.Element {
 
   let transition: object;
   if (animationType === ToastAnimationType.fade) {
-    transition = { opacity: controller.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: Easing.inOut(Easing.ease) }) };
+    transition = {
+      opacity: controller.interpolate({ inputRange: [0, 1], outputRange: [0, 1], easing: Easing.inOut(Easing.ease) }),
+    };
   } else if (animationType === ToastAnimationType.scale) {
     transition = {
       transform: [{ scale: controller.interpolate({ inputRange: [0, 1], outputRange: [0.5, 1], easing: Easing.elastic(1) }) }],
@@ -58,8 +65,20 @@ export function ToastWidget(props: ToastWidgetProps): React.JSX.Element {
     const decelerate = Easing.out(Easing.quad);
     transition = {
       transform: [
-        { translateX: controller.interpolate({ inputRange: [0, 1], outputRange: [slideBegin.x * size.width, 0], easing: decelerate }) },
-        { translateY: controller.interpolate({ inputRange: [0, 1], outputRange: [slideBegin.y * size.height, 0], easing: decelerate }) },
+        {
+          translateX: controller.interpolate({
+            inputRange: [0, 1],
+            outputRange: [slideBegin.x * size.width, 0],
+            easing: decelerate,
+          }),
+        },
+        {
+          translateY: controller.interpolate({
+            inputRange: [0, 1],
+            outputRange: [slideBegin.y * size.height, 0],
+            easing: decelerate,
+          }),
+        },
       ],
     };
   }
@@ -116,7 +135,13 @@ export function AdOverlayHost(): React.JSX.Element | null {
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
       {entries.map((e) => (
         <View key={e.id} pointerEvents="box-none" style={[styles.entry, { top: (insets?.top ?? 0) + e.top }]}>
-          <ToastWidget child={e.child} backgroundColor="#ffffff" borderRadius={5} animationType={ToastAnimationType.slide} slideBegin={{ x: 0, y: -1 }} />
+          <ToastWidget
+            child={e.child}
+            backgroundColor="#ffffff"
+            borderRadius={5}
+            animationType={ToastAnimationType.slide}
+            slideBegin={{ x: 0, y: -1 }}
+          />
         </View>
       ))}
     </View>

@@ -1,7 +1,7 @@
 // Phone: Android ends the activity; iOS has no exit call, so the closed screen stays there.
 import React from 'react';
 import { BackHandler } from 'react-native';
-import { replaceAllRoutes } from '../../view/navigation';
+import { replaceAllRoutes } from '@/view/navigation';
 import { ClosedScreen } from './closed_screen';
 import type { AppExit } from './types';
 

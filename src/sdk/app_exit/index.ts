@@ -1,6 +1,6 @@
 // Web: a page cannot end itself, so every route is replaced by the closed screen.
 import React from 'react';
-import { replaceAllRoutes } from '../../view/navigation';
+import { replaceAllRoutes } from '@/view/navigation';
 import { ClosedScreen } from './closed_screen';
 import type { AppExit } from './types';
 

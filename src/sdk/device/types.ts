@@ -41,7 +41,13 @@ export interface IosDeviceInfo {
   localizedModel: string | null;
   identifierForVendor: string | null;
   isPhysicalDevice: boolean | null;
-  utsname: { sysname: string | null; nodename: string | null; release: string | null; version: string | null; machine: string | null };
+  utsname: {
+    sysname: string | null;
+    nodename: string | null;
+    release: string | null;
+    version: string | null;
+    machine: string | null;
+  };
 }
 
 /** What the request head needs of the device. */

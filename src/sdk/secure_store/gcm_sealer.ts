@@ -1,6 +1,6 @@
 import { gcm } from '@noble/ciphers/aes.js';
-import { base64Decode, base64Encode, utf8Decode, utf8Encode } from '../../packages/encrypt_plug/src/codec';
-import { secureRandomBytes } from '../secure_random';
+import { base64Decode, base64Encode, utf8Decode, utf8Encode } from '@/packages/encrypt_plug/src/codec';
+import { secureRandomBytes } from '@/sdk/secure_random';
 import type { ProtectedKeyStore } from './types';
 
 /** Prefix of a sealed text: AES-256-GCM, 12-byte nonce, then cipher text and tag, Base64. */

@@ -49,7 +49,11 @@ export const platformKeyStore: ProtectedKeyStore = gcmStore<CryptoKey>({
     return new Uint8Array(sealed);
   },
   decrypt: async (key, nonce, sealed) => {
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: nonce.slice() as BufferSource }, key, sealed.slice() as BufferSource);
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: nonce.slice() as BufferSource },
+      key,
+      sealed.slice() as BufferSource,
+    );
     return new Uint8Array(plain);
   },
 });

@@ -1,4 +1,4 @@
-import { getString, setString } from '../preferences';
+import { getString, setString } from '@/sdk/preferences';
 import type { RatePromptConditions, StoreReviewSdk } from './types';
 
 /** Every counter of the prompt lives under this prefix in the preferences store. */

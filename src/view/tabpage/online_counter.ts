@@ -1,7 +1,7 @@
-import { rangers } from '../../sdk/rangers';
-import { UmengEvent } from '../../utilxs/baseInfo';
-import { debugPrint } from '../../utilxs/debug_print';
-import type { LifecycleState } from '../../sdk/app_state';
+import { rangers } from '@/sdk/rangers';
+import { UmengEvent } from '@/utilxs/baseInfo';
+import { debugPrint } from '@/utilxs/debug_print';
+import type { LifecycleState } from '@/sdk/app_state';
 
 /** Minutes in the foreground, counted for the two analytics services. */
 export const ONLINE_TICK_MILLIS = 60_000;

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { AppLifecycleObserver } from '../../app_lifecycle_observer';
-import { fakeAppState, setAppStateSource } from '../../sdk/app_state';
-import { rangersCalls } from '../../sdk/rangers';
-import { umengCalls } from '../../sdk/umeng';
-import { NavigationHost, popRoute, replaceAllRoutes, resetNavigation } from '../navigation';
+import { AppLifecycleObserver } from '@/app_lifecycle_observer';
+import { fakeAppState, setAppStateSource } from '@/sdk/app_state';
+import { rangersCalls } from '@/sdk/rangers';
+import { umengCalls } from '@/sdk/umeng';
+import { NavigationHost, popRoute, replaceAllRoutes, resetNavigation } from '@/view/navigation';
 import { TabBarPage, TabBarPageState } from './tab_bar_page';
+import '@/view/screens';
 
 let lifecycle: ReturnType<typeof fakeAppState>;
 
@@ -42,7 +43,10 @@ async function minutes(n: number): Promise<void> {
 }
 
 const appLogEvents = () => rangersCalls.filter((c) => c.method === 'onEventV3').map((c) => c.args[0]);
-const onlineTimes = () => umengCalls.filter((c) => c.method === 'onEvent' && c.args[0] === 'online').map((c) => (c.args[1] as { resumeTimes: number }).resumeTimes);
+const onlineTimes = () =>
+  umengCalls
+    .filter((c) => c.method === 'onEvent' && c.args[0] === 'online')
+    .map((c) => (c.args[1] as { resumeTimes: number }).resumeTimes);
 
 describe('tab frame', () => {
   it('switches tabs by the bar and by switchCallBack', () => {

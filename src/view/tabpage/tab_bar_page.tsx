@@ -1,10 +1,10 @@
 import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
-import { AppLifecycleObserver } from '../../app_lifecycle_observer';
-import { main } from '../../main_state';
-import { onAppLifecycle } from '../../sdk/app_state';
-import { applyLayoutScale } from '../../start_up';
-import { pushRoute, type RouteBuilder } from '../navigation';
+import { AppLifecycleObserver } from '@/app_lifecycle_observer';
+import { main } from '@/main_state';
+import { onAppLifecycle } from '@/sdk/app_state';
+import { applyLayoutScale } from '@/start_up';
+import { pushRoute, type RouteBuilder } from '@/view/navigation';
 import { HomePage } from './page/home_page';
 import { MyPage } from './page/my_page';
 import { TestPage } from './page/test_page';
@@ -23,9 +23,9 @@ interface TabItem {
 }
 
 const TAB_ITEMS: TabItem[] = [
-  { label: '指南', icon: require('../../../assets/images/guide_icon.png'), iconSelected: require('../../../assets/images/guide_icon_sel.png') },
-  { label: '考试', icon: require('../../../assets/images/exam_icon.png'), iconSelected: require('../../../assets/images/exam_icon_sel.png') },
-  { label: '我的', icon: require('../../../assets/images/my_icon.png'), iconSelected: require('../../../assets/images/my_icon_sel.png') },
+  { label: '指南', icon: require('@assets/images/guide_icon.png'), iconSelected: require('@assets/images/guide_icon_sel.png') },
+  { label: '考试', icon: require('@assets/images/exam_icon.png'), iconSelected: require('@assets/images/exam_icon_sel.png') },
+  { label: '我的', icon: require('@assets/images/my_icon.png'), iconSelected: require('@assets/images/my_icon_sel.png') },
 ];
 
 /** Stands for the tab frame's place in the tree; loaders only test that it is set. */

@@ -76,7 +76,10 @@ type Decoder = { decode(bytes: Uint8Array): string };
 type DecoderClass = new (label: string, options: { fatal: boolean; ignoreBOM: boolean }) => Decoder;
 const PlatformDecoder = (globalThis as { TextDecoder?: DecoderClass }).TextDecoder;
 const platformDecoders = PlatformDecoder
-  ? { lenient: new PlatformDecoder('utf-8', { fatal: false, ignoreBOM: true }), strict: new PlatformDecoder('utf-8', { fatal: true, ignoreBOM: true }) }
+  ? {
+      lenient: new PlatformDecoder('utf-8', { fatal: false, ignoreBOM: true }),
+      strict: new PlatformDecoder('utf-8', { fatal: true, ignoreBOM: true }),
+    }
   : null;
 
 /**

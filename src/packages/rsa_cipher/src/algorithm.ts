@@ -1,5 +1,5 @@
-import { base64Decode, FormatException, utf8Encode } from '../../encrypt_plug/src/codec';
-import { secureRandomBytes } from '../../../sdk/secure_random';
+import { base64Decode, FormatException, utf8Encode } from '@/packages/encrypt_plug/src/codec';
+import { secureRandomBytes } from '@/sdk/secure_random';
 import {
   bigIntToBytes,
   bitLength,

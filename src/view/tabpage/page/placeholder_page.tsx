@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { main } from '../../../main_state';
+import { main } from '@/main_state';
 
 /** A tab that shows only its name until its own screens fill it in. */
 export function PlaceholderPage({ title, testID }: { title: string; testID: string }): React.JSX.Element {

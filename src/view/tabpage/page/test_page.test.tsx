@@ -1,18 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { getTopicBean, selection } from '../../../http/bean/data_deal_with';
-import { umengCalls } from '../../../sdk/umeng';
-import { freshStore } from '../../../testing/fresh_store';
-import { resetPlanState } from '../../../utilxs/plan_and_sign_in';
-import { NavigationHost, pushRoute, resetNavigation, routeCount } from '../../navigation';
-import { PageView } from '../../page_view/page_view';
-import { resetSubjectHubs } from '../detailedpage/test/hub_core';
-import { resetHubActions } from '../detailedpage/test/hub_entry_actions';
-import { MotorcycleSubjectsOneState, MotorcycleSubjectsTwoState } from '../detailedpage/test/hub_refresh';
-import { TabBarPageState } from '../tab_frame_state';
+import { getTopicBean, selection } from '@/http/bean/data_deal_with';
+import { umengCalls } from '@/sdk/umeng';
+import { freshStore } from '@/testing/fresh_store';
+import { resetPlanState } from '@/utilxs/plan_and_sign_in';
+import { NavigationHost, pushRoute, resetNavigation, routeCount } from '@/view/navigation';
+import { PageView } from '@/view/page_view/page_view';
+import { resetSubjectHubs } from '@/view/tabpage/detailedpage/exam_tab/hub_core';
+import { resetHubActions } from '@/view/tabpage/detailedpage/exam_tab/hub_entry_actions';
+import { MotorcycleSubjectsOneState, MotorcycleSubjectsTwoState } from '@/view/tabpage/detailedpage/exam_tab/hub_refresh';
+import { TabBarPageState } from '@/view/tabpage/tab_frame_state';
 import { TestPage, TestPageState } from './test_page';
+import '@/view/screens';
 
 // jest runs as a phone; the page view of the browser build is the one that renders here.
-jest.mock('../../page_view/page_view', () => jest.requireActual('../../page_view/page_view.tsx'));
+jest.mock('@/view/page_view/page_view', () => jest.requireActual('@/view/page_view/page_view.tsx'));
 
 type Node = ReturnType<typeof screen.getByTestId>;
 

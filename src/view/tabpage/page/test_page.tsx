@@ -1,12 +1,12 @@
 import React, { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { main } from '../../../main_state';
-import { debugPrint } from '../../../utilxs/debug_print';
-import { PageController } from '../../page_view/page_controller';
-import { PageView } from '../../page_view/page_view';
-import { usePagePoll } from '../detailedpage/test/hub_core';
-import { MotorcycleSubjectsTwo } from '../detailedpage/test/motorcycle_subjects_four';
-import { MotorcycleSubjectsOne } from '../detailedpage/test/motorcycle_subjects_one';
+import { main } from '@/main_state';
+import { debugPrint } from '@/utilxs/debug_print';
+import { PageController } from '@/view/page_view/page_controller';
+import { PageView } from '@/view/page_view/page_view';
+import { usePagePoll } from '@/view/tabpage/detailedpage/exam_tab/hub_core';
+import { MotorcycleSubjectsTwo } from '@/view/tabpage/detailedpage/exam_tab/motorcycle_subjects_four';
+import { MotorcycleSubjectsOne } from '@/view/tabpage/detailedpage/exam_tab/motorcycle_subjects_one';
 import { TestPageState } from './page_refresh';
 
 export { TestPageState } from './page_refresh';
@@ -50,12 +50,7 @@ export function TestPage(): React.JSX.Element {
     <View style={styles.root} testID="exam-page">
       <ScrollView style={[styles.scroll, { top: -40 * p }]} nestedScrollEnabled showsVerticalScrollIndicator={false}>
         <View style={{ height: (160 + 130) * p + screenHeight }}>
-          <View
-            style={[
-              styles.band,
-              { height: 197 * p, borderBottomLeftRadius: 20 * p, borderBottomRightRadius: 20 * p },
-            ]}
-          />
+          <View style={[styles.band, { height: 197 * p, borderBottomLeftRadius: 20 * p, borderBottomRightRadius: 20 * p }]} />
           <Pressable
             testID="test-search-bar"
             accessibilityRole="search"
@@ -63,7 +58,7 @@ export function TestPage(): React.JSX.Element {
             style={[styles.abs, { top: 56 * p, left: 16 * p, right: 16 * p, height: 36 * p }]}
           >
             <Image
-              source={require('../../../../assets/images/search_icon_motorcycle.png')}
+              source={require('@assets/images/search_icon_motorcycle.png')}
               style={{ width: '100%', height: 36 * p }}
               resizeMode="stretch"
             />

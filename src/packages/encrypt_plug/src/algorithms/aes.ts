@@ -1,7 +1,7 @@
 import { cbc } from '@noble/ciphers/aes.js';
-import type { Algorithm } from '../algorithm';
-import { FormatException } from '../codec';
-import { Encrypted, IV, Key } from '../encrypted';
+import type { Algorithm } from '@/packages/encrypt_plug/src/algorithm';
+import { FormatException } from '@/packages/encrypt_plug/src/codec';
+import { Encrypted, IV, Key } from '@/packages/encrypt_plug/src/encrypted';
 
 export enum AESMode {
   cbc = 'cbc',

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { main } from '../../../../main_state';
-import { WebPageView } from '../../../../sdk/webview';
-import { popRoute } from '../../../navigation';
+import { main } from '@/main_state';
+import { WebPageView } from '@/sdk/webview';
+import { popRoute } from '@/view/navigation';
 
 export interface NewWebProps {
   url: string;
@@ -19,7 +19,12 @@ export function NewWeb({ url, title }: NewWebProps): React.JSX.Element {
   return (
     <View style={styles.root} testID="new-web">
       <View style={[styles.bar, { height: 48 * p }]}>
-        <Pressable onPress={() => popRoute()} style={[styles.back, { width: 48 * p }]} accessibilityRole="button" accessibilityLabel="返回">
+        <Pressable
+          onPress={() => popRoute()}
+          style={[styles.back, { width: 48 * p }]}
+          accessibilityRole="button"
+          accessibilityLabel="返回"
+        >
           <Text allowFontScaling={false} style={[styles.backText, { fontSize: 24 * p }]}>
             ‹
           </Text>

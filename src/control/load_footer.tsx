@@ -1,0 +1,42 @@
+import React from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+/** Where a pull-to-refresh list stands with loading its next rows. */
+export type LoadState = 'idle' | 'loading' | 'failed' | 'more';
+
+export const NO_MORE_DATA = '没有更多数据了';
+export const LOAD_FAILED = 'Load Failed!Click retry!';
+export const LOAD_MORE = '加载更多数据';
+
+/**
+ * The footer of every pull-to-refresh list: always shown, 60 high with a 50-high box, sizes
+ * not scaled by the layout so it looks the same on every width.
+ */
+export function LoadFooter({ state, onRetry }: { state: LoadState; onRetry?: () => void }): React.JSX.Element {
+  let body: React.ReactNode;
+  if (state === 'loading') body = <ActivityIndicator testID="load-footer-spinner" color="#999" />;
+  else {
+    const text = state === 'idle' ? NO_MORE_DATA : state === 'failed' ? LOAD_FAILED : LOAD_MORE;
+    body = (
+      <Text
+        allowFontScaling={false}
+        style={styles.text}
+        onPress={state === 'failed' ? onRetry : undefined}
+        accessibilityRole={state === 'failed' ? 'button' : undefined}
+      >
+        {text}
+      </Text>
+    );
+  }
+  return (
+    <View style={styles.row} testID="load-footer">
+      <View style={styles.box}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 60, alignItems: 'center', justifyContent: 'center' },
+  box: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  text: { color: '#999', fontSize: 14 },
+});

@@ -1,0 +1,61 @@
+import { createElement, type ComponentType } from 'react';
+import { debugPrint } from '@/utilxs/debug_print';
+import { TabBarPageState } from '@/view/tabpage/tab_frame_state';
+import { pushRoute, type RouteHandle } from './navigation';
+
+export type { RouteHandle } from './navigation';
+
+/**
+ * Every screen that can be opened, by name, with the parameters it takes. A screen opens
+ * another by name through `openRoute`, so no screen imports another to show it; the table of
+ * components is filled once, in `screens.ts`.
+ */
+export interface RouteParams {
+  SequenceRandomUnfinishedController: { start: number };
+  SimulationTest: Record<string, never>;
+  SimulationTestController: { start: number };
+  TestResults: {
+    correct: number;
+    mistakes: number;
+    unfinished: number;
+    score: number;
+    run: import('@/view/tabpage/detailedpage/exam_tab/simulation_test/exam_run').ExamRun;
+  };
+  SubjectsOneFormula: Record<string, never>;
+  MyPerformance: Record<string, never>;
+  NewWeb: { url: string; title: string; flag?: boolean; showAd?: boolean };
+  SplashPage: { isHotStart: boolean; onDone: () => void };
+}
+
+export type RouteName = keyof RouteParams;
+
+/** One component per route name; a missing or extra name is a type error where it is filled. */
+export type ScreenTable = { [N in RouteName]: ComponentType<RouteParams[N]> };
+
+let table: Partial<ScreenTable> = {};
+
+/** Fills the table of screens (once at start, and in tests that open screens). */
+export function registerScreens(screens: ScreenTable): void {
+  table = { ...screens };
+}
+
+type ParamArgs<N extends RouteName> =
+  RouteParams[N] extends Record<string, never> ? [params?: RouteParams[N]] : [params: RouteParams[N]];
+
+/** Pushes the screen of this name; the handle closes exactly that screen. */
+export function openRoute<N extends RouteName>(name: N, ...args: ParamArgs<N>): RouteHandle | null {
+  const screen = table[name] as ComponentType<RouteParams[N]> | undefined;
+  if (!screen) {
+    debugPrint('没有注册的页面', name);
+    return null;
+  }
+  const params = (args[0] ?? {}) as RouteParams[N];
+  // Through the tab frame's navigation once it exists, as every screen push goes.
+  const push = TabBarPageState.navigatorCallBack ?? pushRoute;
+  return push(() => createElement(screen as ComponentType<object>, params as object));
+}
+
+/** The component registered under a name (tests compare what was pushed). */
+export function screenOf<N extends RouteName>(name: N): ComponentType<RouteParams[N]> | undefined {
+  return table[name] as ComponentType<RouteParams[N]> | undefined;
+}

@@ -1,0 +1,23 @@
+import { SplashPage } from '@/splash_page';
+import { MyPerformancePlaceholder } from '@/view/tabpage/detailedpage/exam_tab/exam_entry';
+import { SequenceRandomUnfinishedController } from '@/view/tabpage/detailedpage/exam_tab/sequence_random_unfinished_controller';
+import { SimulationTest } from '@/view/tabpage/detailedpage/exam_tab/simulation_test/simulation_test';
+import { SimulationTestController } from '@/view/tabpage/detailedpage/exam_tab/simulation_test/simulation_test_controller';
+import { TestResults } from '@/view/tabpage/detailedpage/exam_tab/simulation_test/test_results';
+import { SubjectsOneFormula } from '@/view/tabpage/detailedpage/exam_tab/subjects_one_formula';
+import { NewWeb } from '@/view/tabpage/detailedpage/mypage/new_web';
+import { registerScreens, type ScreenTable } from './routes';
+
+/** Every screen a route name opens; the only module that imports screens to show them. */
+export const screens: ScreenTable = {
+  SequenceRandomUnfinishedController,
+  SimulationTest,
+  SimulationTestController,
+  TestResults,
+  SubjectsOneFormula,
+  MyPerformance: MyPerformancePlaceholder,
+  NewWeb,
+  SplashPage,
+};
+
+registerScreens(screens);

@@ -1,0 +1,267 @@
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { ANSWER_MODE } from '@/http/http_url_configuration';
+import { main } from '@/main_state';
+import { debugPrint } from '@/utilxs/debug_print';
+import { LETTERS } from '@/utilxs/topic_judge';
+import { popRoute } from '@/view/navigation';
+import { PageAnswerCard } from '@/view/tabpage/detailedpage/exam_tab/sheets/answer_card';
+import { PageSettingsSheet } from '@/view/tabpage/detailedpage/exam_tab/sheets/settings_sheet';
+import type { PracticeImage } from './images';
+import { Pic } from './pic';
+import { useModalLayer } from './modal_layer';
+import { useRebuild } from './notifier';
+import { optionLayout, topicTypeLabel } from './option_layout';
+import { TopicPageState } from './page_state';
+import type { PageVariant } from './variant';
+
+const BLUE = '#54A5F9';
+
+/** One question page: title, four options, confirm button and explanation over the page's state. */
+export function TopicPageView({ variant, index }: { variant: PageVariant; index: number }) {
+  const [state] = useState(() => variant.pageState?.(index) ?? new TopicPageState(variant, index));
+  useRebuild(state);
+  useEffect(() => {
+    state.attach();
+    // A kept state outlives its view; its screen disposes of it.
+    return () => (variant.pageState ? state.detach() : state.dispose());
+  }, [state, variant]);
+  const layer = useModalLayer();
+  const p = main.proportion;
+  const screenHeight = useWindowDimensions().height;
+  const recite = state.mode !== ANSWER_MODE;
+
+  const openSettings = () => layer.open('sheet', (close) => <PageSettingsSheet page={state} close={close} />).closed;
+  const openCard = () => layer.open('sheet', (close) => <PageAnswerCard close={close} />).closed;
+
+  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - 1) state.onLoading();
+  };
+
+  return (
+    <View style={styles.page} testID={`question-page-${index}`}>
+      {variant.ownBars && (
+        <View style={[styles.frame, { top: -40 * p, height: screenHeight + 18 * p }]}>
+          <Pressable
+            style={[styles.abs, { left: 0, top: 0, width: 80 * p, height: 90 * p }]}
+            onPress={() => popRoute()}
+            accessibilityLabel="返回"
+          />
+          <Pressable
+            style={[styles.abs, { left: 16 * p, top: 56 * p }]}
+            onPress={() => {
+              debugPrint('返回');
+              popRoute();
+            }}
+          >
+            <Pic name="assets/images/return_icon.png" w={9.5 * p} h={16.5 * p} />
+          </Pressable>
+          <Pressable
+            style={[styles.abs, styles.center, { right: 16 * p, top: 56 * p, width: 40 * p, height: 16 * p }]}
+            onPress={openSettings}
+          >
+            <Text style={{ fontSize: 16 * p, lineHeight: 16 * 0.9 * p }}>设置</Text>
+          </Pressable>
+        </View>
+      )}
+      <View
+        style={[styles.abs, styles.center, styles.badge, { left: 17 * p, top: 53 * p, width: 46 * p, height: 25 * p }]}
+        testID="topic-type-badge"
+      >
+        <Text style={[styles.white, { fontSize: 10 * p }]}>{topicTypeLabel(state.topicType)}</Text>
+      </View>
+      {/* Ends 50 above the foot of the page's frame, which reaches just below the screen. */}
+      <View style={[styles.abs, { left: 0, right: 0, top: 85 * p, height: Math.max(100 * p, screenHeight - 157 * p) }]}>
+        <ScrollView
+          style={styles.fill}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state.onRefresh()} />}
+          onScrollEndDrag={onScrollEnd}
+          testID="question-list"
+        >
+          <Title state={state} p={p} />
+          {[1, 2, 3, 4].map((n) => (
+            <OptionRow key={n} state={state} option={n} recite={recite} p={p} />
+          ))}
+          <Confirm state={state} recite={recite} p={p} />
+          <Explanation state={state} recite={recite} p={p} />
+          <View style={[styles.center, { height: 60 * p }]}>
+            {state.loadingMore ? <ActivityIndicator size="small" /> : <Text style={styles.footer}>没有更多数据</Text>}
+          </View>
+        </ScrollView>
+      </View>
+      {variant.ownBars && <OwnBottomBar state={state} p={p} onOpenCard={openCard} />}
+    </View>
+  );
+}
+
+function Title({ state, p }: { state: TopicPageState; p: number }) {
+  const title = typeof state.data?.topicTitle === 'string' ? state.data.topicTitle : '';
+  const image =
+    typeof state.data?.topicImageUrl === 'string' && state.data.topicImageUrl !== '' ? state.data.topicImageUrl : null;
+  return (
+    <Pressable style={{ paddingHorizontal: 18 * p, alignItems: 'center' }} onPress={() => undefined}>
+      <Text style={{ fontSize: 18 * p, fontWeight: '600' }} testID="question-title">
+        {title}
+      </Text>
+      <Text style={{ fontSize: 2 * p }}>{'\n'}</Text>
+      {image && <Image source={{ uri: image }} style={{ width: '100%', height: 146 * p }} resizeMode="stretch" />}
+    </Pressable>
+  );
+}
+
+/** Icon and letter of one option, by mode and state. */
+function optionLook(
+  state: TopicPageState,
+  letter: string,
+  recite: boolean,
+): { icon: PracticeImage; label: 'dark' | 'white' | null } {
+  if (recite) {
+    const answer = state.data?.topicAnswer;
+    return typeof answer === 'string' && answer.includes(letter)
+      ? { icon: 'assets/images/correct_icon.png', label: null }
+      : { icon: 'assets/images/option_icon.png', label: 'dark' };
+  }
+  if (!state.answered) {
+    return state.selection.has(letter)
+      ? { icon: 'assets/images/correct_icon.png', label: null }
+      : { icon: 'assets/images/option_icon.png', label: 'dark' };
+  }
+  const mark = state.result[letter];
+  if (mark === 2) return { icon: 'assets/images/correct_icon.png', label: null };
+  if (mark === 1) return { icon: 'assets/images/correct_blue_icon.png', label: 'white' };
+  if (mark === -1) return { icon: 'assets/images/error_icon.png', label: null };
+  return { icon: 'assets/images/option_icon.png', label: 'dark' };
+}
+
+function OptionRow({ state, option, recite, p }: { state: TopicPageState; option: number; recite: boolean; p: number }) {
+  const layout = optionLayout(state.data?.[`topicOption${option}`]);
+  if (!layout) return <View />;
+  const letter = LETTERS[option - 1];
+  const look = optionLook(state, letter, recite);
+  return (
+    <Pressable
+      testID={`option-${letter}`}
+      style={{ width: 360 * p, height: layout.height * p }}
+      onPress={() => (recite ? state.onOptionTapRecite(option) : state.onOptionTap(option))}
+    >
+      <View style={[styles.abs, { left: 11 * p, top: 7 * p }]}>
+        <Pic name={look.icon} h={40 * p} testID={`option-icon-${letter}`} />
+      </View>
+      {look.label && (
+        <View style={[styles.abs, styles.center, { left: 11 * p, top: 5 * p, width: 40 * p, height: 40 * p, paddingBottom: p }]}>
+          <Text style={{ fontSize: 18 * p, color: look.label === 'white' ? '#fff' : '#333333' }}>{letter}</Text>
+        </View>
+      )}
+      <View style={[styles.abs, { left: 57 * p, top: 6 * p, height: layout.height * p, justifyContent: 'center' }]}>
+        <Text style={{ fontSize: 18 * p }}>{layout.text}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function Confirm({ state, recite, p }: { state: TopicPageState; recite: boolean; p: number }) {
+  if (recite || state.answered || (state.topicType !== 3 && state.topicType !== 4)) return <Text />;
+  return (
+    <View style={{ width: 360 * p, height: 68 * p }}>
+      <Pressable
+        testID="confirm-answer"
+        accessibilityLabel="确认答案"
+        style={[styles.abs, { left: 40 * p, top: 13 * p }]}
+        onPress={() => state.publishedAnswer()}
+      >
+        <Pic name="assets/images/confirm_btn_subject.png" w={280 * p} h={60 * p} />
+      </Pressable>
+    </View>
+  );
+}
+
+function Explanation({ state, recite, p }: { state: TopicPageState; recite: boolean; p: number }) {
+  if (!state.answered && !recite) return <Text />;
+  const unfolded = state.explanationUnfolded;
+  const answer = typeof state.data?.topicAnswer === 'string' ? state.data.topicAnswer : '';
+  const description = typeof state.data?.topicDescription === 'string' ? state.data.topicDescription : '';
+  return (
+    <Pressable onPress={() => undefined} testID="explanation">
+      <View style={{ width: 360 * p, height: 62 * p }}>
+        <View
+          style={[
+            styles.abs,
+            styles.answerBox,
+            { top: 5 * p, left: 16 * p, right: 16 * p, height: 53 * p, borderRadius: 15 * p, paddingLeft: 20 * p },
+          ]}
+        >
+          <Text style={{ fontSize: 18 * p }} numberOfLines={1}>
+            正确答案: <Text style={{ color: BLUE }}>{answer}</Text>
+          </Text>
+        </View>
+      </View>
+      <View style={{ width: 360 * p, height: 52 * p }}>
+        <View style={[styles.abs, styles.bar, { left: 17 * p, top: 15 * p, width: 4 * p, height: 17 * p }]} />
+        <Text style={[styles.abs, { left: 26 * p, top: 11 * p, fontSize: 16 * p, fontWeight: '500' }]}>官方解析</Text>
+        <Pressable
+          testID="explanation-fold"
+          style={[styles.abs, { right: 17 * p, top: 12 * p }]}
+          onPress={() => state.toggleExplanation()}
+        >
+          <Pic name={unfolded ? 'assets/images/close_btn.png' : 'assets/images/open_btn.png'} w={60 * p} h={28 * p} />
+        </Pressable>
+      </View>
+      <Text style={{ fontSize: 16 * p, textAlign: 'center', padding: 15 * p }} testID="explanation-text">
+        {unfolded ? description : ''}
+      </Text>
+    </Pressable>
+  );
+}
+
+function OwnBottomBar({ state, p, onOpenCard }: { state: TopicPageState; p: number; onOpenCard: () => void }) {
+  return (
+    <View style={[styles.ownBar, { height: 50 * p }]}>
+      <Text style={[styles.abs, styles.label, { left: 26 * p, bottom: 5 * p, width: 25 * p, fontSize: 10 * p }]}>收藏</Text>
+      <Text style={[styles.abs, styles.label, { left: 79 * p, bottom: 5 * p, width: 50 * p, fontSize: 10 * p }]}>朗读题目</Text>
+      <Pressable style={[styles.abs, { left: 28 * p, bottom: 23 * p }]} onPress={() => state.toggleCollected()}>
+        <Pic name={state.collected ? 'assets/images/collect_icon_sel.png' : 'assets/images/collect_icon.png'} h={20 * p} />
+      </Pressable>
+      <View style={[styles.abs, { left: 94 * p, bottom: 23 * p }]}>
+        <Pic name="assets/images/read_icon.png" h={20 * p} />
+      </View>
+      <View style={[styles.abs, { left: 158 * p, bottom: 16 * p }]}>
+        <Pic name="assets/images/correct_icon_subject.png" h={16 * p} />
+      </View>
+      <View style={[styles.abs, { left: 216 * p, bottom: 16 * p }]}>
+        <Pic name="assets/images/error_icon_subject.png" h={16 * p} />
+      </View>
+      <Pressable style={[styles.abs, { left: 274 * p, bottom: 16 * p }]} onPress={onOpenCard}>
+        <Pic name="assets/images/more_icon_subject.png" h={16 * p} />
+      </Pressable>
+      <Pressable style={[styles.abs, { left: 298 * p, bottom: 16 * p, width: 30 * p, height: 16 * p }]} onPress={onOpenCard} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
+  fill: { flex: 1 },
+  frame: { position: 'absolute', left: 0, right: 0 },
+  abs: { position: 'absolute' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  badge: { backgroundColor: BLUE, borderRadius: 20 },
+  white: { color: '#fff' },
+  answerBox: { backgroundColor: '#F5F5F5', justifyContent: 'center', alignItems: 'center' },
+  bar: { backgroundColor: BLUE, borderRadius: 20 },
+  footer: { color: '#999999', fontSize: 12 },
+  label: { color: '#333333', textAlign: 'center' },
+  ownBar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#F2F2F2' },
+});
