@@ -25,6 +25,10 @@ export interface RouteParams {
   MyPerformance: Record<string, never>;
   NewWeb: { url: string; title: string; flag?: boolean; showAd?: boolean };
   SplashPage: { isHotStart: boolean; onDone: () => void };
+  SpecialPractice: Record<string, never>;
+  SpecializedTestController: { start: number };
+  Search: Record<string, never>;
+  SequenceResultPage: { index: number; subjectNo: number };
 }
 
 export type RouteName = keyof RouteParams;

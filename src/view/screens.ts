@@ -4,6 +4,10 @@ import { SequenceRandomUnfinishedController } from '@/view/tabpage/detailedpage/
 import { SimulationTest } from '@/view/tabpage/detailedpage/exam_tab/simulation_test/simulation_test';
 import { SimulationTestController } from '@/view/tabpage/detailedpage/exam_tab/simulation_test/simulation_test_controller';
 import { TestResults } from '@/view/tabpage/detailedpage/exam_tab/simulation_test/test_results';
+import { Search } from '@/view/tabpage/detailedpage/exam_tab/search/search';
+import { SequenceResultPage } from '@/view/tabpage/detailedpage/exam_tab/sequence_result_page';
+import { SpecialPractice } from '@/view/tabpage/detailedpage/exam_tab/special_practice/special_practice';
+import { SpecializedTestController } from '@/view/tabpage/detailedpage/exam_tab/specialized_test_controller';
 import { SubjectsOneFormula } from '@/view/tabpage/detailedpage/exam_tab/subjects_one_formula';
 import { NewWeb } from '@/view/tabpage/detailedpage/mypage/new_web';
 import { registerScreens, type ScreenTable } from './routes';
@@ -18,6 +22,10 @@ export const screens: ScreenTable = {
   MyPerformance: MyPerformancePlaceholder,
   NewWeb,
   SplashPage,
+  SpecialPractice,
+  SpecializedTestController,
+  Search,
+  SequenceResultPage,
 };
 
 registerScreens(screens);
