@@ -93,6 +93,11 @@ export class TopicPageState extends Notifier implements JudgeState {
         // Answered right before (or a page that always shows the answer): judged against an empty choice.
         this.judge();
       }
+    } catch (e) {
+      showToast('获取题目编号读取记录发生错误' + errorText(e));
+    }
+    try {
+      // In both books: the question was reset after a wrong answer, so the record does not stand.
       if (inMistakes && inUnfinished) this.judge();
     } catch (e) {
       showToast('获取题目编号读取记录发生错误' + errorText(e));

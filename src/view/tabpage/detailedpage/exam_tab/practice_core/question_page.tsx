@@ -197,23 +197,12 @@ function Confirm({ state, recite, p }: { state: TopicPageState; recite: boolean;
 
 const EXPLANATION_TOPS = [15, 11, 12] as const;
 
-function Explanation({
-  state,
-  variant,
-  recite,
-  p,
-}: {
-  state: TopicPageState;
-  variant: PageVariant;
-  recite: boolean;
-  p: number;
-}) {
+function Explanation({ state, variant, recite, p }: { state: TopicPageState; variant: PageVariant; recite: boolean; p: number }) {
   if ((!state.answered && !recite) || !state.data) return <Text />;
   const unfolded = state.explanationUnfolded;
   const [barTop, titleTop, foldTop] = variant.explanationTops ?? EXPLANATION_TOPS;
   // The page-flag fold shows the picture of the state it is in, the others the one it goes to.
-  const foldPicture =
-    unfolded === !!variant.ownExplanationFlag ? 'assets/images/open_btn.png' : 'assets/images/close_btn.png';
+  const foldPicture = unfolded === !!variant.ownExplanationFlag ? 'assets/images/open_btn.png' : 'assets/images/close_btn.png';
   const answer = typeof state.data?.topicAnswer === 'string' ? state.data.topicAnswer : '';
   const description = typeof state.data?.topicDescription === 'string' ? state.data.topicDescription : '';
   return (

@@ -22,8 +22,7 @@ import { TapGuard } from '../hub_entry_actions';
 import { practiceClock, type TimerHandle } from '../practice_core/clock';
 import { Notifier, useRebuild } from '../practice_core/notifier';
 
-export const LEGEND =
-  '说明：黑色标签题目为未做过题目，蓝色标签题目为已做过且答对题目，红色标签题目为已做过且答错题目。';
+export const LEGEND = '说明：黑色标签题目为未做过题目，蓝色标签题目为已做过且答对题目，红色标签题目为已做过且答错题目。';
 export const LIST_WAIT_MS = 1000;
 
 /** Text colour of a hit by how the learner did on it. */
@@ -165,13 +164,15 @@ export function Search() {
   return (
     <View style={styles.screen} testID="search-page">
       <View style={{ marginTop: -40 * p, width: 360 * p, height: screenHeight + 40 * p }}>
-        <View style={[styles.abs, styles.fieldBox, { left: 16 * p, top: 56 * p, width: 280 * p, height: 36 * p, borderRadius: 18 * p }]} />
         <View
           style={[
             styles.abs,
-            styles.switch,
-            { left: 16 * p, top: 56 * p, width: 90 * p, height: 36 * p, borderRadius: 20 * p },
+            styles.fieldBox,
+            { left: 16 * p, top: 56 * p, width: 280 * p, height: 36 * p, borderRadius: 18 * p },
           ]}
+        />
+        <View
+          style={[styles.abs, styles.switch, { left: 16 * p, top: 56 * p, width: 90 * p, height: 36 * p, borderRadius: 20 * p }]}
         >
           <Pressable testID="search-subject-label" onPress={() => void state.onSubjectLabelTap()}>
             <Text style={[styles.white, { fontSize: 14 * p }]}>{(state.subject === 1 ? '科目一' : '科目四') + ' '}</Text>
@@ -205,7 +206,12 @@ export function Search() {
             refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => state.onRefresh()} />}
             onScrollEndDrag={onScrollEnd}
           >
-            <View style={[styles.legend, { marginHorizontal: 16 * p, height: 42 * p, borderRadius: 9 * p, paddingHorizontal: 10 * p }]}>
+            <View
+              style={[
+                styles.legend,
+                { marginHorizontal: 16 * p, height: 42 * p, borderRadius: 9 * p, paddingHorizontal: 10 * p },
+              ]}
+            >
               <Text style={{ fontSize: 11 * p, color: '#999999' }}>{LEGEND}</Text>
             </View>
             {state.results.map((hit, i) => {
