@@ -50,7 +50,8 @@ function openFromFourHub(): void {
 }
 
 const rows = () => screen.queryAllByTestId(/^special-row-/).map((r) => within(r).getByText(/题$/).props.children);
-const selected = () => [1, 4].filter((n) => screen.getByTestId(`special-subject-${n}`).props.accessibilityState?.selected);
+const selected = () =>
+  screen.queryAllByRole('tab', { selected: true }).map((e) => Number(String(e.props.testID).replace('special-subject-', '')));
 
 describe('special-practice page', () => {
   it('opens on subject one whichever hub opened it, writes nothing, and switches subjects', () => {

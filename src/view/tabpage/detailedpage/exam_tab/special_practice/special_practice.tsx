@@ -143,7 +143,7 @@ export function SpecialPractice() {
                   key={n}
                   testID={`special-subject-${n}`}
                   accessibilityRole="tab"
-                  accessibilityState={{ selected: on }}
+                  aria-selected={on}
                   onPress={() => state.selectSubject(n)}
                   style={[styles.center, { flex: 1, borderRadius: 18 * p }, on && styles.pillOn]}
                 >
