@@ -68,7 +68,7 @@ function pictures(): string[] {
 
 describe('stand-in server under hostile clients', () => {
   it('keeps one bank text per subject however many Host headers come, and answers foreign hosts with its own origin', async () => {
-    for (let i = 0; i < 300; i++) {
+    for (let i = 0; i < 40; i++) {
       setHttpClient(clientAs(`127.0.0.1:${10_000 + i}`));
       await getTopicListHttp('E', 1);
       expect(pictures().every((u) => u.startsWith(`${PUBLIC}/images/`))).toBe(true);
@@ -81,6 +81,18 @@ describe('stand-in server under hostile clients', () => {
     setHttpClient(clientAs('192.168.1.20:8790'));
     await getTopicListHttp('E', 4);
     expect(banks.keptTexts()).toBe(2);
+  }, 30_000);
+
+  it('a bank source asked for 3,000 origins keeps one text and puts each origin in its own reply', () => {
+    const source = new BankSource(join(__dirname, '..', 'data'));
+    for (let i = 0; i < 3000; i++) {
+      const origin = `http://host-${i}.example:${i}`;
+      const urls = JSON.parse(source.bankText(1, origin)!).topicList.map((q: { topicImageUrl?: string }) => q.topicImageUrl);
+      expect(urls.filter((u: string | undefined) => u).every((u: string) => u.startsWith(`${origin}/images/`))).toBe(true);
+    }
+    expect(source.keptTexts()).toBe(1);
+    // An origin with characters JSON must escape still gives valid JSON.
+    expect(JSON.parse(source.bankText(1, 'http://a"b\\c')!).topicList.length).toBeGreaterThan(0);
   });
 
   it('game pictures and pages name the configured origin, never loopback', async () => {

@@ -27,7 +27,7 @@ function loadConfig(env: Record<string, string>): { status: number | null; stdou
   const clean = Object.fromEntries(Object.entries(process.env).filter(([k]) => !(k in RELEASE_ENV) && !k.startsWith('STANDIN_')));
   return spawnSync(process.execPath, ['-e', "process.stdout.write(JSON.stringify(require('./app.config.js').expo.extra))"], {
     cwd: root,
-    env: { ...clean, ...env },
+    env: { ...clean, ...env } as NodeJS.ProcessEnv,
     encoding: 'utf8',
   });
 }

@@ -87,7 +87,7 @@ describe('the browser-test set-up installs a CJK font with chromium', () => {
     );
     if (hasChromium) stub('chromium', 'true');
     const r = spawnSync('/bin/bash', [join(root, 'scripts', 'ensure_chromium.sh')], {
-      env: { PATH: bin },
+      env: { PATH: bin, NODE_ENV: 'test' },
       encoding: 'utf8',
     });
     expect(r.status).toBe(0);
