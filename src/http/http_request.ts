@@ -4,10 +4,10 @@
  */
 import { Info } from '@/database/info';
 import { provider } from '@/database/info_table_provider';
-import { sealTokenRow } from '@/sdk/secure_store';
 import { formatMillis, nowMillis } from '@/utilxs/date_text';
 import { debugPrint } from '@/utilxs/debug_print';
 import { AesDecodeString, RsaDecodeString } from '@/utilxs/encryption';
+import { insertTokenRow, removeOlderTokenRows, type TokenRowName } from '@/utilxs/token_rows';
 import {
   gameListCache,
   getTopicBean,
@@ -204,9 +204,6 @@ export function topicInitHttp(S: string): Promise<ServerReply> {
 // ---------------------------------------------------------------------------------------
 // Account
 
-export const TOKEN_ROW_NAMES = ['token_phone', 'token_wechat', 'token_qq'] as const;
-export type TokenRowName = 'token_phone' | 'token_wechat';
-
 function endLogin(): void {
   http_url_configuration.loginState = false;
   http_url_configuration.authorization = '';
@@ -214,7 +211,8 @@ function endLogin(): void {
 
 /**
  * Keeps the login of a successful reply: the authorisation in memory and, protected, as the
- * only token row, so the next start restores this login and not an older one.
+ * newest token row, so the next start restores this login and not an older one. Older rows
+ * that cannot be removed now do not undo the login: the next start removes them.
  */
 async function keepLogin(reply: ServerReply, rowName: TokenRowName): Promise<void> {
   const token = reply.token;
@@ -223,17 +221,16 @@ async function keepLogin(reply: ServerReply, rowName: TokenRowName): Promise<voi
   http_url_configuration.authorization = authorization;
   let id = 0;
   try {
-    const sealed = await sealTokenRow(authorization);
-    id = await provider().insertInfo(new Info({ id: nowMillis(), name: rowName, desc: sealed }));
+    id = await insertTokenRow(rowName, authorization);
   } catch (e) {
     debugPrint('保存登录信息出错', e instanceof Error ? e.name : 'error');
   }
   debugPrint(id !== 0 ? '保存成功' : '保存失败');
   if (id === 0) return;
-  for (const name of TOKEN_ROW_NAMES) {
-    for (const row of await provider().getInfoNameList(name)) {
-      if (row.id !== undefined && row.id !== id) await provider().deleteInfo(row.id);
-    }
+  try {
+    await removeOlderTokenRows(id);
+  } catch {
+    debugPrint('旧登录信息未能删除，下次再删');
   }
 }
 

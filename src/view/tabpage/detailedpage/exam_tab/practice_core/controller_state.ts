@@ -312,9 +312,8 @@ export class TopicControllerState extends Notifier {
       told = await this.tellServerReset(S, N);
       // The local list decides, whatever the reply held.
       const unfinished = new Map<number, StudyEntry | null>();
-      for (const [index, record] of getTopicBean.allTopic.get(key) ?? []) {
-        unfinished.set(index, { drivingStudyTopicId: record?.drivingStudyTopicId ?? null });
-      }
+      // The unanswered list holds question indexes, as after a fresh install.
+      for (const index of getTopicBean.allTopic.get(key)?.keys() ?? []) unfinished.set(index, { drivingStudyTopicId: index });
       getTopicBean.allUnfinished.set(key, unfinished);
       this.wrongText = '0';
       this.rightText = '0';

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
-  Image,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -20,7 +19,7 @@ import { popRoute } from '@/view/navigation';
 import { PageAnswerCard } from '@/view/tabpage/detailedpage/exam_tab/sheets/answer_card';
 import { PageSettingsSheet } from '@/view/tabpage/detailedpage/exam_tab/sheets/settings_sheet';
 import type { PracticeImage } from './images';
-import { Pic } from './pic';
+import { Pic, QuestionPicture } from './pic';
 import { useModalLayer } from './modal_layer';
 import { useRebuild } from './notifier';
 import { optionLayout, topicTypeLabel } from './option_layout';
@@ -116,15 +115,13 @@ export function TopicPageView({ variant, index }: { variant: PageVariant; index:
 
 function Title({ state, p }: { state: TopicPageState; p: number }) {
   const title = typeof state.data?.topicTitle === 'string' ? state.data.topicTitle : '';
-  const image =
-    typeof state.data?.topicImageUrl === 'string' && state.data.topicImageUrl !== '' ? state.data.topicImageUrl : null;
   return (
     <Pressable style={{ paddingHorizontal: 18 * p, alignItems: 'center' }} onPress={() => undefined}>
       <Text style={{ fontSize: 18 * p, fontWeight: '600' }} testID="question-title">
         {title}
       </Text>
       <Text style={{ fontSize: 2 * p }}>{'\n'}</Text>
-      {image && <Image source={{ uri: image }} style={{ width: '100%', height: 146 * p }} resizeMode="stretch" />}
+      <QuestionPicture address={state.data?.topicImageUrl} style={{ width: '100%', height: 146 * p }} />
     </Pressable>
   );
 }
