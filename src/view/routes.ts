@@ -23,8 +23,10 @@ export interface RouteParams {
   };
   SubjectsOneFormula: Record<string, never>;
   MyPerformance: Record<string, never>;
-  NewWeb: { url: string; title: string; flag?: boolean; showAd?: boolean };
+  NewWeb: { url: string; title?: string; flag?: boolean; showAd?: boolean };
   SplashPage: { isHotStart: boolean; onDone: () => void };
+  FeedbackPage: Record<string, never>;
+  CustomerServicePage: Record<string, never>;
 }
 
 export type RouteName = keyof RouteParams;

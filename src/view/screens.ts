@@ -1,3 +1,5 @@
+import { CustomerServicePage } from '@/customer_service_page';
+import { FeedbackPage } from '@/feedback_page';
 import { SplashPage } from '@/splash_page';
 import { MyPerformancePlaceholder } from '@/view/tabpage/detailedpage/exam_tab/exam_entry';
 import { SequenceRandomUnfinishedController } from '@/view/tabpage/detailedpage/exam_tab/sequence_random_unfinished_controller';
@@ -18,6 +20,8 @@ export const screens: ScreenTable = {
   MyPerformance: MyPerformancePlaceholder,
   NewWeb,
   SplashPage,
+  FeedbackPage,
+  CustomerServicePage,
 };
 
 registerScreens(screens);
