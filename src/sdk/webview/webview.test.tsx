@@ -1,5 +1,4 @@
 import { render } from '@testing-library/react-native';
-import React from 'react';
 import { WebPageView } from './index.native';
 
 const seen: Record<string, unknown>[] = [];

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { GromoreAds } from '@/packages/gromore_ads';
-import { FrameHistory, isWebAddress } from '@/sdk/webview/index.ts';
+import { FrameHistory } from '@/sdk/webview/frame_history';
+import { isWebAddress } from '@/sdk/webview/types';
 import { NewWeb } from './new_web';
 
 // The page as the web build draws it: a sandboxed frame.
