@@ -61,6 +61,12 @@ module.exports = {
       gromoreAppId: setting('GROMORE_APP_ID', 'dev-gromore-id'),
       // Without slot ids every slot is "1" (none) until the remote configuration names them.
       gromoreSlotIds: setting('GROMORE_SLOT_IDS', '{}'),
+      // Development contacts point at nobody real; the chat address is the stand-in's page.
+      serviceEmail: setting('SERVICE_EMAIL', 'service@example.com'),
+      weChatServiceName: setting('SERVICE_WECHAT_NAME', '摩托车理论考试客服'),
+      serviceQQ: setting('SERVICE_QQ', '10001'),
+      serviceChatUrl: setting('SERVICE_CHAT_URL', `${devOrigin}/kfid/dev-service`),
+      serviceCorpId: setting('SERVICE_CORP_ID', 'ww0000000000000000'),
     },
   },
 };

@@ -1,3 +1,4 @@
+import { isLoopback } from './config_task';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { BankSource, type BankFile } from './banks';
@@ -41,6 +42,8 @@ export interface ApiOptions {
 }
 
 type Reply = { code: number | string; msg: string; [k: string]: unknown };
+
+const FEEDBACK_MAX = 2000;
 
 const ok = (extra: Record<string, unknown> = {}): Reply => ({ code: 200, msg: '成功', ...extra });
 /** Success as the text "200", for the calls whose callers compare the text of `code`. */
@@ -256,12 +259,15 @@ export async function registerApi(app: FastifyInstance, opts: ApiOptions = {}): 
       api.post(`${OPEN}/feedback/reportFeedbackRecordByUser`, async (req) => {
         const b = body(req);
         const content = b.content;
-        if (typeof content !== 'string' || content.length < 10 || content.length > 2000)
-          return fail(400, '反馈内容不要少于10个字');
+        if (typeof content !== 'string' || content.length < 10) return fail(400, '反馈内容不要少于10个字');
+        if (content.length > FEEDBACK_MAX) return fail(400, `反馈内容不能超过${FEEDBACK_MAX}字`);
         if (![1, 2, 4].includes(Number(b.tagType))) return fail(400, '请选择反馈类型');
         const text = (v: unknown) => (typeof v === 'string' ? v.slice(0, 100) : '');
+        const orNull = (v: unknown) => (typeof v === 'string' ? v.slice(0, 100) : null);
         const user = userOf(req);
-        const sender = user ? `u${user.id}` : `d${JSON.stringify(req.device?.deviceInfo ?? null)}`;
+        const deviceUuid = orNull(b.deviceUuid);
+        // Anonymous senders are told apart by their device identifier; without one they cannot be.
+        const sender = user ? `u${user.id}` : deviceUuid ? `d${deviceUuid}` : null;
         const added = store.addFeedback({
           userId: user?.id ?? null,
           sender,
@@ -269,7 +275,14 @@ export async function registerApi(app: FastifyInstance, opts: ApiOptions = {}): 
           content,
           phone: text(b.phoneNumber),
           email: text(b.email),
-          appPkg: typeof b.appPkg === 'string' ? b.appPkg.slice(0, 100) : null,
+          appPkg: orNull(b.appPkg),
+          projectName: orNull(b.projectName),
+          appVersionCode: orNull(b.appVersionCode),
+          deviceOsType: typeof b.deviceOsType === 'number' && Number.isInteger(b.deviceOsType) ? b.deviceOsType : null,
+          deviceOsVersion: orNull(b.deviceOsVersion),
+          deviceModel: orNull(b.deviceModel),
+          deviceUuid,
+          withLogin: user !== null,
         });
         return added ? ok({ data: null }) : fail(400, '您的建议已经收到，请不要重复提交内容！');
       });
@@ -295,6 +308,20 @@ export async function registerApi(app: FastifyInstance, opts: ApiOptions = {}): 
       });
     },
     { prefix: '/baseapi' },
+  );
+
+  // What the app sent as feedback, newest first, for browser tests on this machine.
+  app.get('/standin/feedback', async (req, reply) => {
+    if (!isLoopback(req)) return reply.code(403).send({ msg: 'loopback only' });
+    return { rows: store.latestFeedback(20) };
+  });
+
+  // The development customer-service chat address opens this page instead of a real chat.
+  app.get<{ Params: { id: string } }>('/kfid/:id', async (_req, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Content-Security-Policy', "default-src 'none'")
+      .send('<!doctype html><meta charset="utf-8"><title>客服</title><p>这是开发用的客服页面，没有真实的客服。</p>'),
   );
 
   app.get<{ Params: { id: string } }>('/games/images/:id', async (req, reply) => {

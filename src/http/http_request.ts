@@ -6,6 +6,8 @@ import { Info } from '@/database/info';
 import { provider } from '@/database/info_table_provider';
 import { formatMillis, nowMillis } from '@/utilxs/date_text';
 import { debugPrint } from '@/utilxs/debug_print';
+import { getDeviceInfo } from '@/utilxs/request_head';
+import { main } from '@/main_state';
 import { AesDecodeString, RsaDecodeString } from '@/utilxs/encryption';
 import { insertTokenRow, removeOlderTokenRows, type TokenRowName } from '@/utilxs/token_rows';
 import {
@@ -21,7 +23,7 @@ import {
   type StudyEntry,
 } from './bean/data_deal_with';
 import { codeText, getRequest, isSuccess, postRequest, type ServerReply } from './http_request_configuration';
-import { apiUrl, http_url_configuration } from './http_url_configuration';
+import { apiUrl, feedbackUrl, http_url_configuration } from './http_url_configuration';
 
 export type { ServerReply } from './http_request_configuration';
 
@@ -309,4 +311,79 @@ export async function httpViolationGameList(businessType: number): Promise<Serve
 /** The address of one game: `data.gameUrl` of the reply ("#" for none). */
 export function httplViolationGamePlay(gameGameId: string): Promise<ServerReply> {
   return postRequest(false, apiUrl('urlViolationGamePlay'), { gameGameId });
+}
+
+/** Body of the feedback call, members in the order the server documents. */
+export interface FeedbackRecord {
+  projectName: string | null;
+  appPkg: string | null;
+  appVersionCode: string | null;
+  deviceOsType: number | null;
+  deviceOsVersion: string | null;
+  deviceModel: string | null;
+  deviceUuid: string | null;
+  tagType: number;
+  content: string;
+  phoneNumber: string;
+  email: string;
+}
+
+function field(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/**
+ * The feedback body from the device text of the request head; what the platform does not give
+ * is null. The device identifier sent is the Android id, the only one the device text carries.
+ */
+export function feedbackRecord(
+  deviceText: string,
+  tagType: number,
+  content: string,
+  phoneNumber: string,
+  email: string,
+): FeedbackRecord {
+  let parsed: Record<string, unknown> = {};
+  try {
+    const v: unknown = JSON.parse(deviceText);
+    if (v && typeof v === 'object') parsed = v as Record<string, unknown>;
+  } catch {
+    debugPrint('设备信息不是 JSON');
+  }
+  const app = (parsed.appInfo ?? {}) as Record<string, unknown>;
+  const device = (parsed.deviceInfo ?? {}) as Record<string, unknown>;
+  const base = (device.baseInfo ?? {}) as Record<string, unknown>;
+  const android = (device.androidInfo ?? {}) as Record<string, unknown>;
+  const androidId = field(android.androidId);
+  return {
+    projectName: field(app.name),
+    appPkg: field(app.pkgName),
+    appVersionCode: field(app.version),
+    deviceOsType: typeof device.os === 'number' ? device.os : null,
+    deviceOsVersion: field(base.osv),
+    deviceModel: field(base.model),
+    deviceUuid: androidId ? androidId : null,
+    tagType,
+    content,
+    phoneNumber,
+    email,
+  };
+}
+
+/**
+ * Sends one feedback. The login goes with it only while one stands, and the reply neither
+ * confirms nor ends that login. Completes with the reply, or an empty map when nothing came back.
+ */
+export async function httpReportFeedbackRecord(
+  tagType: number,
+  content: string,
+  phoneNumber: string,
+  email: string,
+): Promise<ServerReply> {
+  debugPrint('发起请求');
+  const id = main.umengDeviceInfomap.androidId;
+  const deviceText = await getDeviceInfo(typeof id === 'string' ? id : null);
+  const record = feedbackRecord(deviceText, tagType, content, phoneNumber, email);
+  const loggedIn = http_url_configuration.loginState === true && !!http_url_configuration.authorization;
+  return postRequest(loggedIn, feedbackUrl(), record, { loginRule: false });
 }

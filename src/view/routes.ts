@@ -23,12 +23,14 @@ export interface RouteParams {
   };
   SubjectsOneFormula: Record<string, never>;
   MyPerformance: Record<string, never>;
-  NewWeb: { url: string; title: string; flag?: boolean; showAd?: boolean };
+  NewWeb: { url: string; title?: string; flag?: boolean; showAd?: boolean };
   SplashPage: { isHotStart: boolean; onDone: () => void };
   SpecialPractice: Record<string, never>;
   SpecializedTestController: { start: number };
   Search: Record<string, never>;
   SequenceResultPage: { index: number; subjectNo: number };
+  FeedbackPage: Record<string, never>;
+  CustomerServicePage: Record<string, never>;
 }
 
 export type RouteName = keyof RouteParams;

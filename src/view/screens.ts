@@ -1,3 +1,5 @@
+import { CustomerServicePage } from '@/customer_service_page';
+import { FeedbackPage } from '@/feedback_page';
 import { SplashPage } from '@/splash_page';
 import { MyPerformancePlaceholder } from '@/view/tabpage/detailedpage/exam_tab/exam_entry';
 import { SequenceRandomUnfinishedController } from '@/view/tabpage/detailedpage/exam_tab/sequence_random_unfinished_controller';
@@ -26,6 +28,8 @@ export const screens: ScreenTable = {
   SpecializedTestController,
   Search,
   SequenceResultPage,
+  FeedbackPage,
+  CustomerServicePage,
 };
 
 registerScreens(screens);
