@@ -65,7 +65,7 @@ module.exports = {
       serviceEmail: setting('SERVICE_EMAIL', 'service@example.com'),
       weChatServiceName: setting('SERVICE_WECHAT_NAME', '摩托车理论考试客服'),
       serviceQQ: setting('SERVICE_QQ', '10001'),
-      serviceChatUrl: setting('SERVICE_CHAT_URL', `${devOrigin}/kfid/dev-service`),
+      serviceChatUrl: httpsSetting('SERVICE_CHAT_URL', `${devOrigin}/kfid/dev-service`),
       serviceCorpId: setting('SERVICE_CORP_ID', 'ww0000000000000000'),
     },
   },

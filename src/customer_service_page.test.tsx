@@ -77,7 +77,9 @@ describe('customer service', () => {
   ])('WeChat taking the chat request (%s) decides whether the chat address opens; nothing is copied', async (taken, expected) => {
     wechatStandIn.takesChatRequests = taken;
     await tap('service-wechat');
-    expect(wechatCalls).toEqual([{ method: 'openCustomerServiceChat', args: ['ww0123456789abcdef', 'https://chat.example.com/kfid/abc'] }]);
+    expect(wechatCalls).toEqual([
+      { method: 'openCustomerServiceChat', args: ['ww0123456789abcdef', 'https://chat.example.com/kfid/abc'] },
+    ]);
     expect(opened).toEqual(expected);
     expect(clipboard).toEqual([]);
     expect(toastLog[0]).toBe('即将跳转到微信，请点击打开联系客服');

@@ -20,6 +20,11 @@ const RELEASE_ENV: Record<string, string> = {
   QQ_APP_ID: 'q',
   GROMORE_APP_ID: 'g',
   GROMORE_SLOT_IDS: '{}',
+  SERVICE_EMAIL: 'service@example.com',
+  SERVICE_WECHAT_NAME: '客服',
+  SERVICE_QQ: '10001',
+  SERVICE_CHAT_URL: 'https://chat.example.com/kfid/abc',
+  SERVICE_CORP_ID: 'ww0000000000000000',
 };
 
 /** Loads app.config.js as a build does, in its own process with the given environment. */
