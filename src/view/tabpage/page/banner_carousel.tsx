@@ -139,10 +139,10 @@ export class BannerController {
 
 /** Horizontal shift in pixels of a card `offset` pages away from the banner's position. */
 export function cardShift(offset: number): number {
+  if (offset === 0) return 0;
   const s = Math.abs(offset);
   const e = Math.exp(-((s - 0.5) ** 4) / 0.08);
-  const sign = offset > 0 ? 1 : offset < 0 ? -1 : 0;
-  return -32 * e * sign;
+  return offset > 0 ? -32 * e : 32 * e;
 }
 
 /** Height of a card's picture `distance` pages from the banner's position (the 20 in pixels). */
