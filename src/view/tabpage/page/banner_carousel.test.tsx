@@ -24,7 +24,11 @@ async function wait(ms: number): Promise<void> {
 }
 
 function games(n: number): GameRow[] {
-  return Array.from({ length: n }, (_, i) => ({ gameGameId: `b${i}`, gameName: `横幅${i}`, gameImage: `https://pics.example/b${i}.png` }));
+  return Array.from({ length: n }, (_, i) => ({
+    gameGameId: `b${i}`,
+    gameName: `横幅${i}`,
+    gameImage: `https://pics.example/b${i}.png`,
+  }));
 }
 
 /** Serves the banner games and the pictures of their rows, as the start-up leaves them. */
@@ -39,7 +43,8 @@ const shiftOf = (n: number): number => {
   const style = [screen.getByTestId(`banner-card-${n}`).props.style].flat(3) as { transform?: { translateX: number }[] }[];
   return style.find((s) => s?.transform)!.transform![0].translateX;
 };
-const heightOf = (n: number): number => [pictureOf(n).style].flat(3).find((s: { height?: number }) => s?.height !== undefined).height;
+const heightOf = (n: number): number =>
+  [pictureOf(n).style].flat(3).find((s: { height?: number }) => s?.height !== undefined).height;
 
 let sent: string[];
 

@@ -1,5 +1,14 @@
-import React, { useEffect, useRef } from 'react';
-import { Easing, Image, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import React, { useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  Easing,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { gameListCache, selection } from '@/http/bean/data_deal_with';
 import { main } from '@/main_state';
 import { practiceClock, type TimerHandle } from '@/view/tabpage/detailedpage/exam_tab/practice_core/clock';
@@ -230,8 +239,10 @@ export function BannerCarousel({ controller, pictures, width, height }: BannerCa
   const pageWidth = width * VIEWPORT_FRACTION;
   const count = bannerPageCount(pictures);
   const geometry = useRef({ pageWidth, count, drivenX: controller.page * pageWidth });
-  geometry.current.pageWidth = pageWidth;
-  geometry.current.count = count;
+  useLayoutEffect(() => {
+    geometry.current.pageWidth = pageWidth;
+    geometry.current.count = count;
+  });
 
   useEffect(
     () =>

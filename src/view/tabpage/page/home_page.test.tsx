@@ -42,7 +42,11 @@ function games(n: number, prefix = 'g'): GameRow[] {
   }));
 }
 
-const pageOf = (id: string) => ({ code: 200, msg: '成功', data: { gameGameId: id, gameUrl: `https://games.example/${id}.html` } });
+const pageOf = (id: string) => ({
+  code: 200,
+  msg: '成功',
+  data: { gameGameId: id, gameUrl: `https://games.example/${id}.html` },
+});
 
 async function settle(ms = 0): Promise<void> {
   await act(async () => {
@@ -84,7 +88,21 @@ afterEach(() => {
 describe('guide tab layout', () => {
   it.each([
     [false, 6, []],
-    [true, 9, ['报名须知', '学车费用', '体检须知', '学车流程  ', '科目一口诀', '科目四口诀', '科一科四\n考试指南', '驾校退费\n', '作弊处罚\n']],
+    [
+      true,
+      9,
+      [
+        '报名须知',
+        '学车费用',
+        '体检须知',
+        '学车流程  ',
+        '科目一口诀',
+        '科目四口诀',
+        '科一科四\n考试指南',
+        '驾校退费\n',
+        '作弊处罚\n',
+      ],
+    ],
   ])('car layout %s: %i tiles and their labels, the name and the practice button', (car, tiles, labels) => {
     selection.PageCar = car;
     render(<HomePage />);
@@ -180,7 +198,11 @@ describe('opening a guide tile', () => {
 
   it.each<[string, unknown, string[]]>([
     ['a refusal shows its message', { code: 404, msg: '游戏不存在', data: null }, ['游戏不存在']],
-    ['a success code in text is not the integer one', { code: '200', msg: '成功', data: { gameUrl: 'https://a.example/' } }, ['成功']],
+    [
+      'a success code in text is not the integer one',
+      { code: '200', msg: '成功', data: { gameUrl: 'https://a.example/' } },
+      ['成功'],
+    ],
     ['a refusal without a message shows nothing', { code: 500 }, []],
     ['a lost request shows nothing', new Error('socket hang up'), []],
     ['success without data opens nothing', { code: 200, msg: '成功' }, []],

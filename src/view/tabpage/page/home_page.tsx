@@ -150,10 +150,7 @@ export function HomePage(): React.JSX.Element {
               <View
                 key={row.top}
                 pointerEvents="none"
-                style={[
-                  styles.labels,
-                  { top: row.top * p, height: row.height * p, left: row.left * p, right: row.right * p },
-                ]}
+                style={[styles.labels, { top: row.top * p, height: row.height * p, left: row.left * p, right: row.right * p }]}
               >
                 {row.texts.map((text) => (
                   <Text key={text} style={[styles.label, { fontSize: 13 * p }]} allowFontScaling={false}>

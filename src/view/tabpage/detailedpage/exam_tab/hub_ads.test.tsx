@@ -178,7 +178,14 @@ describe('subject one, advertisement events', () => {
       'another slot failed',
       { adId: 'bf', action: 'onAdError', errCode: 3, errMsg: null },
       0,
-      [{ type: 'GMAD', error: 'AdErrorEvent{adId: bf action: onAdError errCode: 3, errMsg: null}', stackTrace: 'event', extraInfo: {} }],
+      [
+        {
+          type: 'GMAD',
+          error: 'AdErrorEvent{adId: bf action: onAdError errCode: 3, errMsg: null}',
+          stackTrace: 'event',
+          extraInfo: {},
+        },
+      ],
     ],
     ['another slot closed', { adId: 'bf', action: 'onAdClosed' }, 0, []],
   ])('%s', async (_label, event, floating, reports) => {
@@ -229,7 +236,9 @@ describe('hub banners', () => {
     await wait(2500);
     const [v] = host.views.filter((x) => x.viewType === VIEW_TYPES.banner && x.creationParams.iosCodeId === 'ib' && x.mounted);
     expect([v.creationParams.expressViewWidth, v.creationParams.expressViewHeight]).toEqual([365, banner]);
-    expect(screen.getByTestId(`hub-${subject}-banner`).props.style).toEqual(expect.arrayContaining([{ width: 365, height: box * 1.5 }]));
+    expect(screen.getByTestId(`hub-${subject}-banner`).props.style).toEqual(
+      expect.arrayContaining([{ width: 365, height: box * 1.5 }]),
+    );
   });
 });
 

@@ -68,6 +68,14 @@ export class HubAds {
     this.answered = answeredCount(subject);
   }
 
+  /** The mounted slot gives its rebuild; the returned function is for its unmounting. */
+  attachSlot(rebuild: () => void): () => void {
+    this.adInfoSetter = rebuild;
+    return () => {
+      if (this.adInfoSetter === rebuild) this.adInfoSetter = null;
+    };
+  }
+
   /** Whether the slot holds a banner now. */
   get bannerOn(): boolean {
     if (!GromoreAds.isShowAd) return false;

@@ -37,12 +37,7 @@ export function onSpecialPracticeTap(subject: HubSubject): void {
 export function HubBannerSlot({ subject }: { subject: HubSubject }): React.ReactElement | null {
   const ads = hubAds(subject);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    ads.adInfoSetter = rebuild;
-    return () => {
-      if (ads.adInfoSetter === rebuild) ads.adInfoSetter = null;
-    };
-  }, [ads]);
+  useEffect(() => ads.attachSlot(rebuild), [ads]);
   const callBack = useMemo(
     () =>
       new GromoreBannerCallBack({
