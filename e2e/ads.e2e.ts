@@ -1,15 +1,6 @@
-import { assert, type E2eTest } from './harness';
+import { assert, setConfigMode, type E2eTest } from './harness';
 
 const SPLASH_AD = '[data-testid="ad-placeholder-gromore_ads_splash"]';
-
-async function setConfigMode(origin: string, mode: 'on' | 'off'): Promise<void> {
-  const res = await fetch(`${origin}/standin/config`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mode }),
-  });
-  assert(res.ok, `stand-in configuration switched to ${mode}`);
-}
 
 const tests: E2eTest[] = [
   {

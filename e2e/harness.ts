@@ -23,3 +23,13 @@ export interface E2eTest {
 export function assert(cond: unknown, message: string): asserts cond {
   if (!cond) throw new Error(`assertion failed: ${message}`);
 }
+
+/** Switches the stand-in's remote configuration between advertising on and off. */
+export async function setConfigMode(origin: string, mode: 'on' | 'off'): Promise<void> {
+  const res = await fetch(`${origin}/standin/config`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mode }),
+  });
+  assert(res.ok, `stand-in configuration switched to ${mode}`);
+}

@@ -9,6 +9,7 @@ import { SplashPageSlots, resetSplashSlots } from './splash_slots';
 import { freshStore } from './testing/fresh_store';
 import { NavigationHost, pushRoute, replaceAllRoutes, resetNavigation, routeCount } from './view/navigation';
 import '@/view/screens';
+import { createHubAds, resetHubAds } from '@/view/tabpage/detailedpage/exam_tab/hub_ads';
 
 let host: GromoreStandIn;
 let observer: AppLifecycleObserver;
@@ -34,6 +35,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  resetHubAds();
   setAppStateSource(null);
   jest.useRealTimers();
 });
@@ -95,4 +97,12 @@ it.each([
     for (let i = 0; i < 10; i++) await Promise.resolve();
   });
   expect([routeCount(), interstitials()]).toEqual([routes, shown]);
+});
+
+it('a return to the foreground retries the failed banner of the subject-one hub, also after a reward credit', async () => {
+  const hub = createHubAds(1);
+  hub.bannerState = 2;
+  main.trialTimes = 1;
+  await awayFor(5_000);
+  expect(hub.bannerState).toBe(0);
 });

@@ -6,6 +6,7 @@ import { SplashPageSlots } from './splash_slots';
 import { debugPrint } from './utilxs/debug_print';
 import { popRoute, routeCount } from './view/navigation';
 import { openRoute } from './view/routes';
+import { hubAdsLifecycle } from './view/tabpage/detailedpage/exam_tab/hub_ads';
 
 export type { LifecycleState } from './sdk/app_state';
 
@@ -49,6 +50,8 @@ export class AppLifecycleObserver {
         debugPrint(`${TAG} app detached`);
         break;
     }
+    // The subject hubs follow the app's place too (a failed banner is retried on return).
+    hubAdsLifecycle(state);
   }
 
   private resumed(): void {

@@ -264,4 +264,18 @@ describe('mini games', () => {
     expect(picture.body).toContain('<svg');
     expect((await httplViolationGamePlay('nope')).code).toBe(404);
   });
+
+  it('the six guide tiles: five play to a served page, one to "#"', async () => {
+    await httpViolationGameList(9);
+    const rows = gameListCache(9);
+    const urls = await Promise.all(
+      rows.map(async (r) => ((await httplViolationGamePlay(String(r.gameGameId))).data as { gameUrl: string }).gameUrl),
+    );
+    expect(rows).toHaveLength(6);
+    expect(urls.filter((u) => u === '#')).toHaveLength(1);
+    const pages = await Promise.all(
+      urls.filter((u) => u !== '#').map((url) => nodeHttpClient({ method: 'GET', url, headers: {}, timeoutMs: 2000 })),
+    );
+    expect(pages.map((p) => p.status)).toEqual([200, 200, 200, 200, 200]);
+  });
 });

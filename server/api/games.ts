@@ -10,7 +10,8 @@ export interface Game {
 const NAMES: Record<number, string[]> = {
   7: ['交通标志连连看', '路口通行判断'],
   8: ['摩托车安全装备', '雨天骑行知识'],
-  9: ['违章行为找一找'],
+  // The app shows the rows last first: the guide tiles read 报名须知 ... 违章行为找一找.
+  9: ['违章行为找一找', '驾校退费须知', '学车流程', '体检须知', '学车费用', '报名须知'],
   10: ['让行规则小测验', '夜间骑行挑战'],
   11: ['安全驾驶月', '新手上路指南'],
   12: ['科目一冲刺', '考前必看'],
@@ -18,12 +19,15 @@ const NAMES: Record<number, string[]> = {
   14: ['科目四冲刺', '安全文明驾驶'],
 };
 
+/** Games without a page of their own: their play address is "#". */
+const WITHOUT_PAGE = ['违章行为找一找'];
+
 export const GAMES: Game[] = Object.entries(NAMES).flatMap(([type, names]) =>
   names.map((gameName, i) => ({
     gameGameId: `g${type}${String(i + 1).padStart(2, '0')}`,
     gameName,
     businessType: Number(type),
-    page: !(Number(type) === 9),
+    page: !WITHOUT_PAGE.includes(gameName),
   })),
 );
 

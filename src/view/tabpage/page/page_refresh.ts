@@ -1,14 +1,24 @@
+/** The guide banner's own pictures, one per card, shown until the server's banner list replaces them. */
+export const BUILT_IN_CAR_BANNERS: readonly string[] = [
+  'assets/images/banner_drive.png',
+  'assets/images/banner_novice.png',
+  'assets/images/banner_learn.png',
+];
+export const BUILT_IN_MOTORCYCLE_BANNERS: readonly string[] = [
+  'assets/images/banner_drive_motorcycle.png',
+  'assets/images/banner_novice_motorcycle.png',
+  'assets/images/banner_learn_motorcycle.png',
+];
+
 /** Refresh marks: a page that changes shared data sets another tab's mark to make it rebuild. */
 export const HomePageState = {
   pageRefresh: false,
+  /** The guide banner's position in pages (1.25: a quarter of the way from card 1 to card 2). */
+  pageOffset: 0,
   /** Banner pictures of the guide tab in car mode; the start-up may replace them in place. */
-  carRollPicture: ['assets/images/banner_drive.png', 'assets/images/banner_novice.png', 'assets/images/banner_learn.png'],
+  carRollPicture: [...BUILT_IN_CAR_BANNERS],
   /** The same in motorcycle mode. */
-  motorcycleRollPicture: [
-    'assets/images/banner_drive_motorcycle.png',
-    'assets/images/banner_novice_motorcycle.png',
-    'assets/images/banner_learn_motorcycle.png',
-  ],
+  motorcycleRollPicture: [...BUILT_IN_MOTORCYCLE_BANNERS],
 };
 export const TestPageState = {
   pageRefresh: false,

@@ -5,6 +5,7 @@ import { main } from '@/main_state';
 import { UmengEvent } from '@/utilxs/baseInfo';
 import { debugPrint } from '@/utilxs/debug_print';
 import { ClockInStudyState, initPlan, initSignIn } from '@/utilxs/plan_and_sign_in';
+import { createHubAds, resetHubAds, type HubAds } from './hub_ads';
 import {
   onFavouritePracticeTap,
   onMistakePracticeTap,
@@ -55,8 +56,11 @@ export interface HubConfig {
 export class SubjectHubState {
   progressText = '';
   noPlan = true;
+  /** The hub's banner and, on subject one, its first-showing advertising. */
+  readonly ads: HubAds;
 
   constructor(readonly config: HubConfig) {
+    this.ads = createHubAds(config.subject);
     this.initClockInStudy().catch((e: unknown) => debugPrint('读取计划失败', e));
     UmengEvent.customEvent(config.event, {}).catch((e: unknown) => debugPrint(e));
   }
@@ -114,6 +118,7 @@ export function subjectHubState(config: HubConfig): SubjectHubState {
 /** Forgets both hub states, as at a new start (tests). */
 export function resetSubjectHubs(): void {
   hubStates.clear();
+  resetHubAds();
 }
 
 const images = {
@@ -160,6 +165,7 @@ const SMALL_TILES: SmallTile[] = [
 export function SubjectHub({ config }: { config: HubConfig }): React.JSX.Element {
   const [state] = useState(() => subjectHubState(config));
   usePagePoll(config.mark, HUB_POLL_MS);
+  useEffect(() => state.ads.hubDrawn(undefined), [state]);
   const p = main.proportion;
   const { height: screenHeight, width: screenWidth } = main.screenSize;
   const { subject } = config;

@@ -1,5 +1,10 @@
-import type React from 'react';
+import React, { useEffect, useMemo, useReducer } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { main } from '@/main_state';
+import { GromoreAds, GromoreBannerCallBack, gromoreHost } from '@/packages/gromore_ads';
+import { SplashPageSlots } from '@/splash_slots';
 import { debugPrint } from '@/utilxs/debug_print';
+import { hubAds } from './hub_ads';
 import { openFromHub, type HubSubject } from './hub_entry_actions';
 
 /*
@@ -25,8 +30,41 @@ export function onSpecialPracticeTap(subject: HubSubject): void {
   openFromHub('SpecialPractice', {});
 }
 
-/** The banner advertisement at the foot of the hub; empty until the hub advertisements exist. */
+/**
+ * The banner advertisement at the foot of the hub: a white box with the banner, or nothing
+ * while advertising is off or the hub's banner is closed, failed or not yet due. It rebuilds
+ * alone when the hub's advertising changes it.
+ */
 export function HubBannerSlot({ subject }: { subject: HubSubject }): React.ReactElement | null {
-  void subject;
-  return null;
+  const ads = hubAds(subject);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => ads.attachSlot(rebuild), [ads]);
+  const callBack = useMemo(
+    () =>
+      new GromoreBannerCallBack({
+        onShow: subject === 1 ? ads.onBannerShow : undefined,
+        onFail: ads.onBannerFail,
+        onClose: ads.onBannerClose,
+      }),
+    [ads, subject],
+  );
+  if (!ads.bannerOn) return null;
+  const ios = gromoreHost().platform === 'ios';
+  const p = main.proportion;
+  const width = ios ? 365 : 330;
+  return (
+    <View testID={`hub-${subject}-banner`} style={[styles.bannerBox, { width, height: (ios ? 60 : 72) * p }]}>
+      {GromoreAds.bannerAdView({
+        androidPosId: SplashPageSlots.TT_BANNERID_HOME,
+        iosPosId: SplashPageSlots.TT_IOS_BANNERID,
+        expressViewWidth: width,
+        expressViewHeight: subject === 4 && ios ? 60 : 70,
+        callBack,
+      })}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  bannerBox: { backgroundColor: '#fff', borderRadius: 8, padding: 1, overflow: 'hidden' },
+});
