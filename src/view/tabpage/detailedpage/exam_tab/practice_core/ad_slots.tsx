@@ -64,7 +64,10 @@ export function PracticeBannerAd({ onFail, onClose }: { onFail: () => void; onCl
 export function BannerPlaceholder() {
   const p = main.proportion;
   return (
-    <View style={[styles.placeholder, { width: 340 * p, height: 80 * p, padding: 5 * p, borderRadius: 10 * p }]}>
+    <View
+      style={[styles.placeholder, { width: 340 * p, height: 80 * p, padding: 5 * p, borderRadius: 10 * p }]}
+      testID="banner-placeholder"
+    >
       <Text style={[styles.placeholderText, { fontSize: 12 * p }]}>～我只个是占位的，看不到我～</Text>
     </View>
   );
