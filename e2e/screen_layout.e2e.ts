@@ -40,7 +40,21 @@ async function reachableTexts(page: Page, text: string): Promise<Box[]> {
   }, text);
 }
 
+const APP_NAME = '摩托车理论考试练习';
+
 const tests: E2eTest[] = [
+  {
+    name: 'the app goes by its own name: window title, start picture, consent text and policy page',
+    async run({ page }) {
+      await page.getByText(`欢迎使用${APP_NAME}我们将`, { exact: true }).waitFor({ timeout: 20000 });
+      assert((await page.title()) === APP_NAME, `the window title is the app's name (${await page.title()})`);
+      assert(await page.getByText(APP_NAME, { exact: true }).first().isVisible(), 'the start picture names the app');
+      const policy = page.waitForRequest((r) => r.url().includes('/zantoprivacy.html'), { timeout: 10000 });
+      await page.getByText('《隐私政策》', { exact: true }).click();
+      const url = new URL((await policy).url());
+      assert(url.searchParams.get('name') === APP_NAME, `the policy page is asked for with the app's name (${url.search})`);
+    },
+  },
   {
     name: 'practice: the banner has its own row above the question, and only the screen’s own bars show',
     viewports: PHONE_AND_DESKTOP,
