@@ -31,6 +31,11 @@ const BLUE = '#54A5F9';
 /** The page's own top controls lie in a box this high, from the frame's top. */
 const FRAME_HEIGHT = 90;
 
+/** Out of sight is out of reach for assistive technology as well. */
+function hiddenWhen(hidden: boolean) {
+  return hidden ? { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' as const } : {};
+}
+
 /** One question page: title, four options, confirm button and explanation over the page's state. */
 export function TopicPageView({ variant, index }: { variant: PageVariant; index: number }) {
   const [state] = useState(() => variant.pageState?.(index) ?? new TopicPageState(variant, index));
@@ -62,7 +67,7 @@ export function TopicPageView({ variant, index }: { variant: PageVariant; index:
   return (
     <View style={styles.page} testID={`question-page-${index}`}>
       {variant.ownBars && (
-        <View style={[styles.frame, { top: frameTop, height: FRAME_HEIGHT * p }]}>
+        <View style={[styles.frame, { top: frameTop, height: FRAME_HEIGHT * p }]} {...hiddenWhen(hosted)}>
           <Pressable
             style={[styles.abs, { left: 0, top: 0, width: 80 * p, height: 90 * p }]}
             onPress={() => popRoute()}
@@ -246,7 +251,7 @@ function OwnBottomBar({
   below: boolean;
 }) {
   return (
-    <View style={[styles.ownBar, { height: 50 * p, bottom: below ? -50 * p : 0 }]}>
+    <View style={[styles.ownBar, { height: 50 * p, bottom: below ? -50 * p : 0 }]} {...hiddenWhen(below)}>
       <Text style={[styles.abs, styles.label, { left: 26 * p, bottom: 5 * p, width: 25 * p, fontSize: 10 * p }]}>收藏</Text>
       <Text style={[styles.abs, styles.label, { left: 79 * p, bottom: 5 * p, width: 50 * p, fontSize: 10 * p }]}>朗读题目</Text>
       <Pressable style={[styles.abs, { left: 28 * p, bottom: 23 * p }]} onPress={() => state.toggleCollected()}>
