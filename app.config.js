@@ -34,7 +34,7 @@ function httpsSetting(name, devValue) {
 
 module.exports = {
   expo: {
-    name: '摩托车驾考宝典',
+    name: '摩托车理论考试练习',
     slug: 'moto-theory',
     version: '1.0.0',
     orientation: 'portrait',

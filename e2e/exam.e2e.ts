@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { assert, type E2eTest } from './harness';
 
 /** Consent, the test tab, and the mock-exam introduction of a subject opened from its hub. */
-async function openIntroduction(page: Page, subject: 1 | 4): Promise<void> {
+export async function openIntroduction(page: Page, subject: 1 | 4): Promise<void> {
   await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
   await page.getByRole('tab', { name: '考试' }).click({ timeout: 30000 });
   if (subject === 4) await page.getByTestId('test-pill-1').click();
@@ -11,7 +11,7 @@ async function openIntroduction(page: Page, subject: 1 | 4): Promise<void> {
 }
 
 /** Taps the start button until the banks are in memory and the exam opens. */
-async function startExam(page: Page): Promise<void> {
+export async function startExam(page: Page): Promise<void> {
   const exam = page.getByTestId('practice-screen');
   for (let i = 0; i < 60 && !(await exam.isVisible()); i++) {
     await page.getByTestId('exam-start').click();
@@ -21,11 +21,13 @@ async function startExam(page: Page): Promise<void> {
 }
 
 /** The test id of the question page in view: the page view keeps its neighbours beside it. */
-async function pageInView(page: Page): Promise<string> {
+export async function pageInView(page: Page): Promise<string> {
   const id = await page.evaluate(`(() => {
+    // On a wide window the app is a column; pages in view start at its left edge.
+    const left = document.querySelector('[data-testid="app-frame"]')?.getBoundingClientRect().left ?? 0;
     for (const el of document.querySelectorAll('[data-testid^="question-page-"]')) {
       const r = el.getBoundingClientRect();
-      if (Math.abs(r.left) < 5 && r.width > 0) return el.getAttribute('data-testid');
+      if (Math.abs(r.left - left) < 5 && r.width > 0) return el.getAttribute('data-testid');
     }
     return null;
   })()`);
@@ -38,7 +40,7 @@ async function position(page: Page): Promise<number> {
 }
 
 /** Answers the question in view with "A" (and confirms a multiple choice); a wrong answer stays, so it moves on by the answer card. */
-async function answerAndGoOn(page: Page): Promise<void> {
+export async function answerAndGoOn(page: Page): Promise<void> {
   const before = await position(page);
   const question = page.getByTestId(await pageInView(page));
   await question.getByTestId('option-A').click();

@@ -5,7 +5,20 @@ export interface StandInControl {
   origin: string;
 }
 
+export interface Viewport {
+  width: number;
+  height: number;
+}
+
+/** The phone and the desktop window that layout flows are taken in. */
+export const PHONE_AND_DESKTOP: Viewport[] = [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+];
+
 export interface E2eContext {
+  /** The window size of this run. */
+  viewport: Viewport;
   /** A fresh page on a fresh browser profile, already at the app's address. */
   page: Page;
   baseUrl: string;
@@ -17,6 +30,8 @@ export interface E2eContext {
 
 export interface E2eTest {
   name: string;
+  /** Runs the flow once in each of these windows; one 390 × 800 window when absent. */
+  viewports?: Viewport[];
   run(ctx: E2eContext): Promise<void>;
 }
 

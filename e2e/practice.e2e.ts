@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { assert, type E2eTest } from './harness';
 
-async function openSequencePractice(page: Page): Promise<void> {
+export async function openSequencePractice(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '考试' }).click({ timeout: 30000 });
   const practice = page.getByTestId('practice-screen');
   // Until the banks are in memory the hub answers "当前题目加载中"; try again until it opens.

@@ -5,7 +5,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { buildServer } from '../server/app';
-import type { E2eTest } from './harness';
+import type { E2eTest, Viewport } from './harness';
+
+const DEFAULT_VIEWPORT: Viewport = { width: 390, height: 800 };
+
+/** Names the window of a flow that runs in several. */
+function sizeText(t: E2eTest & { viewport: Viewport }): string {
+  return t.viewports ? ` [${t.viewport.width}×${t.viewport.height}]` : '';
+}
 
 const root = join(__dirname, '..');
 
@@ -57,15 +64,16 @@ async function main(): Promise<void> {
   try {
     for (const f of files) {
       const tests = ((await import(join(__dirname, f))) as { default: E2eTest[] }).default;
-      for (const t of tests) {
+      for (const t of tests.flatMap((t) => (t.viewports ?? [DEFAULT_VIEWPORT]).map((v) => ({ ...t, viewport: v })))) {
         if (only && !t.name.includes(only) && !f.includes(only)) continue;
-        const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
+        const context = await browser.newContext({ viewport: t.viewport });
         const page = await context.newPage();
         const errors: string[] = [];
         page.on('pageerror', (e) => errors.push(e.message));
         try {
           await page.goto(baseUrl);
           await t.run({
+            viewport: t.viewport,
             page,
             baseUrl,
             browser,
@@ -76,11 +84,11 @@ async function main(): Promise<void> {
           });
           if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
           passed++;
-          console.log(`  ✓ ${f}: ${t.name}`);
+          console.log(`  ✓ ${f}: ${t.name}${sizeText(t)}`);
         } catch (e) {
           failed++;
-          console.log(`  ✗ ${f}: ${t.name}\n    ${(e as Error).stack ?? e}`);
-          const shot = join(root, 'test-results', `${f}-${t.name}.png`.replace(/[^\w.-]+/g, '_'));
+          console.log(`  ✗ ${f}: ${t.name}${sizeText(t)}\n    ${(e as Error).stack ?? e}`);
+          const shot = join(root, 'test-results', `${f}-${t.name}${sizeText(t)}.png`.replace(/[^\w.-]+/g, '_'));
           await page.screenshot({ path: shot }).catch(() => undefined);
         } finally {
           await context.close();

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useAppWindow } from './sdk/app_window';
 import { buildSetting } from './config/build_settings';
 import { Info } from './database/info';
 import { provider } from './database/info_table_provider';
@@ -84,7 +85,7 @@ const BANNER_PICTURE = require('@assets/images/splash_banner.png');
 
 /** The start picture with the application's name, cut 40 units at the top; also the launch screen. */
 export function StartPicture({ name, onPress }: { name: string; onPress?: () => void }): React.JSX.Element {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const p = main.proportion;
   return (
     <Pressable onPress={onPress} disabled={!onPress} style={StyleSheet.absoluteFill} accessibilityLabel="start-picture">
@@ -122,7 +123,7 @@ export function AppStart({ message, isConnected, isReady }: AppStartProps): Reac
   const [dialogOpen, setDialogOpen] = useState(false);
   const [displayName, setDisplayName] = useState(KeloUtil.appName);
 
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   applyLayoutScale({ width, height });
   const p = main.proportion;
 

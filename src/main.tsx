@@ -3,6 +3,7 @@ import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppStart, StartPicture } from './app_start';
 import { main } from './main_state';
+import { useAppWindow } from './sdk/app_window';
 import { errorZone } from './sdk/error_zone';
 import { packageInfoFromConfig } from './sdk/package_info/from_config';
 import { CRASH_LABEL, crashReport } from './start_sdk';
@@ -111,12 +112,24 @@ export default function App(): React.JSX.Element {
     };
   }, []);
   return (
-    <View style={styles.root}>
+    <AppFrame>
       <StatusBar style="dark" />
       <RootErrorBoundary>{outcome ? <MyApp {...outcome} /> : <LaunchScreen />}</RootErrorBoundary>
       <DialogHost />
       <AdOverlayHost />
       <ToastHost />
+    </AppFrame>
+  );
+}
+
+/** Draws the app, overlays included, in its frame: the window on a phone, a centred column on a wide browser window. */
+function AppFrame({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const frame = useAppWindow();
+  return (
+    <View style={styles.outside}>
+      <View style={[styles.root, { width: frame.width }]} testID="app-frame">
+        {children}
+      </View>
     </View>
   );
 }
@@ -127,7 +140,8 @@ export function resetMainEntry(): void {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  outside: { flex: 1, alignItems: 'center', backgroundColor: '#F2F2F2' },
+  root: { flex: 1, overflow: 'hidden', backgroundColor: '#fff' },
   launch: { flex: 1, backgroundColor: '#2E95FF', overflow: 'hidden' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   retry: { fontSize: 15, color: '#2E95FF' },

@@ -1,7 +1,8 @@
 // The cold start shows <SplashPage isHotStart={false} onDone={showTabFrame}/>; the return to the
 // foreground pushes <SplashPage isHotStart onDone={popItself}/>. onDone runs at most once.
 import React, { useEffect, useLayoutEffect, useReducer, useState } from 'react';
-import { Image, useWindowDimensions, View } from 'react-native';
+import { Image, View } from 'react-native';
+import { useAppWindow } from './sdk/app_window';
 import { provider } from './database/info_table_provider';
 import { umengDeviceArg, SplashPageStatics } from './main_state';
 import { AdErrorEvent, GromoreAds, GromoreSplashCallBack, SplashAdView, type AdEvent } from './packages/gromore_ads';
@@ -213,7 +214,7 @@ export function SplashPage({ isHotStart, onDone }: SplashPageProps): React.JSX.E
     page.handOverTo(onDone);
   });
 
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   applyLayoutScale({ width, height });
   const withAd = _SplashPageState._pangoInit;
   debugPrint(`开屏广告调用pango=${withAd}`);

@@ -5,7 +5,7 @@
  * Every step is guarded: a failing SDK, device lookup or rate prompt is logged (and reported
  * once consent is given) and the sequence goes on, so the app always reaches a screen.
  */
-import { Dimensions, PixelRatio } from 'react-native';
+import { PixelRatio } from 'react-native';
 import { requestConfigTask } from './config_task';
 import { provider } from './database/info_table_provider';
 import { gameListCache, selection, type GameListNumber } from './http/bean/data_deal_with';
@@ -13,6 +13,7 @@ import { httpPersonalInfoGetUserInfo, httpViolationGameList, reportStudyRecordHt
 import { http_url_configuration } from './http/http_url_configuration';
 import { KeloUtil, main, umengDeviceArg } from './main_state';
 import { GromoreAds } from './packages/gromore_ads';
+import { appWindowSize, type WindowSize } from './sdk/app_window';
 import { getPreferences } from './sdk/preferences';
 import { getPackageInfo } from './sdk/package_info';
 import { stackOf } from './sdk/error_zone';
@@ -106,20 +107,20 @@ export async function initKeloUtil(): Promise<void> {
   KeloUtil.isOpenDev = (await startBridge.isOpenDev()) === true;
 }
 
-export interface WindowSize {
-  width: number;
-  height: number;
-}
+export type { WindowSize };
 
-/** "pad" when the host window's shorter side is 600 logical pixels or more. */
-export function deviceType(hostWindow: WindowSize = Dimensions.get('window')): 'pad' | 'phone' {
+/**
+ * "pad" when the shorter side of the app's window is 600 logical pixels or more. The app's
+ * window is its frame: on a wide browser window that is the phone-width column.
+ */
+export function deviceType(hostWindow: WindowSize = appWindowSize()): 'pad' | 'phone' {
   return Math.min(hostWindow.width, hostWindow.height) >= 600 ? 'pad' : 'phone';
 }
 
 /** Run by each build of the consent screen, the splash screen and the tab frame. */
 export function applyLayoutScale(
   size: WindowSize,
-  hostWindow: WindowSize = Dimensions.get('window'),
+  hostWindow: WindowSize = appWindowSize(),
   pixelRatio: number = PixelRatio.get(),
 ): void {
   main.screenSize = { width: size.width, height: size.height };

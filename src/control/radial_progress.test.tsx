@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
+import Svg, { G, Path } from 'react-native-svg';
 import { OpacityTansWidget } from '@/utilxs/opacity_animation';
 import { arcPath, RadialPainter, RadialProgress } from './radial_progress';
 
@@ -51,5 +52,38 @@ describe('OpacityTansWidget', () => {
     expect(screen.getByTestId('opacity-trans')).toHaveStyle({ opacity: 0.5 });
     await wait(600);
     expect(screen.getByTestId('opacity-trans')).toHaveStyle({ opacity: 1 });
+  });
+});
+
+describe('RadialProgress drawing surface', () => {
+  // The stroke (16 wide, centred on the circle) and its round ends reach 8 beyond the circle in
+  // every direction the arc can point, so the surface must hold the circle grown by 8.
+  it.each([
+    [0.05, 120, 1],
+    [0.5, 149, 1.0833],
+    [1, 120, 3.5556],
+  ])('holds the whole ring at progress %d (size %d, scale %d)', async (progress, size, scale) => {
+    render(<RadialProgress progress={progress} scale={scale} label="中间文本" size={size} />);
+    await wait(1100);
+    const surfaces = screen.UNSAFE_getAllByType(Svg);
+    // Each surface draws its own group inside; the turned ones are ours.
+    const turns = screen.UNSAFE_getAllByType(G).filter((g) => typeof g.props.origin === 'string');
+    const arcs = screen.UNSAFE_getAllByType(Path);
+    expect(surfaces).toHaveLength(2);
+    expect(arcs).toHaveLength(2);
+    surfaces.forEach((surface, i) => {
+      const { width, height, style } = surface.props as { width: number; height: number; style: object };
+      const at = StyleSheet.flatten(style) as { left: number; top: number };
+      const [cx, cy] = (turns[i].props.origin as string).split(',').map(Number);
+      const r = Number(/A ([\d.]+) /.exec(arcs[i].props.d as string)![1]);
+      const reach = r + 8;
+      expect(cx - reach).toBeGreaterThanOrEqual(0);
+      expect(cy - reach).toBeGreaterThanOrEqual(0);
+      expect(cx + reach).toBeLessThanOrEqual(width);
+      expect(cy + reach).toBeLessThanOrEqual(height);
+      // The ring stays centred on the box the caller laid out.
+      expect(at.left + cx).toBeCloseTo((size * scale) / 2, 5);
+      expect(at.top + cy).toBeCloseTo((size * scale) / 2, 5);
+    });
   });
 });

@@ -10,12 +10,21 @@ const BACKGROUND_DEGREES = 288;
 const BACKGROUND_COLOR = 'rgba(0,0,0,0.12)';
 const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
 
-/** SVG path of the arc from the top, clockwise over `degrees`, on the circle inscribed in the w-square. */
-export function arcPath(degrees: number, w: number, h: number): string | null {
+/**
+ * How far the drawing surface reaches beyond the ring's box on every side: the stroke is centred
+ * on the circle, so half of it, end caps included, lies outside the box.
+ */
+export const RING_OVERHANG = STROKE / 2 + 1;
+
+/**
+ * SVG path of the arc from the top, clockwise over `degrees`, on the circle inscribed in the
+ * w-square; `inset` moves it that far right and down, into a surface larger than the box.
+ */
+export function arcPath(degrees: number, w: number, h: number, inset = 0): string | null {
   if (!(degrees > 0)) return null;
   const r = w / 2;
-  const cx = w / 2;
-  const cy = h / 2;
+  const cx = w / 2 + inset;
+  const cy = h / 2 + inset;
   const point = (deg: number) => {
     const a = -Math.PI / 2 + (deg * Math.PI) / 180;
     return `${(cx + r * Math.cos(a)).toFixed(3)} ${(cy + r * Math.sin(a)).toFixed(3)}`;
@@ -33,13 +42,17 @@ export interface RadialPainterProps {
   height: number;
 }
 
-/** One arc of the ring, drawn on a w × h box, turned so it starts at the lower left. */
+/**
+ * One arc of the ring for a w × h box, turned so it starts at the lower left. It is drawn on a
+ * surface `RING_OVERHANG` larger on every side, so the whole stroke and its round ends show.
+ */
 export function RadialPainter({ degrees, color, width, height }: RadialPainterProps): React.JSX.Element {
-  const d = arcPath(degrees, width, height);
+  const o = RING_OVERHANG;
+  const d = arcPath(degrees, width, height, o);
   const turn = (TURN_RADIANS * 180) / Math.PI;
   return (
-    <Svg width={width} height={height} style={StyleSheet.absoluteFill} pointerEvents="none">
-      <G rotation={turn} origin={`${width / 2}, ${height / 2}`}>
+    <Svg width={width + 2 * o} height={height + 2 * o} style={[styles.surface, { left: -o, top: -o }]} pointerEvents="none">
+      <G rotation={turn} origin={`${width / 2 + o}, ${height / 2 + o}`}>
         {d ? <Path d={d} stroke={color ?? '#FFFFFF'} strokeWidth={STROKE} strokeLinecap="round" fill="none" /> : null}
       </G>
     </Svg>
@@ -78,9 +91,13 @@ export function RadialProgress({ progress, scale, size }: RadialProgressProps): 
   }, [eased]);
 
   return (
-    <View style={{ width: box, height: box }} testID="radial-progress">
+    <View style={{ width: box, height: box, overflow: 'visible' }} testID="radial-progress">
       <RadialPainter degrees={BACKGROUND_DEGREES} color={BACKGROUND_COLOR} width={box} height={box} />
       <RadialPainter degrees={sweep * 0.8} width={box} height={box} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  surface: { position: 'absolute' },
+});

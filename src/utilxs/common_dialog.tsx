@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useAppWindow } from '@/sdk/app_window';
 import { http_login_deleteUser } from '@/http/http_request';
 import { main } from '@/main_state';
 import { useBackInterceptor } from '@/view/navigation';
@@ -158,7 +159,7 @@ export const DELETE_HINT = '请输入“同意”注销账号';
 
 function DeleteAccountCard({ callBack, close }: { callBack: DialogCallBack; close: () => void }): React.JSX.Element {
   useOverlayTick();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const p = main.proportion;
 
   const onCancel = () => {

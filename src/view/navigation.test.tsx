@@ -4,9 +4,12 @@ import { Text } from 'react-native';
 import {
   NavigationHost,
   pushRoute,
+  removeRoute,
   replaceAllRoutes,
   resetNavigation,
+  popRoute,
   routeCount,
+  screenOwner,
   systemBack,
   useBackInterceptor,
 } from './navigation';
@@ -36,4 +39,23 @@ it('the system back goes to the top route only; a covered screen never takes it'
   act(() => void systemBack());
   expect(log).toEqual(['practice']);
   expect(routeCount()).toBe(2);
+});
+
+it("a screen's owner reports it hidden once, when another screen covers it or it closes", () => {
+  act(() => void replaceAllRoutes(() => <Text>tabs</Text>));
+  for (const hide of [() => void pushRoute(() => <Text>exam</Text>), (h: { key: number }) => void removeRoute(h)]) {
+    const intro = pushRoute(() => <Text>intro</Text>);
+    const owner = screenOwner(intro);
+    const hidden = jest.fn();
+    owner.onHidden(hidden);
+    expect(owner.isShown()).toBe(true);
+    hide(intro);
+    expect(owner.isShown()).toBe(false);
+    expect(hidden).toHaveBeenCalledTimes(1);
+    pushRoute(() => <Text>more</Text>);
+    popRoute();
+    expect(hidden).toHaveBeenCalledTimes(1);
+    resetNavigation();
+    replaceAllRoutes(() => <Text>tabs</Text>);
+  }
 });

@@ -1,5 +1,6 @@
-import React, { createContext, useContext, useEffect, useState } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
+import { attachBrowserHistory } from './browser_history';
 
 /** Builds the screen of one route. */
 export type RouteBuilder = () => React.ReactElement;
@@ -84,6 +85,47 @@ export function routeCount(): number {
   return routes.length;
 }
 
+/** Whether the route of this handle is the one on screen. */
+export function isRouteOnTop(handle: RouteHandle): boolean {
+  return routes.length > 0 && routes[routes.length - 1].key === handle.key;
+}
+
+/** Calls `listener` after every change of the stack; returns the unsubscribe. */
+export function onRoutesChanged(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** A screen as the owner of what floats over it (an advertisement toast): shown while it is on top. */
+export interface ScreenOwner {
+  isShown(): boolean;
+  /** Calls `listener` once, when another screen covers this one or it closes; returns the unsubscribe. */
+  onHidden(listener: () => void): () => void;
+}
+
+/** The owner for the screen of this handle. */
+export function screenOwner(handle: RouteHandle): ScreenOwner {
+  return {
+    isShown: () => isRouteOnTop(handle),
+    onHidden(listener) {
+      const off = onRoutesChanged(() => {
+        if (isRouteOnTop(handle)) return;
+        off();
+        listener();
+      });
+      return off;
+    },
+  };
+}
+
+/** The calling screen's owner (null outside every route). */
+export function useScreenOwner(): ScreenOwner | null {
+  const key = useContext(RouteKeyContext);
+  return useMemo(() => (key === null ? null : screenOwner({ key })), [key]);
+}
+
 /**
  * Lets a screen take the system back action while it is mounted: the handler returns true
  * when it dealt with it.
@@ -117,9 +159,16 @@ export function NavigationHost(): React.JSX.Element {
     const l = () => setTick((t) => t + 1);
     listeners.add(l);
     const sub = BackHandler.addEventListener('hardwareBackPress', systemBack);
+    // In a browser, its history follows the stack and its Back button is the system back action.
+    const detachHistory = attachBrowserHistory({
+      depth: () => Math.max(0, routes.length - 1),
+      onChange: onRoutesChanged,
+      back: systemBack,
+    });
     return () => {
       listeners.delete(l);
       sub.remove();
+      detachHistory();
     };
   }, []);
   return (

@@ -120,6 +120,66 @@ it('a toast appears a second after the call and is gone six seconds later', asyn
   expect(placeholder(VIEW_TYPES.banner)).toBeNull();
 });
 
+/** A page that another screen can cover: what the toasts' callers pass as their context. */
+function fakePage() {
+  const listeners = new Set<() => void>();
+  let shown = true;
+  return {
+    isShown: () => shown,
+    onHidden(l: () => void) {
+      listeners.add(l);
+      return () => void listeners.delete(l);
+    },
+    cover() {
+      shown = false;
+      for (const l of [...listeners]) l();
+    },
+    get watchers() {
+      return listeners.size;
+    },
+  };
+}
+
+it.each([
+  ['before it appears: it never shows', 500, false],
+  ['while it shows: it closes at once', 3000, true],
+])('a toast whose page is covered %s', async (_name, coverAt, wasShown) => {
+  render(<AdOverlayHost />);
+  const page = fakePage();
+  const done = GromoreAds.toastNativeAdView({ androidPosId: 'ns', iosPosId: 'ios', context: page });
+  await act(async () => {
+    jest.advanceTimersByTime(coverAt - 1);
+    await Promise.resolve();
+  });
+  const seen = placeholder(VIEW_TYPES.feed) !== null;
+  await act(async () => {
+    jest.advanceTimersByTime(1);
+    page.cover();
+    jest.advanceTimersByTime(1000);
+    await done;
+  });
+  expect(seen).toBe(wasShown);
+  expect(placeholder(VIEW_TYPES.feed)).toBeNull();
+  expect(page.watchers).toBe(0);
+});
+
+it('a toast whose page stays on top lasts its six seconds and lets go of the page', async () => {
+  render(<AdOverlayHost />);
+  const page = fakePage();
+  const done = GromoreAds.toastNativeAdView({ androidPosId: 'ns', iosPosId: 'ios', context: page });
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+    await done;
+  });
+  expect(placeholder(VIEW_TYPES.feed)).not.toBeNull();
+  expect(page.watchers).toBe(1);
+  await act(async () => {
+    jest.advanceTimersByTime(6000);
+  });
+  expect(placeholder(VIEW_TYPES.feed)).toBeNull();
+  expect(page.watchers).toBe(0);
+});
+
 it('a toast is refused at once with the no-slot id', async () => {
   await GromoreAds.toastNativeAdView({ androidPosId: '1', iosPosId: 'ios' });
   expect(debugLines()).toContain('toastNaitveAdView sw close');

@@ -8,7 +8,7 @@ export { GromoreBannerCallBack, GromoreNativeCallBack, GromoreRewardAdCallBack, 
 export { BannerAdView } from './banner_ad_view';
 export { NativeAdView } from './native_ad_view';
 export { SplashAdView } from './splash_ad_view';
-export { AdOverlayHost, ToastAnimationType, ToastWidget } from './toast_widget';
+export { AdOverlayHost, ToastAnimationType, ToastWidget, type OverlayOwner } from './toast_widget';
 export { gromoreHost, setGromoreHost } from './host';
 export { GromoreStandIn } from './stand_in';
 export { adSwitches, resetAdSwitches, setRateDraw } from './switches';

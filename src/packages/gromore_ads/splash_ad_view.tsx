@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
-import { StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StatusBar, StyleSheet, Text, View } from 'react-native';
+import { useAppWindow } from '@/sdk/app_window';
 import { VIEW_TYPES } from './channels';
 import type { GromoreSplashCallBack } from './gromore_callback';
 import { gromoreHost } from './host';
@@ -32,7 +33,7 @@ export function SplashAdView(props: SplashAdViewProps): React.JSX.Element | null
   } = props;
   const viewType = VIEW_TYPES.splash;
   const [visible] = useState(() => adSwitches.isShowAd);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const host = gromoreHost();
   const { callBack } = props;
 

@@ -1,6 +1,7 @@
 import React, { useContext, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { debugPrint } from '@/utilxs/debug_print';
 
 export enum ToastAnimationType {
   fade = 'fade',
@@ -95,6 +96,21 @@ interface OverlayEntry {
   top: number;
 }
 
+/**
+ * The page a toast belongs to (the `context` of the callers): a toast is shown only while its
+ * page is the one on screen and closes as soon as another screen covers or closes that page.
+ */
+export interface OverlayOwner {
+  isShown(): boolean;
+  /** Calls `listener` when the page stops being the one on screen; returns the unsubscribe. */
+  onHidden(listener: () => void): () => void;
+}
+
+function isOverlayOwner(context: unknown): context is OverlayOwner {
+  const c = context as Partial<OverlayOwner> | null;
+  return !!c && typeof c.isShown === 'function' && typeof c.onHidden === 'function';
+}
+
 let entries: OverlayEntry[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
@@ -104,19 +120,30 @@ function changed(): void {
 }
 
 /**
- * Floats `child` as a toast `top` pixels below the safe area for 6 s. Each call has its own
- * entry, so toasts shown together stack up. `context` is kept for the callers' signature; the
- * overlay layer is the one AdOverlayHost draws above every route.
+ * Floats `child` as a toast `top` pixels below the safe area for 6 s, over the layer that
+ * AdOverlayHost draws above every route. Each call has its own entry, so toasts shown together
+ * stack up. When `context` is the page's `OverlayOwner`, the toast is not shown over a page
+ * that is already covered and closes early when another screen covers it.
  */
 ToastWidget.showOverlay = function showOverlay(child: React.ReactNode, context: unknown, top: number): void {
-  void context;
+  const owner = isOverlayOwner(context) ? context : null;
+  if (owner && !owner.isShown()) {
+    debugPrint('toast page covered');
+    return;
+  }
   const entry = { id: nextId++, child, top };
   entries = [...entries, entry];
   changed();
-  setTimeout(() => {
+  let unwatch: () => void = () => undefined;
+  const close = () => {
+    clearTimeout(timer);
+    unwatch();
+    if (!entries.includes(entry)) return;
     entries = entries.filter((e) => e !== entry);
     changed();
-  }, SHOW_MILLIS);
+  };
+  const timer = setTimeout(close, SHOW_MILLIS);
+  if (owner) unwatch = owner.onHidden(close);
 };
 
 /** Draws the advertisement toasts above the pages; mounted once at the root. */

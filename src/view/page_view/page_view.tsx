@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { useAppWindow } from '@/sdk/app_window';
 import { clampPage } from './page_controller';
 import type { PageViewComponent, PageViewProps } from './types';
 
@@ -18,7 +19,7 @@ export const PageView = function PageView({
   scrollEnabled = true,
   testID,
 }: PageViewProps) {
-  const screen = useWindowDimensions();
+  const screen = useAppWindow();
   const [measured, setMeasured] = useState(0);
   const width = measured || screen.width;
   const [current, setCurrent] = useState(() => clampPage(controller.initialPage, pageCount));

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { useAppWindow } from '@/sdk/app_window';
 import { AppLifecycleObserver } from '@/app_lifecycle_observer';
 import { main } from '@/main_state';
 import { onAppLifecycle } from '@/sdk/app_state';
@@ -42,7 +43,7 @@ export function TabBarPage(): React.JSX.Element {
   const [counter] = useState(() => new OnlineCounter());
 
   // Every build rewrites the layout scale before the tabs read it.
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   applyLayoutScale({ width, height });
   useLayoutEffect(() => {
     TabBarPageState.buildContext = TAB_FRAME_CONTEXT;

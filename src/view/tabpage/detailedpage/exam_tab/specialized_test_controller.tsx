@@ -24,7 +24,6 @@ export const specializedTestVariant: ControllerVariant = {
   setsClearFlag: () => true,
   showsAds: false,
   rewardOnExit: true,
-  pageTop: 0,
   sendsStudyEvents: false,
   countsPlanTime: false,
   leavesPlanRuns: true,

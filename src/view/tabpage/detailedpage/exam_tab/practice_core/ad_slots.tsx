@@ -48,7 +48,7 @@ export function exitAdSlotOn(): boolean {
 export function PracticeBannerAd({ onFail, onClose }: { onFail: () => void; onClose: () => void }) {
   const p = main.proportion;
   return (
-    <View style={[styles.bannerBox, { height: 72 * p }]} testID="practice-banner">
+    <View style={[styles.bannerBox, { width: 340 * p, height: 72 * p }]} testID="practice-banner">
       {GromoreAds.bannerAdView({
         androidPosId: slots.banner,
         iosPosId: slots.iosBanner,
@@ -64,7 +64,10 @@ export function PracticeBannerAd({ onFail, onClose }: { onFail: () => void; onCl
 export function BannerPlaceholder() {
   const p = main.proportion;
   return (
-    <View style={[styles.placeholder, { width: 340 * p, height: 80 * p, padding: 5 * p, borderRadius: 10 * p }]}>
+    <View
+      style={[styles.placeholder, { width: 340 * p, height: 80 * p, padding: 5 * p, borderRadius: 10 * p }]}
+      testID="banner-placeholder"
+    >
       <Text style={[styles.placeholderText, { fontSize: 12 * p }]}>～我只个是占位的，看不到我～</Text>
     </View>
   );
@@ -105,7 +108,7 @@ export function requestPracticeRewardVideo(onVerify: (args: unknown) => void): v
 }
 
 const styles = StyleSheet.create({
-  bannerBox: { width: 340, backgroundColor: '#fff', borderRadius: 8, padding: 1, overflow: 'hidden' },
+  bannerBox: { backgroundColor: '#fff', borderRadius: 8, padding: 1, overflow: 'hidden' },
   nativeBox: {
     width: 340,
     paddingHorizontal: 2,

@@ -10,6 +10,7 @@ import { openAnswerCard, openSettingsSheet } from './controller_sheets';
 import { TopicControllerState } from './controller_state';
 import { ModalLayerHost, ModalLayerProvider } from './modal_layer';
 import { useRebuild } from './notifier';
+import { ScreenBarsContext } from './page_host';
 import { Pic } from './pic';
 import type { ControllerVariant } from './variant';
 
@@ -32,25 +33,7 @@ export function TopicControllerView({ variant, start }: { variant: ControllerVar
   return (
     <ModalLayerProvider layer={c.layer}>
       <View style={styles.screen} testID="practice-screen">
-        <View style={[styles.abs, { left: 0, right: 0, top: (variant.pageTop ?? 80) * p, height: 800 * p }]}>
-          <PageView
-            controller={pager}
-            pageCount={c.pageCount}
-            renderPage={(position) => (c.built.has(position) ? variant.renderPage(c.questionAt(position)) : null)}
-            onPageChanged={(position) => c.onPageChanged(position)}
-            testID="practice-pages"
-          />
-        </View>
-        {variant.showsAds && (
-          <View style={[styles.abs, { left: 10 * p, top: 80 * p }]}>
-            {bannerSlotOn() && c.bannerState === 0 ? (
-              <PracticeBannerAd onFail={() => c.setBannerState(2)} onClose={() => c.setBannerState(1)} />
-            ) : (
-              <BannerPlaceholder />
-            )}
-          </View>
-        )}
-        <View style={[styles.topBar, { height: 78 * p }]}>
+        <View style={[styles.topBar, { height: 78 * p }]} testID="practice-top-bar">
           <Pressable
             testID="practice-back"
             accessibilityLabel="返回"
@@ -86,6 +69,27 @@ export function TopicControllerView({ variant, start }: { variant: ControllerVar
           >
             <Text style={{ fontSize: 16 * p }}>设置</Text>
           </Pressable>
+        </View>
+        {/* The banner has a row of its own, so it never covers the question. */}
+        <View style={{ height: (variant.showsAds ? 82 : 2) * p, paddingTop: 2 * p, paddingLeft: 10 * p }}>
+          {variant.showsAds &&
+            (bannerSlotOn() && c.bannerState === 0 ? (
+              <PracticeBannerAd onFail={() => c.setBannerState(2)} onClose={() => c.setBannerState(1)} />
+            ) : (
+              <BannerPlaceholder />
+            ))}
+        </View>
+        {/* Pages are clipped to the space between the bars: what they keep outside it neither shows nor takes taps. */}
+        <View style={styles.pages} testID="practice-page-area">
+          <ScreenBarsContext.Provider value={true}>
+            <PageView
+              controller={pager}
+              pageCount={c.pageCount}
+              renderPage={(position) => (c.built.has(position) ? variant.renderPage(c.questionAt(position)) : null)}
+              onPageChanged={(position) => c.onPageChanged(position)}
+              testID="practice-pages"
+            />
+          </ScreenBarsContext.Provider>
         </View>
         <BottomBar c={c} p={p} />
         {c.loadingText !== null && (
@@ -208,11 +212,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   abs: { position: 'absolute' },
   center: { alignItems: 'center', justifyContent: 'center' },
+  pages: { flex: 1, overflow: 'hidden' },
   topBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
     backgroundColor: '#fff',
     alignItems: 'center',
     justifyContent: 'center',
@@ -220,10 +221,6 @@ const styles = StyleSheet.create({
   modeSwitch: { flexDirection: 'row', backgroundColor: '#EEEEEE' },
   modeOn: { backgroundColor: '#333333' },
   bottomBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     backgroundColor: '#fff',
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -6,7 +6,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -23,10 +22,18 @@ import { Pic, QuestionPicture } from './pic';
 import { useModalLayer } from './modal_layer';
 import { useRebuild } from './notifier';
 import { optionLayout, topicTypeLabel } from './option_layout';
+import { ScreenBarsContext } from './page_host';
 import { TopicPageState } from './page_state';
 import type { PageVariant } from './variant';
 
 const BLUE = '#54A5F9';
+/** The page's own top controls lie in a box this high, from the frame's top. */
+const FRAME_HEIGHT = 90;
+
+/** Out of sight is out of reach for assistive technology as well. */
+function hiddenWhen(hidden: boolean) {
+  return hidden ? { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' as const } : {};
+}
 
 /** One question page: title, four options, confirm button and explanation over the page's state. */
 export function TopicPageView({ variant, index }: { variant: PageVariant; index: number }) {
@@ -39,7 +46,13 @@ export function TopicPageView({ variant, index }: { variant: PageVariant; index:
   }, [state, variant]);
   const layer = useModalLayer();
   const p = main.proportion;
-  const screenHeight = useWindowDimensions().height;
+  // Inside a screen with its own bars the page's frame sits outside the page's box (above its
+  // top, below its bottom), and the badge and the list move up under the screen's banner row.
+  const hosted = useContext(ScreenBarsContext);
+  const frameTop = hosted ? -FRAME_HEIGHT * p : -40 * p;
+  const badgeTop = hosted ? 8 : 53;
+  const listTop = hosted ? 40 : 85;
+  const listBottom = variant.ownBars && !hosted ? 50 : 0;
   const recite = state.mode !== ANSWER_MODE;
 
   const openSettings = () => layer.open('sheet', (close) => <PageSettingsSheet page={state} close={close} />).closed;
@@ -53,7 +66,7 @@ export function TopicPageView({ variant, index }: { variant: PageVariant; index:
   return (
     <View style={styles.page} testID={`question-page-${index}`}>
       {variant.ownBars && (
-        <View style={[styles.frame, { top: -40 * p, height: screenHeight + 18 * p }]}>
+        <View style={[styles.frame, { top: frameTop, height: FRAME_HEIGHT * p }]} {...hiddenWhen(hosted)}>
           <Pressable
             style={[styles.abs, { left: 0, top: 0, width: 80 * p, height: 90 * p }]}
             onPress={() => popRoute()}
@@ -83,13 +96,12 @@ export function TopicPageView({ variant, index }: { variant: PageVariant; index:
         </View>
       )}
       <View
-        style={[styles.abs, styles.center, styles.badge, { left: 17 * p, top: 53 * p, width: 46 * p, height: 25 * p }]}
+        style={[styles.abs, styles.center, styles.badge, { left: 17 * p, top: badgeTop * p, width: 46 * p, height: 25 * p }]}
         testID="topic-type-badge"
       >
         <Text style={[styles.white, { fontSize: 10 * p }]}>{topicTypeLabel(state.topicType)}</Text>
       </View>
-      {/* Ends 50 above the foot of the page's frame, which reaches just below the screen. */}
-      <View style={[styles.abs, { left: 0, right: 0, top: 85 * p, height: Math.max(100 * p, screenHeight - 157 * p) }]}>
+      <View style={[styles.abs, { left: 0, right: 0, top: listTop * p, bottom: listBottom * p }]}>
         <ScrollView
           style={styles.fill}
           refreshControl={<RefreshControl refreshing={false} onRefresh={() => void state.onRefresh()} />}
@@ -107,7 +119,7 @@ export function TopicPageView({ variant, index }: { variant: PageVariant; index:
           </View>
         </ScrollView>
       </View>
-      {variant.ownBars === 'practice' && <OwnBottomBar state={state} p={p} onOpenCard={openCard} />}
+      {variant.ownBars === 'practice' && <OwnBottomBar state={state} p={p} onOpenCard={openCard} below={hosted} />}
       {variant.ownBars === 'result' && <ResultBottomBar state={state} p={p} />}
     </View>
   );
@@ -240,9 +252,20 @@ function Explanation({ state, variant, recite, p }: { state: TopicPageState; var
   );
 }
 
-function OwnBottomBar({ state, p, onOpenCard }: { state: TopicPageState; p: number; onOpenCard: () => void }) {
+function OwnBottomBar({
+  state,
+  p,
+  onOpenCard,
+  below,
+}: {
+  state: TopicPageState;
+  p: number;
+  onOpenCard: () => void;
+  /** Just below the page's bottom edge, where the page's box clips it. */
+  below: boolean;
+}) {
   return (
-    <View style={[styles.ownBar, { height: 50 * p }]}>
+    <View style={[styles.ownBar, { height: 50 * p, bottom: below ? -50 * p : 0 }]} {...hiddenWhen(below)}>
       <Text style={[styles.abs, styles.label, { left: 26 * p, bottom: 5 * p, width: 25 * p, fontSize: 10 * p }]}>收藏</Text>
       <Text style={[styles.abs, styles.label, { left: 79 * p, bottom: 5 * p, width: 50 * p, fontSize: 10 * p }]}>朗读题目</Text>
       <Pressable style={[styles.abs, { left: 28 * p, bottom: 23 * p }]} onPress={() => state.toggleCollected()}>
@@ -316,5 +339,5 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: BLUE, borderRadius: 20 },
   footer: { color: '#999999', fontSize: 12 },
   label: { color: '#333333', textAlign: 'center' },
-  ownBar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#F2F2F2' },
+  ownBar: { position: 'absolute', left: 0, right: 0, backgroundColor: '#F2F2F2' },
 });

@@ -32,8 +32,6 @@ export interface ControllerVariant {
   showsAds: boolean;
   /** The reward video after leaving, also without the other ads; as `showsAds` when absent. */
   rewardOnExit?: boolean;
-  /** Top of the page view below the top edge of the screen; 80 (room for the banner) when absent. */
-  pageTop?: number;
   /** Start, milestone and exit analytics events. */
   sendsStudyEvents: boolean;
   /** Counts practice time towards the sequence plan. */

@@ -7,7 +7,6 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -21,6 +20,7 @@ import { popRoute } from '@/view/navigation';
 import { TapGuard } from '../hub_entry_actions';
 import { practiceClock, type TimerHandle } from '../practice_core/clock';
 import { Notifier, useRebuild } from '../practice_core/notifier';
+import { useAppWindow } from '@/sdk/app_window';
 
 export const LEGEND = '说明：黑色标签题目为未做过题目，蓝色标签题目为已做过且答对题目，红色标签题目为已做过且答错题目。';
 export const LIST_WAIT_MS = 1000;
@@ -154,7 +154,7 @@ export function Search() {
   useRebuild(state);
   useEffect(() => () => state.dispose(), [state]);
   const p = main.proportion;
-  const screenHeight = useWindowDimensions().height;
+  const screenHeight = useAppWindow().height;
 
   const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;

@@ -232,7 +232,10 @@ describe("the question page's own sheets", () => {
     setUpBank(questionBank(2));
     openPractice(OPEN_SEQUENCE, 0);
     const page = within(screen.getByTestId('question-page-0'));
-    fireEvent.press(page.getByText('设置'));
+    // Inside the practice screen the page's own frame lies outside its box, hidden from view and from assistive technology.
+    const ownSettings = () => page.getByText('设置', { includeHiddenElements: true });
+    expect(page.queryByText('设置')).toBeNull();
+    fireEvent.press(ownSettings());
     const sheet = () => within(screen.getByTestId('page-settings-sheet'));
     fireEvent.press(sheet().getByTestId('switch-答对题后自动移除错题'));
     fireEvent.press(sheet().getByTestId('switch-自动朗读题目'));
@@ -240,7 +243,7 @@ describe("the question page's own sheets", () => {
     expect([cfg.ReadSwitch, cfg.NextTopicSwitch]).toEqual([false, false]);
     fireEvent.press(screen.getByTestId('page-settings-sheet'));
     await act(async () => markPagesOf([0]));
-    fireEvent.press(page.getByText('设置'));
+    fireEvent.press(ownSettings());
     expect(sheet().getByTestId('switch-答对题后自动移除错题')).not.toBeChecked();
     expect(sheet().getByTestId('switch-自动朗读题目')).not.toBeChecked();
     fireEvent.press(screen.getByTestId('page-settings-sheet'));

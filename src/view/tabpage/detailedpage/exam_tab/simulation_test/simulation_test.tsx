@@ -10,7 +10,7 @@ import { showToast, UmengEvent } from '@/utilxs/baseInfo';
 import { debugPrint } from '@/utilxs/debug_print';
 import { ClockInStudyState, startSaveSignIn } from '@/utilxs/plan_and_sign_in';
 import { generateSimulationRandomList, generateSimulationUnfinishedList } from '@/utilxs/topic_test';
-import { routeCount } from '@/view/navigation';
+import { routeCount, useScreenOwner } from '@/view/navigation';
 import { onBackAreaTap, onReturnIconTap } from '@/view/tabpage/detailedpage/exam_tab/back_actions';
 import { examEntry } from '@/view/tabpage/detailedpage/exam_tab/exam_entry';
 import { PillSwitch } from '@/view/tabpage/detailedpage/exam_tab/sheets/sheet_parts';
@@ -87,6 +87,8 @@ function openPerformance(): void {
 /** While the page is open a right answer moves on; leaving it ends a mock-exam plan run. */
 function usePageLifetime(): void {
   const [holder] = useState(() => ({}));
+  // The floating advertisement belongs to this page: it goes when the exam (or any screen) covers it.
+  const owner = useScreenOwner();
   useEffect(() => {
     holdSetting(holder, 'NextTopicSwitch', true);
     UmengEvent.customEvent('test', { opt: selection.OpenTopicType, sub: selection.NO }).catch((e: unknown) => debugPrint(e));
@@ -96,6 +98,7 @@ function usePageLifetime(): void {
     GromoreAds.toastNativeAdView({
       androidPosId: SplashPageSlots.TT_INFOID,
       iosPosId: SplashPageSlots.TT_IOS_INFOID,
+      context: owner,
     }).catch((e: unknown) => debugPrint(e));
     return () => {
       releaseSettings(holder);
@@ -106,7 +109,7 @@ function usePageLifetime(): void {
         ClockInStudyState.stateCallBack?.(-1);
       }
     };
-  }, [holder]);
+  }, [holder, owner]);
 }
 
 /** The door to the mock exam: its figures and rules, the real-exam rules switch and the start button. */

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useAppWindow } from '@/sdk/app_window';
 import { RadialProgress } from '@/control/radial_progress';
 import { provider } from '@/database/info_table_provider';
 import type { Info } from '@/database/info';
@@ -82,7 +83,7 @@ export function TestResults({ mistakes, unfinished, score, run }: TestResultsPro
   const passed = score >= PASS_SCORE;
   const theme = passed ? THEMES.passed : THEMES.failed;
   const p = main.proportion;
-  const screen = useWindowDimensions();
+  const screen = useAppWindow();
 
   useEffect(() => {
     let live = true;
