@@ -25,6 +25,8 @@ export interface RouteParams {
   MyPerformance: Record<string, never>;
   NewWeb: { url: string; title: string; flag?: boolean; showAd?: boolean };
   SplashPage: { isHotStart: boolean; onDone: () => void };
+  ClockInStudy: { subject: number };
+  ClockInRecord: Record<string, never>;
 }
 
 export type RouteName = keyof RouteParams;

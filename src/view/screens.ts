@@ -6,6 +6,8 @@ import { SimulationTestController } from '@/view/tabpage/detailedpage/exam_tab/s
 import { TestResults } from '@/view/tabpage/detailedpage/exam_tab/simulation_test/test_results';
 import { SubjectsOneFormula } from '@/view/tabpage/detailedpage/exam_tab/subjects_one_formula';
 import { NewWeb } from '@/view/tabpage/detailedpage/mypage/new_web';
+import { ClockInRecord } from '@/view/tabpage/detailedpage/exam_tab/clock_in/clock_in_record';
+import { ClockInStudy } from '@/view/tabpage/detailedpage/exam_tab/clock_in/clock_in_study';
 import { registerScreens, type ScreenTable } from './routes';
 
 /** Every screen a route name opens; the only module that imports screens to show them. */
@@ -18,6 +20,8 @@ export const screens: ScreenTable = {
   MyPerformance: MyPerformancePlaceholder,
   NewWeb,
   SplashPage,
+  ClockInStudy,
+  ClockInRecord,
 };
 
 registerScreens(screens);

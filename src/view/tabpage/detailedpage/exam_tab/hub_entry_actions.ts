@@ -12,8 +12,8 @@ import { http_url_configuration as cfg } from '@/http/http_url_configuration';
 import { showToast } from '@/utilxs/baseInfo';
 import { debugPrint } from '@/utilxs/debug_print';
 import { generateCollectList, generateMistakeList, generateRandomList, generateUnfinishedList } from '@/utilxs/topic_page_deal';
-import { routeCount } from '@/view/navigation';
 import { openRoute, type RouteName, type RouteParams } from '@/view/routes';
+import { createOpenGuard } from './open_guard';
 
 /** Subject number of a hub: 1 on the subject-one hub, 4 on the subject-four hub. */
 export type HubSubject = 1 | 4;
@@ -21,38 +21,17 @@ export type HubSubject = 1 | 4;
 export const BANK_LOADING = '当前题目加载中';
 export const EMPTY_LIST = '这个页面还没有内容哦～';
 
-/*
- * One tap, one screen. A tile stays shut while its action waits for its list and while the
- * screen it opened is still on the stack, so a double tap (or two tiles hit together) cannot
- * push a second screen over the first.
- */
-let busy = false;
-let openedAbove: number | null = null;
-
-function isShut(): boolean {
-  if (busy) return true;
-  if (openedAbove !== null && routeCount() > openedAbove) return true;
-  openedAbove = null;
-  return false;
-}
+// The hub's tiles share one guard: one tap, one screen.
+const guard = createOpenGuard();
 
 function open<N extends RouteName>(name: N, params: RouteParams[N]): void {
-  openedAbove = routeCount();
+  guard.opened();
   (openRoute as (n: N, p: RouteParams[N]) => unknown)(name, params);
 }
 
 /** Runs a hub action unless another one is still opening or open; the plan tiles use it too. */
-export async function runHubAction(action: () => void | Promise<void>): Promise<void> {
-  if (isShut()) {
-    debugPrint('忽略重复点击');
-    return;
-  }
-  busy = true;
-  try {
-    await action();
-  } finally {
-    busy = false;
-  }
+export function runHubAction(action: () => void | Promise<void>): Promise<void> {
+  return guard.run(action);
 }
 
 /** Opens a screen from a hub through the tab frame's navigation. */
@@ -66,7 +45,7 @@ function writeSelection(subject: HubSubject, openTopicType: number): void {
   selection.OpenTopicType = openTopicType;
 }
 
-function showAllSwitches(): void {
+export function showAllSwitches(): void {
   cfg.showNextTopicSwitch = true;
   cfg.showAnswerSwitch = true;
 }
@@ -149,6 +128,5 @@ export function onResultsTap(subject: HubSubject): Promise<void> {
 
 /** Forgets an open screen and a pending action (tests). */
 export function resetHubActions(): void {
-  busy = false;
-  openedAbove = null;
+  guard.reset();
 }
