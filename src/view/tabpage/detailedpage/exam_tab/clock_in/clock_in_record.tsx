@@ -56,7 +56,7 @@ export function ClockInRecord(): React.JSX.Element {
       <Pressable
         key={key}
         testID={`record-row-${index}`}
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={toggle}
         style={[
           styles.row,
