@@ -4,7 +4,7 @@ import { selection } from '@/http/bean/data_deal_with';
 import { main } from '@/main_state';
 import { galleryPicker } from '@/sdk/gallery_picker';
 import { pictureStore } from '@/sdk/picture_store';
-import { nowMillis, showToast } from '@/utilxs/baseInfo';
+import { showToast } from '@/utilxs/baseInfo';
 import { openDialog } from '@/utilxs/common_dialog';
 import { debugPrint } from '@/utilxs/debug_print';
 import {
@@ -15,6 +15,7 @@ import {
   startSaveSignIn,
   type ClockInRecord,
 } from '@/utilxs/plan_and_sign_in';
+import { practiceClock } from '../practice_core/clock';
 import { DialogButtons, DialogCard, dialogStyles } from './dialog_parts';
 import { planAt, PLAN_KINDS, type PlanIndex } from './plan_progress';
 
@@ -61,7 +62,7 @@ function ClockInCard({
   options: ClockInDialogOptions;
   close: () => void;
 }): React.JSX.Element {
-  const [{ record: dayRecord, key }] = useState(() => dayRecordOf(planIndex, options.now ?? nowMillis()));
+  const [{ record: dayRecord, key }] = useState(() => dayRecordOf(planIndex, options.now ?? practiceClock.now()));
   const [note, setNote] = useState(() => (typeof dayRecord.remark === 'string' ? dayRecord.remark : ''));
   const photoWork = useRef<Promise<void>>(Promise.resolve());
   const added = useRef(false);

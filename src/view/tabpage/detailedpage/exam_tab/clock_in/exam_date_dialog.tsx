@@ -2,15 +2,16 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DateWheels, wheelDateOf, wheelDateText, type WheelDate } from '@/control/date_wheels';
 import { main } from '@/main_state';
-import { daysBetween, formatMillis, nowMillis, showToast } from '@/utilxs/baseInfo';
+import { daysBetween, formatMillis, showToast } from '@/utilxs/baseInfo';
 import { openDialog } from '@/utilxs/common_dialog';
 import { ClockInStudyState } from '@/utilxs/plan_and_sign_in';
+import { practiceClock } from '../practice_core/clock';
 
 export const NO_DAYS = '滚动选择考试日期，计划天数不能为0';
 export const EXAM_DATE_WHEELS = 'exam-date-wheels';
 
 /** Whole days from today to the date; 0 for today and earlier. */
-export function daysUntil(date: WheelDate, now: number = nowMillis()): number {
+export function daysUntil(date: WheelDate, now: number = practiceClock.now()): number {
   return daysBetween(formatMillis(now).substring(0, 10), wheelDateText(date));
 }
 
@@ -19,7 +20,7 @@ export function daysUntil(date: WheelDate, now: number = nowMillis()): number {
  * until then, and when the dialog is dismissed (a tap beside it, the back action), the days
  * left stay what they were. Either button closes it only once the exam lies after today.
  */
-export function showExamDateDialog(now: number = nowMillis()): void {
+export function showExamDateDialog(now: number = practiceClock.now()): void {
   const before = ClockInStudyState.residueDay;
   // Start where the last picked date lies, or today.
   const today = wheelDateOf(now);

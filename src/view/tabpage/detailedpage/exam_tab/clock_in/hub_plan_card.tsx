@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { main } from '@/main_state';
-import { nowMillis } from '@/utilxs/baseInfo';
+import { practiceClock } from '../practice_core/clock';
 import { PlanPic } from './plan_images';
 import { barShare, isReached, PLAN_KINDS, planProgress, progressFigures, subjectLabel, type PlanIndex } from './plan_progress';
 
@@ -16,7 +16,7 @@ export function buildPlanItem(
   index: PlanIndex,
   skipDone: boolean,
   onTap: PlanCardTap,
-  millis: number = nowMillis(),
+  millis: number = practiceClock.now(),
 ): React.ReactElement | null {
   const progress = planProgress(index, millis);
   if (!progress) return null;
@@ -80,7 +80,7 @@ export function buildPlanItem(
  * The hub's plan card: the first plan in list order that is not reached today, else the first
  * existing one, else null (the hub then shows its no-plan hint).
  */
-export function buildHubPlanCard(onTap: PlanCardTap, millis: number = nowMillis()): React.ReactElement | null {
+export function buildHubPlanCard(onTap: PlanCardTap, millis: number = practiceClock.now()): React.ReactElement | null {
   for (const skipDone of [true, false]) {
     for (const kind of PLAN_KINDS) {
       const card = buildPlanItem(kind.index, skipDone, onTap, millis);

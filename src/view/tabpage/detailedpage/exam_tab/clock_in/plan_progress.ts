@@ -1,4 +1,3 @@
-import { nowMillis } from '@/utilxs/baseInfo';
 import {
   clockInKey,
   ClockInStudyState,
@@ -8,6 +7,7 @@ import {
   type PlanName,
   type PlanRecord,
 } from '@/utilxs/plan_and_sign_in';
+import { practiceClock } from '../practice_core/clock';
 
 export type PlanIndex = 0 | 1 | 2;
 
@@ -51,8 +51,8 @@ export function planAt(index: PlanIndex): PlanRecord | null {
   return plan && typeof plan === 'object' && !Array.isArray(plan) ? plan : null;
 }
 
-/** Today's progress of the plan, or null when it does not exist. */
-export function planProgress(index: PlanIndex, millis: number = nowMillis()): PlanProgress | null {
+/** Today's progress of the plan (today by the clock the practice writes by), or null when it does not exist. */
+export function planProgress(index: PlanIndex, millis: number = practiceClock.now()): PlanProgress | null {
   const plan = planAt(index);
   if (!plan) return null;
   const kind = PLAN_KINDS[index];
