@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type React from 'react';
 import { View } from 'react-native';
 import { selection } from '@/http/bean/data_deal_with';
@@ -67,4 +67,12 @@ export function renderScreens(top: () => React.ReactElement = () => <ClockInStud
 /** Moves the harness clock (the plan page's 500 ms rebuild, the 1 s list waits). */
 export function advance(h: PracticeHarness, ms: number): void {
   act(() => h.clock.advance(ms));
+}
+
+type Node = ReturnType<typeof screen.getByTestId>;
+
+/** Every text inside the element with `id`, joined. */
+export function textIn(id: string): string {
+  const walk = (n: Node | string): string => (typeof n === 'string' ? n : (n.children as (Node | string)[]).map(walk).join(''));
+  return walk(screen.getByTestId(id));
 }

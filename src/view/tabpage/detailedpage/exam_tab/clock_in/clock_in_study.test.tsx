@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { getTopicBean, selection } from '@/http/bean/data_deal_with';
-import { advance, planHarness, renderScreens, setPlan, setToday, today } from '@/testing/plan_testing';
+import { advance, planHarness, renderScreens, setPlan, setToday, today, textIn } from '@/testing/plan_testing';
 import { KEY, questionBank, setUpBank, settle, storedText } from '@/testing/practice_testing';
 import { setDateWheels } from '@/control/date_wheels';
 import { umengCalls } from '@/sdk/umeng';
@@ -15,11 +14,7 @@ import { BAD_AMOUNT } from './plan_dialogs';
 
 const h = planHarness();
 
-/** Every text inside the element with `id`, joined. */
-function label(id: string): string {
-  const walk = (n: ReactTestInstance | string): string => (typeof n === 'string' ? n : n.children.map(walk).join(''));
-  return walk(screen.getByTestId(id));
-}
+const label = textIn;
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const shown = (id: string) => screen.queryByTestId(id) !== null;
 
@@ -35,10 +30,12 @@ describe('plan page', () => {
     setPlan(EXAM_PLAN, { planSubjects: 1, planSum: 2 });
     setPlan(DAY_PLAN, null);
     renderScreens();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel).filter((l) => /计划$/.test(l ?? ''))).toEqual([
-      SEQUENCE_PLAN,
-      DAY_PLAN,
-    ]);
+    expect(
+      screen
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel)
+        .filter((l) => /计划$/.test(l ?? '')),
+    ).toEqual([SEQUENCE_PLAN, DAY_PLAN]);
     expect(shown('plan-card-1')).toBe(true);
     expect(umengCalls).toContainEqual({ method: 'onEvent', args: ['clockstudy', { sub: 1 }] });
 

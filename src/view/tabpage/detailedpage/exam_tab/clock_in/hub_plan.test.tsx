@@ -3,9 +3,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Info } from '@/database/info';
 import { provider } from '@/database/info_table_provider';
 import { getTopicBean, OPEN_RANDOM, OPEN_SEQUENCE, selection } from '@/http/bean/data_deal_with';
-import { planHarness, setPlan, setToday } from '@/testing/plan_testing';
+import { planHarness, setPlan, setToday, textIn } from '@/testing/plan_testing';
 import { questionBank, setUpBank, storedText } from '@/testing/practice_testing';
-import { ClockInStudyState, DAY_PLAN, EXAM_PLAN, initSignIn, saveSignIn, SEQUENCE_PLAN, type PlanName } from '@/utilxs/plan_and_sign_in';
+import {
+  ClockInStudyState,
+  DAY_PLAN,
+  EXAM_PLAN,
+  initSignIn,
+  saveSignIn,
+  SEQUENCE_PLAN,
+  type PlanName,
+} from '@/utilxs/plan_and_sign_in';
 import { toastLog } from '@/utilxs/toast';
 import { screenOf } from '@/view/routes';
 import { TabBarPageState } from '@/view/tabpage/tab_frame_state';
@@ -44,7 +52,7 @@ function cardLook(): { title: string; figures: string; bar: number; colour: stri
   const style = Object.assign({}, ...[bar.props.style].flat(3));
   return {
     title: screen.getByTestId('hub-plan-card').props.accessibilityLabel,
-    figures: screen.getByTestId('hub-plan-progress').children.map((c) => (typeof c === 'string' ? c : c.props.children)).join(''),
+    figures: textIn('hub-plan-progress'),
     bar: Math.round((style.width / 116) * 1000) / 1000,
     colour: style.backgroundColor,
   };
@@ -59,7 +67,11 @@ describe('hub plan card', () => {
   });
 
   it.each<[string, [PlanName, unknown, unknown, number?][], ReturnType<typeof cardLook>]>([
-    ['a sequence plan 9 minutes in', [[SEQUENCE_PLAN, 10, 599_999]], { title: '顺序练习', figures: '进度：9/10分钟', bar: 0.9, colour: GOING_COLOUR }],
+    [
+      'a sequence plan 9 minutes in',
+      [[SEQUENCE_PLAN, 10, 599_999]],
+      { title: '顺序练习', figures: '进度：9/10分钟', bar: 0.9, colour: GOING_COLOUR },
+    ],
     [
       'the mock-exam plan when the sequence plan is done',
       [
@@ -76,13 +88,29 @@ describe('hub plan card', () => {
       ],
       { title: '模拟考试', figures: '进度：3/2次', bar: 1.5, colour: REACHED_COLOUR },
     ],
-    ['a fractional per-day target rounded', [[DAY_PLAN, 12.5, 0]], { title: '分配练习', figures: '进度：0/13道', bar: 0, colour: GOING_COLOUR }],
-    ['nothing of a target of 0 as an empty bar', [[DAY_PLAN, 0, 0]], { title: '分配练习', figures: '进度：0/0道', bar: 0, colour: GOING_COLOUR }],
-    ['answers over a target of 0 as a full bar', [[DAY_PLAN, 0, 3]], { title: '分配练习', figures: '进度：3/0道', bar: 1, colour: REACHED_COLOUR }],
-    ['a day without a record as 0', [[SEQUENCE_PLAN, 10, undefined]], { title: '顺序练习', figures: '进度：0/10分钟', bar: 0, colour: GOING_COLOUR }],
+    [
+      'a fractional per-day target rounded',
+      [[DAY_PLAN, 12.5, 0]],
+      { title: '分配练习', figures: '进度：0/13道', bar: 0, colour: GOING_COLOUR },
+    ],
+    [
+      'nothing of a target of 0 as an empty bar',
+      [[DAY_PLAN, 0, 0]],
+      { title: '分配练习', figures: '进度：0/0道', bar: 0, colour: GOING_COLOUR },
+    ],
+    [
+      'answers over a target of 0 as a full bar',
+      [[DAY_PLAN, 0, 3]],
+      { title: '分配练习', figures: '进度：3/0道', bar: 1, colour: REACHED_COLOUR },
+    ],
+    [
+      'a day without a record as 0',
+      [[SEQUENCE_PLAN, 10, undefined]],
+      { title: '顺序练习', figures: '进度：0/10分钟', bar: 0, colour: GOING_COLOUR },
+    ],
   ])('shows %s', (_name, plans, look) => {
     for (const [name, planSum, sum] of plans) {
-      setPlan(name, { planSubjects: 4, planSum });
+      setPlan(name, { planSubjects: 4, planSum: planSum as number });
       if (sum !== undefined) setToday(h, name, { dayExerciseSum: sum as number });
     }
     expect(drawCard()).toBe(true);
@@ -122,7 +150,12 @@ describe('plan runs from the hub card', () => {
     ['the sequence plan while the bank loads', SEQUENCE_PLAN, () => (selection.Load = false), [BANK_LOADING]],
     ['the per-day plan while the bank loads', DAY_PLAN, () => (selection.Load = false), [BANK_LOADING]],
     ['the per-day plan over an empty bank', DAY_PLAN, () => getTopicBean.allTopic.set('E_4', new Map()), [EMPTY_LIST]],
-    ['a plan whose subject is no subject', SEQUENCE_PLAN, () => setPlan(SEQUENCE_PLAN, { planSubjects: '4', planSum: 3 }), []],
+    [
+      'a plan whose subject is no subject',
+      SEQUENCE_PLAN,
+      () => setPlan(SEQUENCE_PLAN, { planSubjects: '4' as unknown as number, planSum: 3 }),
+      [],
+    ],
     ['a plan deleted while its card was shown', EXAM_PLAN, () => setPlan(EXAM_PLAN, null), []],
   ])('a refused start of %s opens nothing and leaves the run flags alone', async (_name, plan, spoil, toasts) => {
     setPlan(plan, { planSubjects: 4, planSum: 3 });
