@@ -11,6 +11,7 @@ import { popRoute, routeCount } from '@/view/navigation';
 import { EXAM_DATE_WHEELS, NO_DAYS } from './exam_date_dialog';
 import { ClockInStudy } from './clock_in_study';
 import { BAD_AMOUNT } from './plan_dialogs';
+import { MotorcycleSubjectsOneState, MotorcycleSubjectsTwoState } from '../hub_refresh';
 
 const h = planHarness();
 
@@ -82,7 +83,7 @@ describe('plan page', () => {
     expect(ClockInStudyState.itemJson.get(EXAM_PLAN)).toMatchObject({ planSubjects: 1 });
   });
 
-  it('rebuilds half a second after a change is reported, and forgets its hook when closed', () => {
+  it('rebuilds half a second after a change is reported; closed, it forgets its hook and has the hubs rebuild', () => {
     renderScreens();
     setPlan(SEQUENCE_PLAN, { planSubjects: 1, planSum: 5 });
     act(() => ClockInStudyState.stateCallBack!(-1));
@@ -92,6 +93,7 @@ describe('plan page', () => {
     expect(shown('plan-card-0')).toBe(true);
     act(() => void popRoute());
     expect(ClockInStudyState.stateCallBack).toBeUndefined();
+    expect([MotorcycleSubjectsOneState.pageRefresh, MotorcycleSubjectsTwoState.pageRefresh]).toEqual([true, true]);
   });
 });
 

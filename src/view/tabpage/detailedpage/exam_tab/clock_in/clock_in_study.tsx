@@ -9,6 +9,7 @@ import { debugPrint } from '@/utilxs/debug_print';
 import { ClockInStudyState, startSavePlan } from '@/utilxs/plan_and_sign_in';
 import { openRoute, type RouteName, type RouteParams } from '@/view/routes';
 import { onBackAreaTap, onReturnIconTap } from '../back_actions';
+import { refreshSubjectHubs } from '../hub_refresh';
 import { createOpenGuard } from '../open_guard';
 import { practiceClock, type TimerHandle } from '../practice_core/clock';
 import { showClockInDialog } from './clock_in_dialog';
@@ -63,6 +64,8 @@ export function ClockInStudy({ subject: openedWith }: { subject: number }): Reac
     return () => {
       practiceClock.clear(pending);
       if (ClockInStudyState.stateCallBack === valueChanged) ClockInStudyState.stateCallBack = undefined;
+      // Plans added or deleted here show on the hubs' cards at once.
+      refreshSubjectHubs();
     };
   }, [openedWith]);
 
