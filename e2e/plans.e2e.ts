@@ -64,7 +64,7 @@ async function answerAndGoOn(page: Page): Promise<void> {
   );
 }
 
-/** Scrolls one wheel of the exam-date picker to a row as a finger would, and lets it settle. */
+/** Sets one wheel's scroll position to a row and fires its scroll event, as a finger's scroll ends, then lets it settle. */
 async function scrollWheel(page: Page, wheel: 'year' | 'month' | 'day', row: number): Promise<void> {
   await page.getByTestId(`exam-date-wheels-${wheel}`).evaluate((el, r) => {
     const first = el.querySelector('[role="button"]') as HTMLElement;

@@ -74,10 +74,11 @@ describe('plan page', () => {
   it('flips the subject chip and new plans take the subject it shows', () => {
     selection.NO = 1;
     renderScreens(() => <ClockInStudy subject={4} />);
-    expect(selection.NO).toBe(4);
     addWithAmount(0, null);
     press('study-subject');
     expect(selection.NO).toBe(1);
+    // A plan run of the other subject in between leaves NO behind the page's back.
+    selection.NO = 4;
     addWithAmount(1, null);
     expect(ClockInStudyState.itemJson.get(SEQUENCE_PLAN)).toMatchObject({ planSubjects: 4 });
     expect(ClockInStudyState.itemJson.get(EXAM_PLAN)).toMatchObject({ planSubjects: 1 });

@@ -48,8 +48,6 @@ export function ClockInStudy({ subject: openedWith }: { subject: number }): Reac
   const openRecords = useCallback(() => void guard.run(() => open('ClockInRecord', {})), [guard, open]);
 
   useEffect(() => {
-    // New plans take the subject the page shows.
-    selection.NO = openedWith;
     let pending: TimerHandle | null = null;
     const valueChanged = (value: number) => {
       void value;
@@ -98,7 +96,11 @@ export function ClockInStudy({ subject: openedWith }: { subject: number }): Reac
           testID={`plan-add-${index}`}
           accessibilityRole="button"
           accessibilityLabel={kind.name}
-          onPress={ADD_DIALOGS[index]}
+          onPress={() => {
+            // A new plan takes the subject the page shows, whatever a plan run left in NO.
+            selection.NO = subject;
+            ADD_DIALOGS[index]();
+          }}
           style={[styles.centre, { marginHorizontal: 16 * p, marginTop: 14 * p, height: 60 * p }]}
         >
           <View style={StyleSheet.absoluteFill}>
