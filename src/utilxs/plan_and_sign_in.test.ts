@@ -9,6 +9,7 @@ import {
   EXAM_PLAN,
   initPlan,
   initSignIn,
+  refreshPlanRecords,
   resetPlanState,
   savePlan,
   saveSignIn,
@@ -26,6 +27,20 @@ beforeEach(() => {
 });
 
 describe('plan and clock-in rows', () => {
+  it('keep the previous row when a save fails, and a later refresh writes memory instead of reading the old row', async () => {
+    ClockInStudyState.itemJson.set(SEQUENCE_PLAN, { planSum: 10 });
+    await savePlan();
+    ClockInStudyState.itemJson.set(SEQUENCE_PLAN, { planSum: 20 });
+    const update = jest.spyOn(provider(), 'update').mockRejectedValueOnce(new Error('disk full'));
+    await expect(savePlan()).rejects.toThrow('disk full');
+    const stored = async () => JSON.parse(JSON.parse((await provider().getInfoNameList('Plan'))[0].desc!)[SEQUENCE_PLAN]);
+    expect(await stored()).toEqual({ planSum: 10 });
+    await refreshPlanRecords();
+    expect(ClockInStudyState.itemJson.get(SEQUENCE_PLAN)).toEqual({ planSum: 20 });
+    expect(await stored()).toEqual({ planSum: 20 });
+    update.mockRestore();
+  });
+
   it('store each entry as its own JSON text in one row per name, and read back', async () => {
     ClockInStudyState.itemJson.set(SEQUENCE_PLAN, { planDrivingType: 'E', planSubjects: 1, planSum: 10, todaySum: 0 });
     ClockInStudyState.itemJson.set(EXAM_PLAN, null);

@@ -2,7 +2,7 @@ import { provider } from '@/database/info_table_provider';
 import { getTopicBean, selection } from '@/http/bean/data_deal_with';
 import { formatMillis, nowMillis } from './baseInfo';
 import { debugPrint } from './debug_print';
-import { saveRecord } from './record_store';
+import { flushRecordSaves, saveRecord } from './record_store';
 
 export const PLAN_RECORD = 'Plan';
 export const SIGN_IN_RECORD = 'SignIn';
@@ -114,6 +114,9 @@ function recordText<T>(map: Map<string, T | null>): string {
   return JSON.stringify(out);
 }
 
+/** The text each row held when it was last read or written; what memory holds beyond it is unsaved. */
+const syncedText = new Map<string, string>();
+
 async function loadRecord<T>(name: string, target: Map<string, T | null>): Promise<void> {
   try {
     const info = await provider().queryNameInfo(name);
@@ -138,6 +141,7 @@ async function loadRecord<T>(name: string, target: Map<string, T | null>): Promi
     }
     target.clear();
     for (const [k, v] of next) target.set(k, v);
+    syncedText.set(name, recordText(target));
   } catch (e) {
     debugPrint(`读取${name}失败`, e);
   }
@@ -151,16 +155,52 @@ export function initSignIn(): Promise<void> {
   return loadRecord(SIGN_IN_RECORD, ClockInStudyState.itemJsonClockInRecord);
 }
 
+async function storeRecord<T>(name: string, map: Map<string, T | null>): Promise<void> {
+  const text = recordText(map);
+  const result = await saveRecord(name, text);
+  if (result === 0) throw new Error(`${name} 保存失败`);
+  syncedText.set(name, text);
+}
+
 /** Writes the plans as they are now; callers need not wait. */
-export async function savePlan(): Promise<void> {
-  const text = recordText(ClockInStudyState.itemJson);
-  await saveRecord(PLAN_RECORD, text);
+export function savePlan(): Promise<void> {
+  return storeRecord(PLAN_RECORD, ClockInStudyState.itemJson);
 }
 
 /** Writes every clock-in record as it is now; callers need not wait. */
-export async function saveSignIn(): Promise<void> {
-  const text = recordText(ClockInStudyState.itemJsonClockInRecord);
-  await saveRecord(SIGN_IN_RECORD, text);
+export function saveSignIn(): Promise<void> {
+  return storeRecord(SIGN_IN_RECORD, ClockInStudyState.itemJsonClockInRecord);
+}
+
+/** Starts savePlan without waiting; a failure is printed and the previous row stays. */
+export function startSavePlan(): void {
+  savePlan().catch((e) => debugPrint('保存计划失败', e));
+}
+
+async function refreshRecord<T>(name: string, map: Map<string, T | null>, load: () => Promise<void>): Promise<void> {
+  const synced = syncedText.get(name);
+  const unsaved = synced === undefined ? map.size > 0 : recordText(map) !== synced;
+  if (!unsaved) {
+    await load();
+    return;
+  }
+  // Memory is newer than the row (a note kept by a cancelled clock-in, a failed write):
+  // write it instead of reading the older row over it.
+  try {
+    await storeRecord(name, map);
+  } catch (e) {
+    debugPrint(`保存${name}失败`, e);
+  }
+}
+
+/**
+ * Brings both maps up to date with the store before a screen shows them: waits for every
+ * pending save, then reads each row, unless memory holds changes the row lacks.
+ */
+export async function refreshPlanRecords(): Promise<void> {
+  await flushRecordSaves();
+  await refreshRecord(SIGN_IN_RECORD, ClockInStudyState.itemJsonClockInRecord, initSignIn);
+  await refreshRecord(PLAN_RECORD, ClockInStudyState.itemJson, initPlan);
 }
 
 /** Starts saveSignIn without waiting; a failure is printed. */
@@ -177,4 +217,5 @@ export function resetPlanState(): void {
   ClockInStudyState.exercise3 = -1;
   ClockInStudyState.residueDay = 0;
   ClockInStudyState.stateCallBack = undefined;
+  syncedText.clear();
 }

@@ -31,6 +31,8 @@ export interface RouteParams {
   SequenceResultPage: { index: number; subjectNo: number };
   FeedbackPage: Record<string, never>;
   CustomerServicePage: Record<string, never>;
+  ClockInStudy: { subject: number };
+  ClockInRecord: Record<string, never>;
 }
 
 export type RouteName = keyof RouteParams;

@@ -12,6 +12,8 @@ import { SpecialPractice } from '@/view/tabpage/detailedpage/exam_tab/special_pr
 import { SpecializedTestController } from '@/view/tabpage/detailedpage/exam_tab/specialized_test_controller';
 import { SubjectsOneFormula } from '@/view/tabpage/detailedpage/exam_tab/subjects_one_formula';
 import { NewWeb } from '@/view/tabpage/detailedpage/mypage/new_web';
+import { ClockInRecord } from '@/view/tabpage/detailedpage/exam_tab/clock_in/clock_in_record';
+import { ClockInStudy } from '@/view/tabpage/detailedpage/exam_tab/clock_in/clock_in_study';
 import { registerScreens, type ScreenTable } from './routes';
 
 /** Every screen a route name opens; the only module that imports screens to show them. */
@@ -30,6 +32,8 @@ export const screens: ScreenTable = {
   SequenceResultPage,
   FeedbackPage,
   CustomerServicePage,
+  ClockInStudy,
+  ClockInRecord,
 };
 
 registerScreens(screens);

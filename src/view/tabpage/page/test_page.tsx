@@ -5,7 +5,7 @@ import { debugPrint } from '@/utilxs/debug_print';
 import { PageController } from '@/view/page_view/page_controller';
 import { PageView } from '@/view/page_view/page_view';
 import { usePagePoll } from '@/view/tabpage/detailedpage/exam_tab/hub_core';
-import { TapGuard } from '@/view/tabpage/detailedpage/exam_tab/hub_entry_actions';
+import { TapGuard } from '@/view/tabpage/detailedpage/exam_tab/open_guard';
 import { MotorcycleSubjectsTwo } from '@/view/tabpage/detailedpage/exam_tab/motorcycle_subjects_four';
 import { MotorcycleSubjectsOne } from '@/view/tabpage/detailedpage/exam_tab/motorcycle_subjects_one';
 import { TestPageState } from './page_refresh';

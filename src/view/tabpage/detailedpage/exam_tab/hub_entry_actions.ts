@@ -12,8 +12,8 @@ import { http_url_configuration as cfg } from '@/http/http_url_configuration';
 import { showToast } from '@/utilxs/baseInfo';
 import { debugPrint } from '@/utilxs/debug_print';
 import { generateCollectList, generateMistakeList, generateRandomList, generateUnfinishedList } from '@/utilxs/topic_page_deal';
-import { routeCount } from '@/view/navigation';
-import { openRoute, type RouteName, type RouteParams } from '@/view/routes';
+import type { RouteName, RouteParams } from '@/view/routes';
+import { TapGuard } from './open_guard';
 
 /** Subject number of a hub: 1 on the subject-one hub, 4 on the subject-four hub. */
 export type HubSubject = 1 | 4;
@@ -21,48 +21,7 @@ export type HubSubject = 1 | 4;
 export const BANK_LOADING = '当前题目加载中';
 export const EMPTY_LIST = '这个页面还没有内容哦～';
 
-/**
- * One tap, one screen. A guard's taps stay shut while one of its actions waits for its list
- * and while the screen it opened is still on the stack, so a double tap (or two tiles hit
- * together) cannot push a second screen over the first.
- */
-export class TapGuard {
-  private busy = false;
-  private openedAbove: number | null = null;
-
-  private isShut(): boolean {
-    if (this.busy) return true;
-    if (this.openedAbove !== null && routeCount() > this.openedAbove) return true;
-    this.openedAbove = null;
-    return false;
-  }
-
-  /** Runs the action unless another one of this guard is still opening or open. */
-  async run(action: () => void | Promise<void>): Promise<void> {
-    if (this.isShut()) {
-      debugPrint('忽略重复点击');
-      return;
-    }
-    this.busy = true;
-    try {
-      await action();
-    } finally {
-      this.busy = false;
-    }
-  }
-
-  /** Opens a screen; the guard stays shut while it is on the stack. */
-  open<N extends RouteName>(name: N, params: RouteParams[N]): void {
-    this.openedAbove = routeCount();
-    (openRoute as (n: N, p: RouteParams[N]) => unknown)(name, params);
-  }
-
-  reset(): void {
-    this.busy = false;
-    this.openedAbove = null;
-  }
-}
-
+// The hub's tiles share one guard: one tap, one screen.
 const hubGuard = new TapGuard();
 
 function open<N extends RouteName>(name: N, params: RouteParams[N]): void {
@@ -85,7 +44,7 @@ function writeSelection(subject: HubSubject, openTopicType: number): void {
   selection.OpenTopicType = openTopicType;
 }
 
-function showAllSwitches(): void {
+export function showAllSwitches(): void {
   cfg.showNextTopicSwitch = true;
   cfg.showAnswerSwitch = true;
 }

@@ -4,8 +4,11 @@ import { main } from '@/main_state';
 import { GromoreAds, GromoreBannerCallBack, gromoreHost } from '@/packages/gromore_ads';
 import { SplashPageSlots } from '@/splash_slots';
 import { debugPrint } from '@/utilxs/debug_print';
+import { refreshPlanRecords } from '@/utilxs/plan_and_sign_in';
+import { buildHubPlanCard } from './clock_in/hub_plan_card';
+import { onPlanStudyTap } from './clock_in/plan_runs';
 import { hubAds } from './hub_ads';
-import { openFromHub, type HubSubject } from './hub_entry_actions';
+import { openFromHub, runHubAction, type HubSubject } from './hub_entry_actions';
 
 /*
  * The parts of a hub that come with the study plans, the special categories and the hub
@@ -13,15 +16,20 @@ import { openFromHub, type HubSubject } from './hub_entry_actions';
  * their places and needs no change when they are filled.
  */
 
-/** The study-plan card of the hub's subject, or null when no plan applies (the hub then shows its hint). */
+/**
+ * The study-plan card, or null when there is no plan (the hub then shows its hint). Plans of
+ * both subjects show on both hubs; the card names the plan's subject.
+ */
 export function buildPlanCard(subject: HubSubject): React.ReactElement | null {
   void subject;
-  return null;
+  return buildHubPlanCard((index, done, planSum) => void runHubAction(() => onPlanStudyTap(index, done, planSum, openFromHub)));
 }
 
-/** The plan tile, the plan area and every empty part of the board. */
-export function onPlanPageTap(subject: HubSubject): void {
+/** The plan tile, the plan area and every empty part of the board: the plan page of this hub's subject. */
+export async function onPlanPageTap(subject: HubSubject): Promise<void> {
   debugPrint('打卡学习', subject);
+  await refreshPlanRecords();
+  openFromHub('ClockInStudy', { subject });
 }
 
 /** The special-category tile: the page opens on subject one whichever hub it came from. */

@@ -17,7 +17,7 @@ import { main } from '@/main_state';
 import { debugPrint } from '@/utilxs/debug_print';
 import { topicSearch, type SearchHit, type SearchState as HitState } from '@/utilxs/topic_search';
 import { popRoute } from '@/view/navigation';
-import { TapGuard } from '../hub_entry_actions';
+import { TapGuard } from '../open_guard';
 import { practiceClock, type TimerHandle } from '../practice_core/clock';
 import { Notifier, useRebuild } from '../practice_core/notifier';
 import { useAppWindow } from '@/sdk/app_window';

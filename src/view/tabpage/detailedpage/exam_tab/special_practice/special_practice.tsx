@@ -15,7 +15,8 @@ import { showToast, UmengEvent } from '@/utilxs/baseInfo';
 import { debugPrint } from '@/utilxs/debug_print';
 import { generateRandomList2 } from '@/utilxs/topic_specialized';
 import { onBackAreaTap, onReturnIconTap } from '../back_actions';
-import { BANK_LOADING, EMPTY_LIST, TapGuard } from '../hub_entry_actions';
+import { BANK_LOADING, EMPTY_LIST } from '../hub_entry_actions';
+import { TapGuard } from '../open_guard';
 import { Notifier, useRebuild } from '../practice_core/notifier';
 
 /** Question types of the category rows: 1 single choice, 2 true/false, 3 multiple choice. */

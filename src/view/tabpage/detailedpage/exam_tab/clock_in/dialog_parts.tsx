@@ -1,0 +1,79 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { main } from '@/main_state';
+
+/** The white card of the plan and clock-in dialogs; a tap on it outside its controls closes it. */
+export function DialogCard({
+  height,
+  onOutsideControls,
+  children,
+  testID,
+}: {
+  height: number;
+  onOutsideControls: () => void;
+  children: React.ReactNode;
+  testID: string;
+}): React.JSX.Element {
+  const p = main.proportion;
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onOutsideControls}
+      style={[styles.card, { width: 266 * p, height: height * p, borderRadius: 20 * p, paddingVertical: 18 * p }]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** The "取消" and confirm pills at the foot of a dialog. */
+export function DialogButtons({
+  onCancel,
+  onConfirm,
+  confirmText,
+  testID,
+}: {
+  onCancel: () => void;
+  onConfirm: () => void;
+  confirmText: string;
+  testID: string;
+}): React.JSX.Element {
+  const p = main.proportion;
+  const pill = { width: 113 * p, height: 46 * p, borderRadius: 23 * p };
+  return (
+    <View style={[styles.buttons, { paddingHorizontal: 14 * p }]}>
+      <Pressable
+        testID={`${testID}-cancel`}
+        accessibilityRole="button"
+        onPress={onCancel}
+        style={[styles.pill, styles.grey, pill]}
+      >
+        <Text style={[styles.greyText, { fontSize: 16 * p }]}>取消</Text>
+      </Pressable>
+      <Pressable
+        testID={`${testID}-confirm`}
+        accessibilityRole="button"
+        onPress={onConfirm}
+        style={[styles.pill, styles.green, pill]}
+      >
+        <Text style={[styles.white, { fontSize: 16 * p }]}>{confirmText}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export const dialogStyles = StyleSheet.create({
+  title: { color: '#000000', fontWeight: 'bold', textAlign: 'center' },
+  subtitle: { color: '#999999', textAlign: 'center' },
+  field: { backgroundColor: '#F2F3F5', textAlign: 'center', color: '#222222', padding: 0 },
+});
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF', justifyContent: 'space-between', alignItems: 'stretch' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between' },
+  pill: { alignItems: 'center', justifyContent: 'center' },
+  grey: { backgroundColor: '#EEEEEE' },
+  greyText: { color: '#666666' },
+  green: { backgroundColor: '#2CC28B' },
+  white: { color: '#FFFFFF' },
+});
