@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { buildSetting } from './config/build_settings';
+import { createStore } from './config/store';
 import { Info } from './database/info';
 import { provider } from './database/info_table_provider';
 import { KeloUtil, main } from './main_state';
@@ -101,7 +102,7 @@ export function StartPicture({ name, onPress }: { name: string; onPress?: () => 
 }
 
 /** One agreement at a time for the whole process; a tap while one runs only waits. */
-let agreement: Promise<void> | null = null;
+const agreement = createStore<Promise<void> | null>(null);
 
 export interface AppStartProps {
   message: string | null;
@@ -181,7 +182,7 @@ export function AppStart({ message, isConnected, isReady }: AppStartProps): Reac
   useBackInterceptor(closeDialog, dialogOpen);
 
   const onAgree = useCallback(async () => {
-    if (!agreeEnabled.current || agreement) {
+    if (!agreeEnabled.current || agreement.get()) {
       if (retryTimer.current) clearTimeout(retryTimer.current);
       retryTimer.current = setTimeout(() => {
         agreeEnabled.current = true;
@@ -202,11 +203,11 @@ export function AppStart({ message, isConnected, isReady }: AppStartProps): Reac
       loadingNotice.current = true;
       showColdSplash();
     })();
-    agreement = run;
+    agreement.set(run);
     try {
       await run;
     } finally {
-      agreement = null;
+      agreement.set(null);
     }
   }, []);
 
@@ -289,11 +290,6 @@ export function AppStart({ message, isConnected, isReady }: AppStartProps): Reac
       ) : null}
     </View>
   );
-}
-
-/** Forgets a pending agreement (tests). */
-export function resetAppStart(): void {
-  agreement = null;
 }
 
 const styles = StyleSheet.create({

@@ -2,6 +2,7 @@
 // foreground pushes <SplashPage isHotStart onDone={popItself}/>. onDone runs at most once.
 import React, { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { Image, useWindowDimensions, View } from 'react-native';
+import { createStore, onResetAll } from './config/store';
 import { provider } from './database/info_table_provider';
 import { umengDeviceArg, SplashPageStatics } from './main_state';
 import { AdErrorEvent, GromoreAds, GromoreSplashCallBack, SplashAdView, type AdEvent } from './packages/gromore_ads';
@@ -25,10 +26,17 @@ const START_IMAGE = require('@assets/images/app_start.png');
 
 type Timer = ReturnType<typeof setTimeout>;
 
+const pangoInit = createStore(false);
+
 /** What one splash page keeps, and the SDK state every splash page shares. */
 export class _SplashPageState {
   /** The SDK reported the end of its initialisation, or the fallback assumed so. */
-  static _pangoInit = false;
+  static get _pangoInit(): boolean {
+    return pangoInit.get();
+  }
+  static set _pangoInit(value: boolean) {
+    pangoInit.set(value);
+  }
   /** Pages on screen; an SDK event rebuilds them. */
   static readonly live = new Set<_SplashPageState>();
 
@@ -248,8 +256,4 @@ export function SplashPage({ isHotStart, onDone }: SplashPageProps): React.JSX.E
   );
 }
 
-/** A fresh SDK state again (tests). */
-export function resetSplashPage(): void {
-  _SplashPageState._pangoInit = false;
-  _SplashPageState.live.clear();
-}
+onResetAll(() => _SplashPageState.live.clear());

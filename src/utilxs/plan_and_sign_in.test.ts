@@ -9,7 +9,6 @@ import {
   EXAM_PLAN,
   initPlan,
   initSignIn,
-  resetPlanState,
   savePlan,
   saveSignIn,
   SEQUENCE_PLAN,
@@ -22,7 +21,6 @@ const BEFORE_MIDNIGHT = new Date('2024-03-05T23:59:59+08:00').getTime();
 
 beforeEach(() => {
   freshStore();
-  resetPlanState();
 });
 
 describe('plan and clock-in rows', () => {

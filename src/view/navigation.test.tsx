@@ -1,15 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { resetAllStores } from '@/config/store';
 import React from 'react';
 import { Text } from 'react-native';
-import {
-  NavigationHost,
-  pushRoute,
-  replaceAllRoutes,
-  resetNavigation,
-  routeCount,
-  systemBack,
-  useBackInterceptor,
-} from './navigation';
+import { NavigationHost, pushRoute, replaceAllRoutes, routeCount, systemBack, useBackInterceptor } from './navigation';
 
 function Guarded({ label, log }: { label: string; log: string[] }): React.JSX.Element {
   useBackInterceptor(
@@ -21,7 +14,7 @@ function Guarded({ label, log }: { label: string; log: string[] }): React.JSX.El
   return <Text>{label}</Text>;
 }
 
-afterEach(() => act(() => resetNavigation()));
+afterEach(() => act(() => resetAllStores()));
 
 it('the system back goes to the top route only; a covered screen never takes it', () => {
   const log: string[] = [];

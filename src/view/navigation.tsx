@@ -1,5 +1,9 @@
-import React, { createContext, useContext, useEffect, useState } from 'react';
+import React, { createContext, useContext, useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
+import { createStore, onResetAll, useStore } from '@/config/store';
+import { ClosedScreen } from '@/sdk/app_exit/closed_screen';
+import { onAppExit } from '@/sdk/app_exit';
+import { dismissTopDialog } from '@/utilxs/common_dialog';
 
 /** Builds the screen of one route. */
 export type RouteBuilder = () => React.ReactElement;
@@ -9,9 +13,9 @@ interface Route {
   build: RouteBuilder;
 }
 
-let routes: Route[] = [];
+/** The route stack, bottom first. */
+const stack = createStore<Route[]>(() => []);
 let nextKey = 1;
-const listeners = new Set<() => void>();
 /**
  * Handlers that want the system back action first (dialogs, exam screen); newest first.
  * A handler inside a route acts only while its route is on top; one outside every route
@@ -22,11 +26,10 @@ interface BackInterceptor {
   routeKey: number | null;
 }
 const backInterceptors: BackInterceptor[] = [];
+onResetAll(() => {
+  backInterceptors.length = 0;
+});
 const RouteKeyContext = createContext<number | null>(null);
-
-function changed(): void {
-  for (const l of [...listeners]) l();
-}
 
 /** Names one pushed route, so its own screen (or its opener) can close exactly that one. */
 export interface RouteHandle {
@@ -36,8 +39,7 @@ export interface RouteHandle {
 /** Pushes a full-page route; covered routes keep their state. */
 export function pushRoute(build: RouteBuilder): RouteHandle {
   const key = nextKey++;
-  routes = [...routes, { key, build }];
-  changed();
+  stack.set((routes) => [...routes, { key, build }]);
   return { key };
 }
 
@@ -46,16 +48,16 @@ export function pushRoute(build: RouteBuilder): RouteHandle {
  * Returns whether it was there.
  */
 export function removeRoute(handle: RouteHandle): boolean {
+  const routes = stack.get();
   const i = routes.findIndex((r) => r.key === handle.key);
   if (i < 0 || routes.length <= 1) return false;
-  routes = [...routes.slice(0, i), ...routes.slice(i + 1)];
-  changed();
+  stack.set([...routes.slice(0, i), ...routes.slice(i + 1)]);
   return true;
 }
 
 /** Whether the route of this handle is still in the stack. */
 export function isRouteOpen(handle: RouteHandle): boolean {
-  return routes.some((r) => r.key === handle.key);
+  return stack.get().some((r) => r.key === handle.key);
 }
 
 /** The handle of the route the calling screen is drawn in (null outside every route). */
@@ -66,22 +68,26 @@ export function useRouteHandle(): RouteHandle | null {
 
 /** Pops the top route; the bottom route stays. Returns whether one was popped. */
 export function popRoute(): boolean {
+  const routes = stack.get();
   if (routes.length <= 1) return false;
-  routes = routes.slice(0, -1);
-  changed();
+  stack.set(routes.slice(0, -1));
   return true;
 }
 
 /** Replaces every route by one (splash to tab frame, consent to start-up). */
 export function replaceAllRoutes(build: RouteBuilder): RouteHandle {
   const key = nextKey++;
-  routes = [{ key, build }];
-  changed();
+  stack.set([{ key, build }]);
   return { key };
 }
 
+// Leaving the app (the refusal of the terms) leaves only the closed screen.
+onAppExit(() => {
+  replaceAllRoutes(() => React.createElement(ClosedScreen));
+});
+
 export function routeCount(): number {
-  return routes.length;
+  return stack.get().length;
 }
 
 /**
@@ -101,8 +107,13 @@ export function useBackInterceptor(handler: () => boolean, active = true): void 
   }, [handler, active, routeKey]);
 }
 
-/** The system back action: interceptors first (global ones, then the top route's), then pop. */
+/**
+ * The system back action: the top dialog first, then interceptors (global ones, then the top
+ * route's), then pop.
+ */
 export function systemBack(): boolean {
+  if (dismissTopDialog()) return true;
+  const routes = stack.get();
   const topKey = routes.length > 0 ? routes[routes.length - 1].key : null;
   const candidates = [...backInterceptors];
   for (const e of candidates) if (e.routeKey === null && e.handler()) return true;
@@ -112,15 +123,10 @@ export function systemBack(): boolean {
 
 /** Renders the route stack; every route stays mounted, only the top one is shown. */
 export function NavigationHost(): React.JSX.Element {
-  const [, setTick] = useState(0);
+  const routes = useStore(stack);
   useEffect(() => {
-    const l = () => setTick((t) => t + 1);
-    listeners.add(l);
     const sub = BackHandler.addEventListener('hardwareBackPress', systemBack);
-    return () => {
-      listeners.delete(l);
-      sub.remove();
-    };
+    return () => sub.remove();
   }, []);
   return (
     <View style={styles.root}>
@@ -143,13 +149,6 @@ export function NavigationHost(): React.JSX.Element {
 const RouteView = React.memo(function RouteView({ build }: { build: RouteBuilder }) {
   return build();
 });
-
-/** Empties the stack (tests). */
-export function resetNavigation(): void {
-  routes = [];
-  backInterceptors.length = 0;
-  changed();
-}
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

@@ -1,5 +1,5 @@
 import { SplashPage } from '@/splash_page';
-import { MyPerformancePlaceholder } from '@/view/tabpage/detailedpage/exam_tab/exam_entry';
+import { MyPerformancePlaceholder } from '@/view/tabpage/detailedpage/exam_tab/my_performance_placeholder';
 import { SequenceRandomUnfinishedController } from '@/view/tabpage/detailedpage/exam_tab/sequence_random_unfinished_controller';
 import { SimulationTest } from '@/view/tabpage/detailedpage/exam_tab/simulation_test/simulation_test';
 import { SimulationTestController } from '@/view/tabpage/detailedpage/exam_tab/simulation_test/simulation_test_controller';

@@ -1,6 +1,7 @@
 import React, { useContext, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { createStore, useStore } from '@/config/store';
 
 export enum ToastAnimationType {
   fade = 'fade',
@@ -95,13 +96,8 @@ interface OverlayEntry {
   top: number;
 }
 
-let entries: OverlayEntry[] = [];
+const overlayEntries = createStore<OverlayEntry[]>(() => []);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function changed(): void {
-  for (const l of [...listeners]) l();
-}
 
 /**
  * Floats `child` as a toast `top` pixels below the safe area for 6 s. Each call has its own
@@ -111,25 +107,14 @@ function changed(): void {
 ToastWidget.showOverlay = function showOverlay(child: React.ReactNode, context: unknown, top: number): void {
   void context;
   const entry = { id: nextId++, child, top };
-  entries = [...entries, entry];
-  changed();
-  setTimeout(() => {
-    entries = entries.filter((e) => e !== entry);
-    changed();
-  }, SHOW_MILLIS);
+  overlayEntries.set((entries) => [...entries, entry]);
+  setTimeout(() => overlayEntries.set((entries) => entries.filter((e) => e !== entry)), SHOW_MILLIS);
 };
 
 /** Draws the advertisement toasts above the pages; mounted once at the root. */
 export function AdOverlayHost(): React.JSX.Element | null {
-  const [, setTick] = useState(0);
+  const entries = useStore(overlayEntries);
   const insets = useContext(SafeAreaInsetsContext);
-  useEffect(() => {
-    const l = () => setTick((t) => t + 1);
-    listeners.add(l);
-    return () => {
-      listeners.delete(l);
-    };
-  }, []);
   if (entries.length === 0) return null;
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
@@ -146,12 +131,6 @@ export function AdOverlayHost(): React.JSX.Element | null {
       ))}
     </View>
   );
-}
-
-/** Drops every toast at once (tests). */
-export function clearAdOverlay(): void {
-  entries = [];
-  changed();
 }
 
 const styles = StyleSheet.create({

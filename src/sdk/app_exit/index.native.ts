@@ -1,8 +1,6 @@
 // Phone: Android ends the activity; iOS has no exit call, so the closed screen stays there.
-import React from 'react';
 import { BackHandler } from 'react-native';
-import { replaceAllRoutes } from '@/view/navigation';
-import { ClosedScreen } from './closed_screen';
+import { announceExit } from './exit_signal';
 import type { AppExit } from './types';
 
 export const appExitCalls: number[] = [];
@@ -10,7 +8,7 @@ export const appExitCalls: number[] = [];
 const platformExit: AppExit = {
   exitApp(status) {
     appExitCalls.push(status);
-    replaceAllRoutes(() => React.createElement(ClosedScreen));
+    announceExit(status);
     BackHandler.exitApp();
   },
 };
@@ -24,3 +22,4 @@ export function setAppExit(impl: AppExit | null): void {
 }
 
 export { CLOSED_TEXT } from './closed_screen';
+export { onAppExit } from './exit_signal';

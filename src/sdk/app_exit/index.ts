@@ -1,7 +1,5 @@
 // Web: a page cannot end itself, so every route is replaced by the closed screen.
-import React from 'react';
-import { replaceAllRoutes } from '@/view/navigation';
-import { ClosedScreen } from './closed_screen';
+import { announceExit } from './exit_signal';
 import type { AppExit } from './types';
 
 export const appExitCalls: number[] = [];
@@ -9,7 +7,7 @@ export const appExitCalls: number[] = [];
 const closeScreen: AppExit = {
   exitApp(status) {
     appExitCalls.push(status);
-    replaceAllRoutes(() => React.createElement(ClosedScreen));
+    announceExit(status);
   },
 };
 
@@ -22,3 +20,4 @@ export function setAppExit(impl: AppExit | null): void {
 }
 
 export { CLOSED_TEXT } from './closed_screen';
+export { onAppExit } from './exit_signal';

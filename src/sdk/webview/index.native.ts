@@ -2,7 +2,7 @@
 // screen says so, with a button to open it again.
 import React, { useEffect } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
-import { debugPrint } from '@/utilxs/debug_print';
+import { debugPrint } from '@/config/debug_print';
 import type { WebPageViewProps } from './types';
 
 function open(url: string): void {

@@ -1,5 +1,8 @@
+import { createStore, storeFields } from '@/config/store';
+import { bankLoaded, loginEnded } from '@/utilxs/app_signals';
+
 /** Refresh marks: a page that changes shared data sets another tab's mark to make it rebuild. */
-export const HomePageState = {
+export const homePageStore = createStore(() => ({
   pageRefresh: false,
   /** Banner pictures of the guide tab in car mode; the start-up may replace them in place. */
   carRollPicture: ['assets/images/banner_drive.png', 'assets/images/banner_novice.png', 'assets/images/banner_learn.png'],
@@ -9,16 +12,31 @@ export const HomePageState = {
     'assets/images/banner_novice_motorcycle.png',
     'assets/images/banner_learn_motorcycle.png',
   ],
-};
-export const TestPageState = {
+}));
+export const HomePageState = storeFields(homePageStore);
+
+export const testPageStore = createStore(() => ({
   pageRefresh: false,
   /** The subject hub the test tab shows: 0 subject one, 1 subject four. */
   page: 0,
   carTestRollPicture: [] as string[],
   motorcycleTestRollPicture: [] as string[],
-};
-export const MyPageState = {
+}));
+export const TestPageState = storeFields(testPageStore);
+
+export const myPageStore = createStore(() => ({
   pageRefresh: false,
   /** Shown on the my tab while logged in; null or empty shows nothing. */
   nickName: null as string | null,
-};
+}));
+export const MyPageState = storeFields(myPageStore);
+
+// The server ending a login changes what the my tab shows; a loaded bank changes every tab.
+loginEnded.on(() => {
+  MyPageState.pageRefresh = true;
+});
+bankLoaded.on(() => {
+  HomePageState.pageRefresh = true;
+  TestPageState.pageRefresh = true;
+  MyPageState.pageRefresh = true;
+});

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { onResetAll } from '@/config/store';
 import { getTopicBean, selection } from '@/http/bean/data_deal_with';
 import { main } from '@/main_state';
 import { UmengEvent } from '@/utilxs/baseInfo';
@@ -101,6 +102,7 @@ export class SubjectHubState {
 }
 
 const hubStates = new Map<HubSubject, SubjectHubState>();
+onResetAll(() => hubStates.clear());
 
 export function subjectHubState(config: HubConfig): SubjectHubState {
   let state = hubStates.get(config.subject);
@@ -109,11 +111,6 @@ export function subjectHubState(config: HubConfig): SubjectHubState {
     hubStates.set(config.subject, state);
   }
   return state;
-}
-
-/** Forgets both hub states, as at a new start (tests). */
-export function resetSubjectHubs(): void {
-  hubStates.clear();
 }
 
 const images = {

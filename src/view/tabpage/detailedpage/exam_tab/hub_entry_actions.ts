@@ -1,3 +1,4 @@
+import { createStore } from '@/config/store';
 import {
   getTopicBean,
   historyKey,
@@ -26,18 +27,19 @@ export const EMPTY_LIST = '这个页面还没有内容哦～';
  * screen it opened is still on the stack, so a double tap (or two tiles hit together) cannot
  * push a second screen over the first.
  */
-let busy = false;
-let openedAbove: number | null = null;
+const busy = createStore(false);
+const openedAbove = createStore<number | null>(null);
 
 function isShut(): boolean {
-  if (busy) return true;
-  if (openedAbove !== null && routeCount() > openedAbove) return true;
-  openedAbove = null;
+  if (busy.get()) return true;
+  const below = openedAbove.get();
+  if (below !== null && routeCount() > below) return true;
+  openedAbove.set(null);
   return false;
 }
 
 function open<N extends RouteName>(name: N, params: RouteParams[N]): void {
-  openedAbove = routeCount();
+  openedAbove.set(routeCount());
   (openRoute as (n: N, p: RouteParams[N]) => unknown)(name, params);
 }
 
@@ -47,11 +49,11 @@ export async function runHubAction(action: () => void | Promise<void>): Promise<
     debugPrint('忽略重复点击');
     return;
   }
-  busy = true;
+  busy.set(true);
   try {
     await action();
   } finally {
-    busy = false;
+    busy.set(false);
   }
 }
 
@@ -145,10 +147,4 @@ export function onResultsTap(subject: HubSubject): Promise<void> {
     selection.NO = subject;
     open('MyPerformance', {});
   });
-}
-
-/** Forgets an open screen and a pending action (tests). */
-export function resetHubActions(): void {
-  busy = false;
-  openedAbove = null;
 }
