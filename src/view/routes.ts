@@ -49,7 +49,8 @@ function builderOf<N extends RouteName>(name: N, args: ParamArgs<N>): RouteBuild
     return null;
   }
   const params = (args[0] ?? {}) as RouteParams[N];
-  return () => createElement(screen as ComponentType<object>, params as object);
+  const build: RouteBuilder = () => createElement(screen as ComponentType<object>, params as object);
+  return build;
 }
 
 /** Pushes the screen of this name; the handle closes exactly that screen. */

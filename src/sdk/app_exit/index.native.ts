@@ -1,7 +1,7 @@
 // Phone: Android ends the activity; iOS has no exit call, so the closed screen stays there.
 import { BackHandler } from 'react-native';
 import { announceExit } from './exit_signal';
-import type { AppExit } from './types';
+import type { AppExit, AppExitLayer } from './types';
 
 export const appExitCalls: number[] = [];
 
@@ -23,3 +23,6 @@ export function setAppExit(impl: AppExit | null): void {
 
 export { CLOSED_TEXT } from './closed_screen';
 export { onAppExit } from './exit_signal';
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ appExitCalls, appExit, setAppExit }) satisfies AppExitLayer;

@@ -1,6 +1,6 @@
 // Web: a page cannot end itself, so every route is replaced by the closed screen.
 import { announceExit } from './exit_signal';
-import type { AppExit } from './types';
+import type { AppExit, AppExitLayer } from './types';
 
 export const appExitCalls: number[] = [];
 
@@ -21,3 +21,6 @@ export function setAppExit(impl: AppExit | null): void {
 
 export { CLOSED_TEXT } from './closed_screen';
 export { onAppExit } from './exit_signal';
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ appExitCalls, appExit, setAppExit }) satisfies AppExitLayer;

@@ -3,7 +3,7 @@
 import React, { useEffect } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { debugPrint } from '@/config/debug_print';
-import type { WebPageViewProps } from './types';
+import type { WebPageViewProps, WebViewLayer } from './types';
 
 function open(url: string): void {
   Promise.resolve()
@@ -35,3 +35,6 @@ const styles = StyleSheet.create({
 });
 
 export type { WebPageViewProps } from './types';
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ WebPageView }) satisfies WebViewLayer;

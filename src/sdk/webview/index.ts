@@ -1,6 +1,6 @@
 // Web: the page is shown in an iframe filling the screen body.
 import React from 'react';
-import type { WebPageViewProps } from './types';
+import type { WebPageViewProps, WebViewLayer } from './types';
 
 export function WebPageView({ url, title }: WebPageViewProps): React.ReactElement {
   return React.createElement('iframe', {
@@ -12,3 +12,6 @@ export function WebPageView({ url, title }: WebPageViewProps): React.ReactElemen
 }
 
 export type { WebPageViewProps } from './types';
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ WebPageView }) satisfies WebViewLayer;
