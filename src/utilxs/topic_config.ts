@@ -3,6 +3,7 @@ import { getTopicBean, selection, selectionKey } from '@/http/bean/data_deal_wit
 import { ANSWER_MODE, RECITE_MODE, http_url_configuration as cfg } from '@/http/http_url_configuration';
 import { onResetAll } from '@/config/store';
 import { bankLoaded, bankProgress } from './app_signals';
+import { practiceClock, type TimerHandle } from './clock';
 import { debugPrint } from './debug_print';
 import { saveRecord } from './record_store';
 import { initCollect } from './topic_collect';
@@ -59,12 +60,17 @@ export async function saveConfig(): Promise<void> {
   debugPrint(result !== 0 ? '保存配置成功' : '保存配置失败');
 }
 
-let pending: ReturnType<typeof setTimeout> | null = null;
+let pending: TimerHandle | null = null;
+// A save still waiting belongs to the state a reset throws away.
+onResetAll(() => {
+  practiceClock.clear(pending);
+  pending = null;
+});
 
 /** Saves soon after a burst of changes (resume point, practice time), without waiting for the next settings save. */
 export function saveConfigSoon(delayMs = 300): void {
-  if (pending) clearTimeout(pending);
-  pending = setTimeout(() => {
+  practiceClock.clear(pending);
+  pending = practiceClock.setTimeout(() => {
     pending = null;
     saveConfig().catch((e) => debugPrint(e));
   }, delayMs);

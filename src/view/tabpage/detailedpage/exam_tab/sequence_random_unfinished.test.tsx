@@ -61,7 +61,7 @@ describe('one answer on the store', () => {
     expect(events('study_5')).toEqual([{ num: 5 }]);
     expect(getTopicBean.history.get('E_1_asc')).toBe(4);
     // The resume point is stored shortly, without waiting for a settings change.
-    await act(() => new Promise((r) => setTimeout(r, 350)));
+    act(() => h.clock.advance(300));
     await settle();
     expect(JSON.parse(JSON.parse((await storedText('Config'))!).History)).toEqual({ E_1_asc: 4 });
   });
