@@ -2,7 +2,7 @@
 // foreground pushes <SplashPage isHotStart onDone={popItself}/>. onDone runs at most once.
 import React, { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { Image, useWindowDimensions, View } from 'react-native';
-import { createStore, onResetAll } from './config/store';
+import { createSignal, createStore } from './config/store';
 import { provider } from './database/info_table_provider';
 import { umengDeviceArg, SplashPageStatics } from './main_state';
 import { AdErrorEvent, GromoreAds, GromoreSplashCallBack, SplashAdView, type AdEvent } from './packages/gromore_ads';
@@ -27,6 +27,8 @@ const START_IMAGE = require('@assets/images/app_start.png');
 type Timer = ReturnType<typeof setTimeout>;
 
 const pangoInit = createStore(false);
+/** An SDK event changed what the splash pages on screen show. */
+const sdkChanged = createSignal();
 
 /** What one splash page keeps, and the SDK state every splash page shares. */
 export class _SplashPageState {
@@ -37,14 +39,13 @@ export class _SplashPageState {
   static set _pangoInit(value: boolean) {
     pangoInit.set(value);
   }
-  /** Pages on screen; an SDK event rebuilds them. */
-  static readonly live = new Set<_SplashPageState>();
 
   isShow = false;
   hasPrivacy = true;
   isGoNext = false;
   mounted = false;
   private timers: Timer[] = [];
+  private stopRebuilds: (() => void) | null = null;
 
   readonly callBack = new GromoreSplashCallBack({
     onShow: () => {
@@ -85,7 +86,8 @@ export class _SplashPageState {
     this.mounted = true;
     this.isGoNext = false;
     this.isShow = false;
-    _SplashPageState.live.add(this);
+    this.stopRebuilds?.();
+    this.stopRebuilds = sdkChanged.on(() => this.rebuild());
     if (_SplashPageState._pangoInit) {
       debugPrint(`广告初始化${_SplashPageState._pangoInit}`);
       return;
@@ -95,7 +97,8 @@ export class _SplashPageState {
 
   end(): void {
     this.mounted = false;
-    _SplashPageState.live.delete(this);
+    this.stopRebuilds?.();
+    this.stopRebuilds = null;
     for (const t of this.timers) clearTimeout(t);
     this.timers = [];
   }
@@ -189,7 +192,7 @@ export class _SplashPageState {
 }
 
 function rebuildLivePages(): void {
-  for (const page of [..._SplashPageState.live]) page.rebuild();
+  sdkChanged.emit();
 }
 
 /**
@@ -255,5 +258,3 @@ export function SplashPage({ isHotStart, onDone }: SplashPageProps): React.JSX.E
     </View>
   );
 }
-
-onResetAll(() => _SplashPageState.live.clear());

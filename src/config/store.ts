@@ -17,7 +17,9 @@ const hooks: (() => void)[] = [];
 
 /**
  * A new store. `initial` is a value or a function that builds one; pass a function when the
- * value is an object or a collection, so every reset starts from a fresh copy.
+ * value is an object or a collection, so every reset starts from a fresh copy. A store whose
+ * value is itself a function takes it through builders only: `createStore(() => fn)`,
+ * `set(() => fn)`.
  */
 export function createStore<T>(initial: T | (() => T)): Store<T> {
   const fresh = (): T => (typeof initial === 'function' ? (initial as () => T)() : initial);
