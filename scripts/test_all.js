@@ -1,4 +1,5 @@
-// `npm test`: type check, lint, unit and screen tests (jest), then the browser tests.
+// `npm test`: type checks (web and phone), lint, layer rules, unit and screen tests (jest), the
+// Android and iOS bundles, then the browser tests.
 const { spawnSync } = require('node:child_process');
 const { readFileSync, rmSync, mkdirSync } = require('node:fs');
 const { join } = require('node:path');
@@ -19,12 +20,16 @@ function step(name, cmd, args, opts = {}) {
 
 const bin = (n) => join(root, 'node_modules', '.bin', n);
 step('type check', bin('tsc'), ['--noEmit', '-p', '.']);
+step('type check (phone files)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.native.json']);
 step('lint', bin('eslint'), ['.', '--max-warnings', '0']);
 step('format check', bin('prettier'), ['--check', '.', '--log-level', 'warn']);
+step('layer rules', bin('depcruise'), ['src', '--config', '.dependency-cruiser.cjs']);
 const jestJson = join(root, 'test-results', 'jest.json');
 rmSync(jestJson, { force: true });
 step('jest', bin('jest'), ['--ci', '--json', '--outputFile', jestJson]);
 const jest = JSON.parse(readFileSync(jestJson, 'utf8'));
+step('android bundle', process.execPath, [join(__dirname, 'export_native.js'), 'android']);
+step('ios bundle', process.execPath, [join(__dirname, 'export_native.js'), 'ios']);
 step('chromium', 'bash', [join(__dirname, 'ensure_chromium.sh')]);
 const e2eOut = join(root, 'test-results', 'e2e.txt');
 console.log('\n=== browser tests');

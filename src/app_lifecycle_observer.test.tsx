@@ -1,15 +1,16 @@
+import { resetAllStores } from '@/config/store';
 import { Text } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 import { AppLifecycleObserver } from './app_lifecycle_observer';
-import { creditRewardVideo, main, resetMainState } from './main_state';
-import { GromoreStandIn, VIEW_TYPES, resetAdSwitches, setGromoreHost } from './packages/gromore_ads';
+import { creditRewardVideo, main } from './main_state';
+import { GromoreStandIn, VIEW_TYPES, setGromoreHost } from './packages/gromore_ads';
 import { fakeAppState, setAppStateSource } from './sdk/app_state';
-import { _SplashPageState, resetSplashPage } from './splash_page';
-import { SplashPageSlots, resetSplashSlots } from './splash_slots';
+import { _SplashPageState } from './splash_page';
+import { SplashPageSlots } from './splash_slots';
 import { freshStore } from './testing/fresh_store';
-import { NavigationHost, pushRoute, replaceAllRoutes, resetNavigation, routeCount } from './view/navigation';
+import { NavigationHost, pushRoute, replaceAllRoutes, routeCount } from './view/navigation';
 import '@/view/screens';
-import { createHubAds, resetHubAds } from '@/view/tabpage/detailedpage/exam_tab/hub_ads';
+import { createHubAds } from '@/view/tabpage/detailedpage/exam_tab/hub_ads';
 
 let host: GromoreStandIn;
 let observer: AppLifecycleObserver;
@@ -18,24 +19,19 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(1_700_000_000_000);
   freshStore();
-  resetMainState();
-  resetSplashPage();
-  resetSplashSlots();
-  resetAdSwitches();
   SplashPageSlots.TT_INTERID = 'cp';
   // The SDK came up during the cold start.
   _SplashPageState._pangoInit = true;
   host = new GromoreStandIn({ platform: 'android', autoPlay: false });
   setGromoreHost(host);
   setAppStateSource(fakeAppState(false));
-  resetNavigation();
   render(<NavigationHost />);
   act(() => replaceAllRoutes(() => <Text>tabs</Text>));
   observer = new AppLifecycleObserver(0);
 });
 
 afterEach(() => {
-  resetHubAds();
+  resetAllStores();
   setAppStateSource(null);
   jest.useRealTimers();
 });

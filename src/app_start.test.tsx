@@ -1,20 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { privacyPolicyPageUrl, resetAppStart, thirdPartySdkPageUrl, userAgreementPageUrl } from './app_start';
+import { privacyPolicyPageUrl, thirdPartySdkPageUrl, userAgreementPageUrl } from './app_start';
 import { buildSetting, setBuildSettings, type BuildSettings } from './config/build_settings';
 import { Info } from './database/info';
 import { provider } from './database/info_table_provider';
 import * as api from './http/http_request';
-import App, { resetMainEntry, zoneErrorHandler } from './main';
-import { KeloUtil, main, resetMainState } from './main_state';
+import App, { zoneErrorHandler } from './main';
+import { KeloUtil, main } from './main_state';
 import { appExitCalls, CLOSED_TEXT } from './sdk/app_exit';
 import { buglyCalls } from './sdk/bugly';
 import { memoryPreferences, setPreferencesStore } from './sdk/preferences';
-import { resetStartUp } from './start_up';
 import { freshStore } from './testing/fresh_store';
 import * as httpState from './utilxs/http_state';
 import { toastLog } from './utilxs/toast';
 import * as topicConfig from './utilxs/topic_config';
-import { resetNavigation } from './view/navigation';
 import { TabBarPageState } from './view/tabpage/tab_frame_state';
 import '@/view/screens';
 
@@ -67,11 +65,6 @@ function expectTabFrame(): void {
 beforeEach(() => {
   jest.useFakeTimers();
   freshStore();
-  resetMainState();
-  resetStartUp();
-  resetAppStart();
-  resetMainEntry();
-  resetNavigation();
   setPreferencesStore(memoryPreferences());
   TabBarPageState.navigatorCallBack = undefined;
   TabBarPageState.switchCallBack = undefined;

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppWindow } from './sdk/app_window';
 import { buildSetting } from './config/build_settings';
+import { createStore } from './config/store';
 import { Info } from './database/info';
 import { provider } from './database/info_table_provider';
 import { KeloUtil, main } from './main_state';
@@ -102,7 +103,7 @@ export function StartPicture({ name, onPress }: { name: string; onPress?: () => 
 }
 
 /** One agreement at a time for the whole process; a tap while one runs only waits. */
-let agreement: Promise<void> | null = null;
+const agreement = createStore<Promise<void> | null>(null);
 
 export interface AppStartProps {
   message: string | null;
@@ -182,7 +183,7 @@ export function AppStart({ message, isConnected, isReady }: AppStartProps): Reac
   useBackInterceptor(closeDialog, dialogOpen);
 
   const onAgree = useCallback(async () => {
-    if (!agreeEnabled.current || agreement) {
+    if (!agreeEnabled.current || agreement.get()) {
       if (retryTimer.current) clearTimeout(retryTimer.current);
       retryTimer.current = setTimeout(() => {
         agreeEnabled.current = true;
@@ -203,11 +204,11 @@ export function AppStart({ message, isConnected, isReady }: AppStartProps): Reac
       loadingNotice.current = true;
       showColdSplash();
     })();
-    agreement = run;
+    agreement.set(run);
     try {
       await run;
     } finally {
-      agreement = null;
+      agreement.set(null);
     }
   }, []);
 
@@ -290,11 +291,6 @@ export function AppStart({ message, isConnected, isReady }: AppStartProps): Reac
       ) : null}
     </View>
   );
-}
-
-/** Forgets a pending agreement (tests). */
-export function resetAppStart(): void {
-  agreement = null;
 }
 
 const styles = StyleSheet.create({

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
+import { resetAllStores } from '@/config/store';
 import { buildServer } from '../server/app';
 import { setBuildSettings } from './config/build_settings';
 import { ConfigTask, configHostAllowed, setConfigHttpClient } from './config_task';
 import { nodeHttpClient, recordingClient } from './testing/node_http_client';
-import { resetMainState } from './main_state';
-import { GromoreAds, resetAdSwitches } from './packages/gromore_ads';
+import { GromoreAds } from './packages/gromore_ads';
 import { memoryPreferences, setPreferencesStore } from './sdk/preferences';
-import { SplashPageSlots, resetSplashSlots } from './splash_slots';
+import { SplashPageSlots } from './splash_slots';
 import { clearDebugLines, debugLines } from './utilxs/debug_print';
 
 const T0 = 1_700_000_000_000;
@@ -60,9 +60,7 @@ beforeEach(async () => {
       'queueMicrotask',
     ],
   });
-  resetMainState();
-  resetAdSwitches();
-  resetSplashSlots();
+  resetAllStores();
   clearDebugLines();
   prefs = memoryPreferences();
   setPreferencesStore(prefs);

@@ -1,10 +1,11 @@
+import { resetAllStores } from '@/config/store';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setHttpClient, type HttpRequest } from '@/http/http_request_configuration';
 import { http_url_configuration as conf } from '@/http/http_url_configuration';
 import { main } from '@/main_state';
 import { freshStore } from '@/testing/fresh_store';
 import { recordingClient } from '@/testing/node_http_client';
-import { DialogHost, loadingText, resetDialogs } from '@/utilxs/common_dialog';
+import { DialogHost, loadingText } from '@/utilxs/common_dialog';
 import { toastLog } from '@/utilxs/toast';
 import { emailError, FeedbackPage, phoneError, phoneInput, PHONE_ERROR, EMAIL_ERROR } from './feedback_page';
 
@@ -15,7 +16,7 @@ let answer: () => { status: number; body: string } | Promise<{ status: number; b
 
 beforeEach(() => {
   freshStore();
-  resetDialogs();
+  resetAllStores();
   toastLog.length = 0;
   conf.deviceInfo = '{"head":1}';
   main.umengDeviceInfomap = {};

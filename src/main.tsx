@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppStart, StartPicture } from './app_start';
+import { createStore } from './config/store';
 import { main } from './main_state';
 import { useAppWindow } from './sdk/app_window';
 import { errorZone } from './sdk/error_zone';
@@ -29,21 +30,23 @@ export function zoneErrorHandler(error: unknown, stackTrace: string): void {
   crashReport(CRASH_LABEL, error, stackTrace, {}).catch(() => undefined);
 }
 
-let started: Promise<StartOutcome> | null = null;
+const started = createStore<Promise<StartOutcome> | null>(null);
 
 /** The entry: installs the error zone and runs the start-up body once per process. */
 export function mainEntry(): Promise<StartOutcome> {
-  if (!started) {
+  let run = started.get();
+  if (!run) {
     errorZone.install(zoneErrorHandler);
-    started = startUp().catch((e: unknown) => {
+    run = startUp().catch((e: unknown) => {
       // The start-up guards its steps; should anything still escape, ask for consent again
       // rather than leave the launch screen up.
       debugPrint('启动失败', e);
       zoneErrorHandler(e, e instanceof Error ? (e.stack ?? '') : '');
       return { message: MESSAGE_FIRST_OPEN, isConnected: false, isReady: false };
     });
+    started.set(run);
   }
-  return started;
+  return run;
 }
 
 /** Stands for the root's place in the tree until the tab frame takes over. */
@@ -132,11 +135,6 @@ function AppFrame({ children }: { children: React.ReactNode }): React.JSX.Elemen
       </View>
     </View>
   );
-}
-
-/** Forgets the start of this process (tests). */
-export function resetMainEntry(): void {
-  started = null;
 }
 
 const styles = StyleSheet.create({

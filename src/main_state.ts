@@ -1,10 +1,11 @@
 import { Platform } from 'react-native';
+import { createStore, storeFields } from '@/config/store';
 
 /**
  * Process-wide values of the start-up, one copy each. Kept apart from the root component
  * so screens and SDK layers can read them without importing the whole app.
  */
-export const main = {
+export const mainStore = createStore(() => ({
   /** The user accepted the privacy terms; set once per process, never cleared. */
   isAuthorization: false,
   /** Reward credits: one lets the next return to the foreground pass without advertising. */
@@ -17,33 +18,29 @@ export const main = {
   screenSize: { width: 360, height: 640 },
   /** Raw answer of the store attribution of store-specific builds. */
   HW_SUBPACK_CHANNEL: '',
-};
+}));
+export const main = storeFields(mainStore);
 
 /** The application's own package information, filled once at start. */
-export const KeloUtil = {
-  appName: '',
-  packageName: '',
-  buildNumber: '',
-  isOpenDev: false,
-};
+export const KeloUtil = storeFields(createStore(() => ({ appName: '', packageName: '', buildNumber: '', isOpenDev: false })));
 
 /** Which platform the start-up takes its platform-specific values for; tests switch it. */
-export const startPlatform = { os: Platform.OS as string };
+export const startPlatform = storeFields(createStore(() => ({ os: Platform.OS as string })));
 
 /** Build flavour; store-specific flavours ("hw", "vivo", "honor") add a channel suffix. */
-export const startFlavour = { flavour: 'myapp' };
+export const startFlavour = storeFields(createStore(() => ({ flavour: 'myapp' })));
 
-let channel: string | null = null;
+const channel = createStore<string | null>(null);
 
 /** Start-up values that the splash screen, the SDKs and the remote configuration read. */
 export const SplashPageStatics = {
   /** The channel name: "ios" on iOS, "rirez2511" elsewhere; computed at first use. */
   get umeng_channel(): string {
-    if (channel === null) channel = startPlatform.os === 'ios' ? 'ios' : 'rirez2511';
-    return channel;
+    if (channel.get() === null) channel.set(startPlatform.os === 'ios' ? 'ios' : 'rirez2511');
+    return channel.get() as string;
   },
   set umeng_channel(value: string) {
-    channel = value;
+    channel.set(value);
   },
   get appName(): string {
     return KeloUtil.appName;
@@ -86,20 +83,4 @@ export function shareConfigArgs(): {
     model: umengDeviceArg('model', ''),
     osver: umengDeviceArg('osver', ''),
   };
-}
-
-/** Fresh process values (tests). */
-export function resetMainState(): void {
-  Object.assign(main, {
-    isAuthorization: false,
-    trialTimes: 0,
-    umengDeviceInfomap: {},
-    proportion: 1,
-    screenSize: { width: 360, height: 640 },
-    HW_SUBPACK_CHANNEL: '',
-  });
-  Object.assign(KeloUtil, { appName: '', packageName: '', buildNumber: '', isOpenDev: false });
-  startPlatform.os = Platform.OS;
-  startFlavour.flavour = 'myapp';
-  channel = null;
 }

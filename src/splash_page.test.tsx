@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { provider } from './database/info_table_provider';
 import { Info } from './database/info';
-import { main, resetMainState } from './main_state';
-import { GromoreAds, GromoreStandIn, VIEW_TYPES, resetAdSwitches, setGromoreHost } from './packages/gromore_ads';
+import { main } from './main_state';
+import { GromoreAds, GromoreStandIn, VIEW_TYPES, setGromoreHost } from './packages/gromore_ads';
 import { buglyCalls } from './sdk/bugly';
-import { SplashPage, _SplashPageState, resetSplashPage } from './splash_page';
+import { SplashPage, _SplashPageState } from './splash_page';
 import { freshStore } from './testing/fresh_store';
 
 let host: GromoreStandIn;
@@ -12,9 +12,6 @@ let host: GromoreStandIn;
 beforeEach(() => {
   jest.useFakeTimers();
   freshStore();
-  resetMainState();
-  resetSplashPage();
-  resetAdSwitches();
   buglyCalls.length = 0;
   host = new GromoreStandIn({ platform: 'android', autoPlay: false });
   setGromoreHost(host);

@@ -2,6 +2,7 @@
 // foreground pushes <SplashPage isHotStart onDone={popItself}/>. onDone runs at most once.
 import React, { useEffect, useLayoutEffect, useReducer, useState } from 'react';
 import { Image, View } from 'react-native';
+import { createSignal, createStore } from './config/store';
 import { useAppWindow } from './sdk/app_window';
 import { provider } from './database/info_table_provider';
 import { umengDeviceArg, SplashPageStatics } from './main_state';
@@ -26,18 +27,26 @@ const START_IMAGE = require('@assets/images/app_start.png');
 
 type Timer = ReturnType<typeof setTimeout>;
 
+const pangoInit = createStore(false);
+/** An SDK event changed what the splash pages on screen show. */
+const sdkChanged = createSignal();
+
 /** What one splash page keeps, and the SDK state every splash page shares. */
 export class _SplashPageState {
   /** The SDK reported the end of its initialisation, or the fallback assumed so. */
-  static _pangoInit = false;
-  /** Pages on screen; an SDK event rebuilds them. */
-  static readonly live = new Set<_SplashPageState>();
+  static get _pangoInit(): boolean {
+    return pangoInit.get();
+  }
+  static set _pangoInit(value: boolean) {
+    pangoInit.set(value);
+  }
 
   isShow = false;
   hasPrivacy = true;
   isGoNext = false;
   mounted = false;
   private timers: Timer[] = [];
+  private stopRebuilds: (() => void) | null = null;
 
   readonly callBack = new GromoreSplashCallBack({
     onShow: () => {
@@ -78,7 +87,8 @@ export class _SplashPageState {
     this.mounted = true;
     this.isGoNext = false;
     this.isShow = false;
-    _SplashPageState.live.add(this);
+    this.stopRebuilds?.();
+    this.stopRebuilds = sdkChanged.on(() => this.rebuild());
     if (_SplashPageState._pangoInit) {
       debugPrint(`广告初始化${_SplashPageState._pangoInit}`);
       return;
@@ -88,7 +98,8 @@ export class _SplashPageState {
 
   end(): void {
     this.mounted = false;
-    _SplashPageState.live.delete(this);
+    this.stopRebuilds?.();
+    this.stopRebuilds = null;
     for (const t of this.timers) clearTimeout(t);
     this.timers = [];
   }
@@ -182,7 +193,7 @@ export class _SplashPageState {
 }
 
 function rebuildLivePages(): void {
-  for (const page of [..._SplashPageState.live]) page.rebuild();
+  sdkChanged.emit();
 }
 
 /**
@@ -247,10 +258,4 @@ export function SplashPage({ isHotStart, onDone }: SplashPageProps): React.JSX.E
       <Image source={START_IMAGE} style={{ width, height }} resizeMode="cover" />
     </View>
   );
-}
-
-/** A fresh SDK state again (tests). */
-export function resetSplashPage(): void {
-  _SplashPageState._pangoInit = false;
-  _SplashPageState.live.clear();
 }

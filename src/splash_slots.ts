@@ -1,4 +1,5 @@
 import { buildSetting } from './config/build_settings';
+import { createStore, storeFields } from './config/store';
 import { debugPrint } from './utilxs/debug_print';
 
 const SLOT_NAMES = [
@@ -52,9 +53,4 @@ export function builtInSlotIds(): Record<SlotName, string> {
  * The slot ids of the whole application (statics of the splash screen), Android and iOS
  * pairs; "1" means no slot. The remote configuration replaces them when it names them.
  */
-export const SplashPageSlots: Record<SlotName, string> = builtInSlotIds();
-
-/** Built-in ids again (tests). */
-export function resetSplashSlots(): void {
-  Object.assign(SplashPageSlots, builtInSlotIds());
-}
+export const SplashPageSlots: Record<SlotName, string> = storeFields(createStore(builtInSlotIds));

@@ -4,7 +4,7 @@ import { gameListCache, selection, setGameListCache } from './http/bean/data_dea
 import * as api from './http/http_request';
 import { http_url_configuration } from './http/http_url_configuration';
 import * as configTask from './config_task';
-import { KeloUtil, main, resetMainState, SplashPageStatics, startFlavour, startPlatform } from './main_state';
+import { KeloUtil, main, SplashPageStatics, startFlavour, startPlatform } from './main_state';
 import { buglyCalls, setBuglySdk } from './sdk/bugly';
 import { memoryPreferences, setPreferencesStore } from './sdk/preferences';
 import { memoryKeyStore, sealTokenRow, setProtectedKeyStore } from './sdk/secure_store';
@@ -18,7 +18,6 @@ import {
   initOpenWebConfig,
   initSystemParameter,
   Login,
-  resetStartUp,
   SPLASH_DELAY_MILLIS,
   startUp,
 } from './start_up';
@@ -73,8 +72,6 @@ let prefs: ReturnType<typeof memoryPreferences>;
 beforeEach(() => {
   jest.useFakeTimers();
   freshStore();
-  resetMainState();
-  resetStartUp();
   trace = [];
   umengCalls.length = 0;
   buglyCalls.length = 0;

@@ -6,6 +6,7 @@
  * once consent is given) and the sequence goes on, so the app always reaches a screen.
  */
 import { PixelRatio } from 'react-native';
+import { createStore, storeFields } from './config/store';
 import { requestConfigTask } from './config_task';
 import { provider } from './database/info_table_provider';
 import { gameListCache, selection, type GameListNumber } from './http/bean/data_deal_with';
@@ -48,10 +49,12 @@ export const STEP_TIMEOUT_MILLIS = 5000;
 export const SPLASH_DELAY_MILLIS = 1000;
 
 /** What the start-up asks of the advertising bridge; tests put stand-ins here. */
-export const startBridge = {
-  isOpenDev: (): Promise<boolean> => GromoreAds.isOpenDev(),
-  attribution: GromoreAds as AttributionBridge | null,
-};
+export const startBridge = storeFields(
+  createStore(() => ({
+    isOpenDev: (): Promise<boolean> => GromoreAds.isOpenDev(),
+    attribution: GromoreAds as AttributionBridge | null,
+  })),
+);
 
 /** What the root shows: the consent screen (with why) or, when ready, the splash screen. */
 export interface StartOutcome {
@@ -167,19 +170,19 @@ export async function startUp(): Promise<StartOutcome> {
   return { message: null, isConnected: true, isReady: true };
 }
 
-let running: Promise<void> | null = null;
+const running = createStore<Promise<void> | null>(null);
 
 /**
  * The sequence after consent. One run at a time: a second caller while it runs shares the
  * run instead of starting the SDKs and the data load twice.
  */
 export function initSystemParameter(): Promise<void> {
-  if (!running) {
-    running = runSystemParameter().finally(() => {
-      running = null;
-    });
+  let run = running.get();
+  if (!run) {
+    run = runSystemParameter().finally(() => running.set(null));
+    running.set(run);
   }
-  return running;
+  return run;
 }
 
 async function runSystemParameter(): Promise<void> {
@@ -203,12 +206,12 @@ async function runSystemParameter(): Promise<void> {
 }
 
 type Waiter = () => void;
-let bankWaiters: Waiter[] = [];
+const bankWaiters = createStore<Waiter[]>(() => []);
 
 /** Completes once the question data of this run is in memory. */
 export function whenBankLoaded(): Promise<void> {
   if (selection.Load) return Promise.resolve();
-  return new Promise((resolve) => bankWaiters.push(resolve));
+  return new Promise((resolve) => bankWaiters.set((waiting) => [...waiting, resolve]));
 }
 
 /** The data load: settings, then both subjects' banks and records; then the tabs rebuild. */
@@ -219,8 +222,8 @@ export async function AsynLoad(): Promise<void> {
   TestPageState.pageRefresh = true;
   MyPageState.pageRefresh = true;
   selection.Load = true;
-  const waiters = bankWaiters;
-  bankWaiters = [];
+  const waiters = bankWaiters.get();
+  bankWaiters.set([]);
   for (const w of waiters) w();
   startStep('保存未做题', saveUnfinished);
 }
@@ -285,12 +288,4 @@ export async function initOpenWebConfig(): Promise<void> {
   } catch (e) {
     debugPrint('初始化配置信息失败', e);
   }
-}
-
-/** Fresh start-up state (tests). */
-export function resetStartUp(): void {
-  running = null;
-  bankWaiters = [];
-  startBridge.isOpenDev = () => GromoreAds.isOpenDev();
-  startBridge.attribution = GromoreAds;
 }

@@ -21,7 +21,7 @@ import {
   topicInitHttp,
 } from '../../src/http/http_request';
 import { postRequest, setHttpClient } from '../../src/http/http_request_configuration';
-import { feedbackUrl, http_url_configuration as conf, resetUrlCache } from '../../src/http/http_url_configuration';
+import { feedbackUrl, http_url_configuration as conf } from '../../src/http/http_url_configuration';
 import { nodeHttpClient } from '../../src/testing/node_http_client';
 import { setDeviceSource } from '../../src/sdk/device';
 import { memoryKeyStore, setProtectedKeyStore } from '../../src/sdk/secure_store';
@@ -47,7 +47,6 @@ async function start(dir: string): Promise<void> {
   await app.listen({ host: '127.0.0.1', port: 0 });
   origin = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
   setBuildSettings({ ...saved, apiBaseUrl: `${origin}/baseapi` });
-  resetUrlCache();
 }
 
 function raw(

@@ -1,10 +1,10 @@
+import { resetAllStores } from '@/config/store';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 import { gameListCache, getTopicBean } from '../../src/http/bean/data_deal_with';
 import { getTopicListHttp, http_login_sendSmsCode, httpViolationGameList } from '../../src/http/http_request';
 import { setHttpClient, type HttpClient } from '../../src/http/http_request_configuration';
 import { buildSetting, setBuildSettings } from '../../src/config/build_settings';
-import { resetUrlCache } from '../../src/http/http_url_configuration';
 import { setDeviceSource } from '../../src/sdk/device';
 import { freshStore } from '../../src/testing/fresh_store';
 import { initRequestHead } from '../../src/utilxs/request_head';
@@ -46,7 +46,7 @@ beforeAll(async () => {
   await registerApi(app, { publicOrigin: PUBLIC, bankSource: banks, smsCode: '123456', now: () => clock });
   await app.ready();
   setBuildSettings({ ...saved, apiBaseUrl: `${PUBLIC}/baseapi` });
-  resetUrlCache();
+  resetAllStores();
   setDeviceSource({
     platform: 'other',
     androidBuild: () => Promise.reject(new Error()),

@@ -1,4 +1,5 @@
-import { debugPrint } from '@/utilxs/debug_print';
+import { debugPrint } from '@/config/debug_print';
+import { createStore } from '@/config/store';
 import { BaseDbProvider } from './base_provider';
 import { Info } from './info';
 
@@ -98,15 +99,14 @@ export class InfoDbProvider extends BaseDbProvider {
   }
 }
 
-let shared: InfoDbProvider | null = null;
+const shared = createStore<InfoDbProvider | null>(null);
 
 /** The one provider of the application. */
 export function provider(): InfoDbProvider {
-  if (!shared) shared = new InfoDbProvider();
-  return shared;
-}
-
-/** Drops the shared provider (tests that open a fresh database). */
-export function resetProvider(): void {
-  shared = null;
+  let p = shared.get();
+  if (!p) {
+    p = new InfoDbProvider();
+    shared.set(p);
+  }
+  return p;
 }

@@ -2,7 +2,7 @@ import { Info } from './info';
 import { InfoDbProvider, provider } from './info_table_provider';
 import { SqlManager } from './sql_manager';
 import { freshStore } from '@/testing/fresh_store';
-import { clearDebugLines, debugLines } from '@/utilxs/debug_print';
+import { clearDebugLines, debugLines } from '@/config/debug_print';
 
 beforeEach(() => {
   freshStore();

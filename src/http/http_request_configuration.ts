@@ -1,5 +1,5 @@
+import { loginEnded } from '@/utilxs/app_signals';
 import { debugPrint } from '@/utilxs/debug_print';
-import { MyPageState } from '@/view/tabpage/page/page_refresh';
 import { http_url_configuration } from './http_url_configuration';
 
 /** A decoded server reply: `code` (200 success, 401 not logged in), `msg`, `data`, sometimes `token` or `rows`. */
@@ -112,7 +112,7 @@ function applyLoginRule(reply: ServerReply, sentAuthorization: string | undefine
   } else if (code === '401') {
     http_url_configuration.loginState = false;
     http_url_configuration.authorization = '';
-    MyPageState.pageRefresh = true;
+    loginEnded.emit();
   }
 }
 

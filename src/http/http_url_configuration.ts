@@ -1,4 +1,5 @@
 import { buildSetting } from '@/config/build_settings';
+import { createStore, storeFields } from '@/config/store';
 import { ObservableMap } from '@/utilxs/observable_map';
 
 /** Server base address, ending in "/baseapi" without a closing slash. */
@@ -24,16 +25,9 @@ export const FEEDBACK_PATH = '/open/app/v1/drivingStudy/feedback/reportFeedbackR
 
 export type ApiName = keyof typeof API_PATHS;
 
-const urlCache = new Map<string, string>();
-
-/** Each address is computed once, when first read. */
+/** The address of one route on the current server. */
 export function apiUrl(name: ApiName): string {
-  let url = urlCache.get(name);
-  if (url === undefined) {
-    url = apiBaseUrl() + API_PATHS[name];
-    urlCache.set(name, url);
-  }
-  return url;
+  return apiBaseUrl() + API_PATHS[name];
 }
 
 export function feedbackUrl(): string {
@@ -44,7 +38,7 @@ export const ANSWER_MODE = '答题模式';
 export const RECITE_MODE = '背题模式';
 
 /** Login values, request head and practice settings shared across screens. */
-export const http_url_configuration = {
+export const httpConfigurationStore = createStore(() => ({
   /** "Bearer <token>", or "" once logged out; absent before any login. */
   authorization: undefined as string | undefined,
   /** Only true counts as logged in. */
@@ -61,7 +55,9 @@ export const http_url_configuration = {
   showAnswerSwitch: true,
   showNextTopicSwitch: true,
   showCleanTopicRecord: false,
+}));
 
+export const http_url_configuration = Object.assign(storeFields(httpConfigurationStore), {
   /** Bank index to true: that page takes the current settings and rebuilds. */
   RefreshSequenceRandomUnfinishedPage: new ObservableMap<number, boolean>(),
   /** Bank index to true: that page also forgets its answer. */
@@ -70,35 +66,8 @@ export const http_url_configuration = {
   PresentAnswerModelUnfold: new ObservableMap<number, number>(),
   /** The same for recite mode. */
   PresentReciteModelUnfold: new ObservableMap<number, number>(),
-};
+});
 
 export function isLoggedIn(): boolean {
   return http_url_configuration.loginState === true;
-}
-
-/** Forgets the cached addresses (tests that switch the base setting). */
-export function resetUrlCache(): void {
-  urlCache.clear();
-}
-
-export function resetHttpConfiguration(): void {
-  Object.assign(http_url_configuration, {
-    authorization: undefined,
-    loginState: undefined,
-    deviceInfo: undefined,
-    SubjectsType: ANSWER_MODE,
-    ReadSwitch: false,
-    NextTopicSwitch: false,
-    AnswerSwitch: false,
-    AnswerModelUnfold: false,
-    ReciteModelUnfold: false,
-    showAnswerSwitch: true,
-    showNextTopicSwitch: true,
-    showCleanTopicRecord: false,
-  });
-  http_url_configuration.RefreshSequenceRandomUnfinishedPage.clear();
-  http_url_configuration.RefreshSequenceRandomUnfinishedPageAnewAnswer.clear();
-  http_url_configuration.PresentAnswerModelUnfold.clear();
-  http_url_configuration.PresentReciteModelUnfold.clear();
-  urlCache.clear();
 }

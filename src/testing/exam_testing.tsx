@@ -3,9 +3,8 @@ import { View } from 'react-native';
 import { getSimulationTopicBean, getTopicBean, selection, type QuestionRecord } from '@/http/bean/data_deal_with';
 import { NavigationHost, pushRoute } from '@/view/navigation';
 import { practiceHarness, questionBank, text, type PracticeHarness } from './practice_testing';
-import { currentExamRun, resetExamRuns, type ExamRun } from '@/view/tabpage/detailedpage/exam_tab/simulation_test/exam_run';
-import { resetHeldSettings } from '@/view/tabpage/detailedpage/exam_tab/simulation_test/held_settings';
-import { resetExamStart, SimulationTest } from '@/view/tabpage/detailedpage/exam_tab/simulation_test/simulation_test';
+import { currentExamRun, type ExamRun } from '@/view/tabpage/detailedpage/exam_tab/simulation_test/exam_run';
+import { SimulationTest } from '@/view/tabpage/detailedpage/exam_tab/simulation_test/simulation_test';
 
 export const RIGHT = 'B';
 export const WRONG = 'A';
@@ -14,9 +13,6 @@ export const WRONG = 'A';
 export function examHarness(): PracticeHarness {
   const h = practiceHarness();
   beforeEach(() => {
-    resetExamRuns();
-    resetExamStart();
-    resetHeldSettings();
     selection.Load = true;
   });
   return h;

@@ -1,15 +1,15 @@
+import { resetAllStores } from '@/config/store';
 import { act, render, screen } from '@testing-library/react-native';
 import type React from 'react';
 import { View } from 'react-native';
 import { selection } from '@/http/bean/data_deal_with';
 import { ScriptedGallery, setGalleryPicker } from '@/sdk/gallery_picker';
 import { memoryPictureStore, setPictureStore } from '@/sdk/picture_store';
-import { DialogHost, resetDialogs } from '@/utilxs/common_dialog';
+import { DialogHost } from '@/utilxs/common_dialog';
 import { clockInKey, ClockInStudyState, type ClockInRecord, type PlanName, type PlanRecord } from '@/utilxs/plan_and_sign_in';
 import { NavigationHost, pushRoute } from '@/view/navigation';
 import { resetClockInDialog } from '@/view/tabpage/detailedpage/exam_tab/clock_in/clock_in_dialog';
 import { ClockInStudy } from '@/view/tabpage/detailedpage/exam_tab/clock_in/clock_in_study';
-import { resetHubActions } from '@/view/tabpage/detailedpage/exam_tab/hub_entry_actions';
 import { practiceHarness, type PracticeHarness } from './practice_testing';
 
 export interface PlanHarness extends PracticeHarness {
@@ -21,9 +21,9 @@ export interface PlanHarness extends PracticeHarness {
 export function planHarness(): PlanHarness {
   const h = practiceHarness() as PlanHarness;
   beforeEach(() => {
-    resetDialogs();
+    resetAllStores();
     resetClockInDialog();
-    resetHubActions();
+    resetAllStores();
     h.gallery = new ScriptedGallery();
     setGalleryPicker(h.gallery);
     h.pictures = memoryPictureStore();

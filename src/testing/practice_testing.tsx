@@ -6,10 +6,9 @@ import { RecordingSpeechEngine, setSpeechEngine } from '@/sdk/speech';
 import { umengCalls } from '@/sdk/umeng';
 import { freshStore } from './fresh_store';
 import { clearDebugLines } from '@/utilxs/debug_print';
-import { resetPlanState } from '@/utilxs/plan_and_sign_in';
 import { flushRecordSaves } from '@/utilxs/record_store';
 import { toastLog } from '@/utilxs/toast';
-import { NavigationHost, pushRoute, resetNavigation } from '@/view/navigation';
+import { NavigationHost, pushRoute } from '@/view/navigation';
 import { HomePageState, MyPageState, TestPageState } from '@/view/tabpage/page/page_refresh';
 import { MotorcycleSubjectsOneState, MotorcycleSubjectsTwoState } from '@/view/tabpage/detailedpage/exam_tab/hub_refresh';
 import { ManualClock, setPracticeClock } from '@/view/tabpage/detailedpage/exam_tab/practice_core/clock';
@@ -63,8 +62,6 @@ export function practiceHarness(): PracticeHarness {
   const h = {} as PracticeHarness;
   beforeEach(() => {
     freshStore();
-    resetPlanState();
-    resetNavigation();
     clearDebugLines();
     h.clock = new ManualClock(new Date('2024-03-05T09:00:00+08:00').getTime());
     setPracticeClock(h.clock);

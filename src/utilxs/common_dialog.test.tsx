@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { resetAllStores } from '@/config/store';
 import * as api from '@/http/http_request';
-import { resetNavigation, systemBack } from '@/view/navigation';
-import { CommonDialog, DELETE_HINT, DialogHost, loadingText, openDialogCount, resetDialogs } from './common_dialog';
+import { systemBack } from '@/view/navigation';
+import { CommonDialog, DELETE_HINT, DialogHost, loadingText, openDialogCount } from './common_dialog';
 import { toastLog } from './toast';
 
 jest.mock('@/http/http_request', () => ({ http_login_deleteUser: jest.fn() }));
 const deleteUser = api.http_login_deleteUser as jest.Mock;
 
 beforeEach(() => {
-  resetNavigation();
-  resetDialogs();
+  resetAllStores();
   toastLog.length = 0;
   deleteUser.mockReset();
   render(<DialogHost />);

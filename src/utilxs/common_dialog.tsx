@@ -1,9 +1,9 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useAppWindow } from '@/sdk/app_window';
 import { http_login_deleteUser } from '@/http/http_request';
+import { createStore, storeFields, useStore } from '@/config/store';
 import { main } from '@/main_state';
-import { useBackInterceptor } from '@/view/navigation';
 import { showToast } from './baseInfo';
 import { debugPrint } from './debug_print';
 import { FixedSizeText } from './fixed_size_text';
@@ -22,92 +22,68 @@ interface OpenDialog {
 
 export type LoadingStyle = 'dark' | 'light';
 
-let dialogs: OpenDialog[] = [];
+const overlayStore = createStore(() => ({
+  dialogs: [] as OpenDialog[],
+  loading: null as { text: string; style: LoadingStyle } | null,
+  loadingStyle: 'dark' as LoadingStyle,
+  /** The deletion dialog's field: one for every opening, emptied by every close and reply. */
+  deleteAccountText: '',
+}));
+const overlay = storeFields(overlayStore);
 let nextKey = 1;
-let loading: { text: string; style: LoadingStyle } | null = null;
-let loadingStyle: LoadingStyle = 'dark';
-const listeners = new Set<() => void>();
-
-function changed(): void {
-  for (const l of [...listeners]) l();
-}
 
 /** Opens a dialog over the current screen; returns the function that closes it. */
 export function openDialog(dialog: Omit<OpenDialog, 'key'>): () => void {
   const entry: OpenDialog = { ...dialog, key: nextKey++ };
-  dialogs = [...dialogs, entry];
-  changed();
+  overlay.dialogs = [...overlay.dialogs, entry];
   return () => {
-    if (!dialogs.includes(entry)) return;
-    dialogs = dialogs.filter((d) => d !== entry);
-    changed();
+    if (!overlay.dialogs.includes(entry)) return;
+    overlay.dialogs = overlay.dialogs.filter((d) => d !== entry);
   };
 }
 
 export function openDialogCount(): number {
-  return dialogs.length;
+  return overlay.dialogs.length;
 }
 
 export function setLoadingStyle(style: LoadingStyle): void {
-  loadingStyle = style;
-  if (loading) loading = { ...loading, style };
-  changed();
+  overlay.loadingStyle = style;
+  if (overlay.loading) overlay.loading = { ...overlay.loading, style };
 }
 
 export function showLoading(text: string): void {
-  loading = { text, style: loadingStyle };
-  changed();
+  overlay.loading = { text, style: overlay.loadingStyle };
 }
 
 export function dismissLoading(): void {
-  loading = null;
-  changed();
+  overlay.loading = null;
 }
 
 export function loadingText(): string | null {
-  return loading?.text ?? null;
+  return overlay.loading?.text ?? null;
 }
 
-/** Closes every dialog and the loading indicator (tests). */
-export function resetDialogs(): void {
-  dialogs = [];
-  loading = null;
-  loadingStyle = 'dark';
-  deleteAccountText = '';
-  changed();
-}
-
-function useOverlayTick(): void {
-  const [, setTick] = useState(0);
-  useEffect(() => {
-    const l = () => setTick((t) => t + 1);
-    listeners.add(l);
-    return () => {
-      listeners.delete(l);
-    };
-  }, []);
+/**
+ * The system back action reaches the dialog layer before any route: it closes the top dialog
+ * (as its dismissal) and says whether there was one.
+ */
+export function dismissTopDialog(): boolean {
+  const d = overlay.dialogs[overlay.dialogs.length - 1];
+  if (!d) return false;
+  d.onDismiss?.();
+  overlay.dialogs = overlay.dialogs.filter((x) => x !== d);
+  return true;
 }
 
 /** Draws the open dialogs and the loading indicator above the route stack. */
 export function DialogHost(): React.JSX.Element | null {
-  useOverlayTick();
-  const top = dialogs[dialogs.length - 1];
-  const onBack = useCallback(() => {
-    const d = dialogs[dialogs.length - 1];
-    if (!d) return false;
-    d.onDismiss?.();
-    dialogs = dialogs.slice(0, -1);
-    changed();
-    return true;
-  }, []);
-  useBackInterceptor(onBack, top !== undefined);
+  const { dialogs, loading } = useStore(overlayStore);
   if (dialogs.length === 0 && !loading) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {dialogs.map((d) => {
         const close = () => {
-          dialogs = dialogs.filter((x) => x !== d);
-          changed();
+          overlay.dialogs = overlay.dialogs.filter((x) => x !== d);
         };
         return (
           <View key={d.key} style={[StyleSheet.absoluteFill, styles.center]}>
@@ -147,18 +123,14 @@ export interface DialogCallBack {
   onConfirm: () => void;
 }
 
-/** The deletion dialog's field: one for every opening, emptied by every close and reply. */
-let deleteAccountText = '';
-
 function setDeleteAccountText(text: string): void {
-  deleteAccountText = text;
-  changed();
+  overlay.deleteAccountText = text;
 }
 
 export const DELETE_HINT = '请输入“同意”注销账号';
 
 function DeleteAccountCard({ callBack, close }: { callBack: DialogCallBack; close: () => void }): React.JSX.Element {
-  useOverlayTick();
+  const deleteAccountText = useStore(overlayStore, (o) => o.deleteAccountText);
   const { width } = useAppWindow();
   const p = main.proportion;
 
@@ -170,7 +142,7 @@ function DeleteAccountCard({ callBack, close }: { callBack: DialogCallBack; clos
   const onConfirm = () => {
     setLoadingStyle('dark');
     showLoading('正在注销账号...');
-    const confirmText = '我' + deleteAccountText + '注销账号';
+    const confirmText = '我' + overlay.deleteAccountText + '注销账号';
     http_login_deleteUser(confirmText)
       .then((reply) => {
         if (reply?.code === 200) {

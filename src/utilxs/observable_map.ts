@@ -1,16 +1,29 @@
-/** A Map that tells subscribers when it changes, so a page can react at once instead of polling. */
+import { createStore, onResetAll, type Store } from '@/config/store';
+
+/**
+ * A process-wide Map that tells subscribers when it changes, so a page can react at once
+ * instead of polling. `resetAllStores()` empties it in place: the modules holding it keep it.
+ */
 export class ObservableMap<K, V> extends Map<K, V> {
-  private listeners = new Set<() => void>();
+  // Set on first use: the base constructor may call set() before the fields exist.
+  private changes?: Store<number>;
+
+  constructor(entries?: readonly (readonly [K, V])[] | null) {
+    super(entries);
+    onResetAll(() => this.clear());
+  }
+
+  private version(): Store<number> {
+    if (!this.changes) this.changes = createStore(0);
+    return this.changes;
+  }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.version().subscribe(listener);
   }
 
   private notify(): void {
-    // The base constructor may call set() before the listener set exists.
-    if (!this.listeners) return;
-    for (const l of [...this.listeners]) l();
+    if (this.changes) this.changes.set((n) => n + 1);
   }
 
   override set(key: K, value: V): this {

@@ -10,7 +10,6 @@ import {
   initPlan,
   initSignIn,
   refreshPlanRecords,
-  resetPlanState,
   savePlan,
   saveSignIn,
   SEQUENCE_PLAN,
@@ -23,7 +22,6 @@ const BEFORE_MIDNIGHT = new Date('2024-03-05T23:59:59+08:00').getTime();
 
 beforeEach(() => {
   freshStore();
-  resetPlanState();
 });
 
 describe('plan and clock-in rows', () => {

@@ -1,3 +1,4 @@
+import { createStore, onResetAll, storeFields } from '@/config/store';
 import { provider } from '@/database/info_table_provider';
 import { getTopicBean, selection } from '@/http/bean/data_deal_with';
 import { formatMillis, nowMillis } from './baseInfo';
@@ -44,22 +45,32 @@ const UNITS: Record<PlanName, string> = {
 };
 
 /** Plans, clock-in records and the run flags; one copy per process. */
-export const ClockInStudyState = {
-  /** Plan name to plan; a deleted plan maps to null. */
-  itemJson: new Map<string, PlanRecord | null>(),
-  /** Day (yyyy-MM-dd) + plan name to that day's record, in the order the keys were first added. */
-  itemJsonClockInRecord: new Map<string, ClockInRecord | null>(),
-  /** 1 while a practice opened from the sequence plan runs, -1 otherwise. */
-  exercise1: -1,
-  /** The same for the mock-exam plan. */
-  exercise2: -1,
-  /** The same for the per-day plan. */
-  exercise3: -1,
-  /** Whole days to the exam date picked on the plan page; memory only. */
-  residueDay: 0,
-  /** Set by the plan page while it exists; any value makes it rebuild. */
-  stateCallBack: undefined as undefined | ((value: number) => void),
-};
+export const ClockInStudyState = Object.assign(
+  storeFields(
+    createStore(() => ({
+      /** 1 while a practice opened from the sequence plan runs, -1 otherwise. */
+      exercise1: -1,
+      /** The same for the mock-exam plan. */
+      exercise2: -1,
+      /** The same for the per-day plan. */
+      exercise3: -1,
+      /** Whole days to the exam date picked on the plan page; memory only. */
+      residueDay: 0,
+      /** Set by the plan page while it exists; any value makes it rebuild. */
+      stateCallBack: undefined as undefined | ((value: number) => void),
+    })),
+  ),
+  {
+    /** Plan name to plan; a deleted plan maps to null. */
+    itemJson: new Map<string, PlanRecord | null>(),
+    /** Day (yyyy-MM-dd) + plan name to that day's record, in the order the keys were first added. */
+    itemJsonClockInRecord: new Map<string, ClockInRecord | null>(),
+  },
+);
+onResetAll(() => {
+  ClockInStudyState.itemJson.clear();
+  ClockInStudyState.itemJsonClockInRecord.clear();
+});
 
 /** "yyyy-MM-dd" of the moment followed by the plan name. */
 export function clockInKey(planName: string, millis: number = nowMillis()): string {
@@ -116,6 +127,7 @@ function recordText<T>(map: Map<string, T | null>): string {
 
 /** The text each row held when it was last read or written; what memory holds beyond it is unsaved. */
 const syncedText = new Map<string, string>();
+onResetAll(() => syncedText.clear());
 
 async function loadRecord<T>(name: string, target: Map<string, T | null>): Promise<void> {
   try {
@@ -206,16 +218,4 @@ export async function refreshPlanRecords(): Promise<void> {
 /** Starts saveSignIn without waiting; a failure is printed. */
 export function startSaveSignIn(): void {
   saveSignIn().catch((e) => debugPrint('保存打卡记录失败', e));
-}
-
-/** Fresh plan state (tests). */
-export function resetPlanState(): void {
-  ClockInStudyState.itemJson.clear();
-  ClockInStudyState.itemJsonClockInRecord.clear();
-  ClockInStudyState.exercise1 = -1;
-  ClockInStudyState.exercise2 = -1;
-  ClockInStudyState.exercise3 = -1;
-  ClockInStudyState.residueDay = 0;
-  ClockInStudyState.stateCallBack = undefined;
-  syncedText.clear();
 }

@@ -1,3 +1,5 @@
+import { createSignal } from '@/config/store';
+
 /** Centre toast for 2 seconds, drawn by ToastHost. */
 export const TOAST_MILLIS = 2000;
 
@@ -6,8 +8,7 @@ export interface ToastItem {
   message: string;
 }
 
-type Listener = (t: ToastItem) => void;
-const listeners = new Set<Listener>();
+const toasts = createSignal<ToastItem>();
 let nextId = 1;
 
 /** Every toast shown in this process, newest last; tests read it. */
@@ -17,11 +18,7 @@ export function showToast(message: string): void {
   if (message === undefined || message === null) throw new TypeError('showToast: message is null');
   toastLog.push(message);
   if (toastLog.length > 200) toastLog.shift();
-  const item = { id: nextId++, message };
-  for (const l of [...listeners]) l(item);
+  toasts.emit({ id: nextId++, message });
 }
 
-export function onToast(l: Listener): () => void {
-  listeners.add(l);
-  return () => listeners.delete(l);
-}
+export const onToast = toasts.on;

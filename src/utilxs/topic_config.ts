@@ -1,11 +1,11 @@
 import { provider } from '@/database/info_table_provider';
 import { getTopicBean, selection, selectionKey } from '@/http/bean/data_deal_with';
 import { ANSWER_MODE, RECITE_MODE, http_url_configuration as cfg } from '@/http/http_url_configuration';
-import { TabBarPageState } from '@/view/tabpage/tab_frame_state';
-import { HomePageState, MyPageState, TestPageState } from '@/view/tabpage/page/page_refresh';
+import { onResetAll } from '@/config/store';
+import { bankLoaded, bankProgress } from './app_signals';
+import { practiceClock, type TimerHandle } from './clock';
 import { debugPrint } from './debug_print';
 import { saveRecord } from './record_store';
-import { showToast } from './toast';
 import { initCollect } from './topic_collect';
 import { initMistake } from './topic_mistake';
 import { initTopic } from './topic_sum';
@@ -26,6 +26,7 @@ export type HeldSetting = 'SubjectsType' | 'NextTopicSwitch' | 'AnswerModelUnfol
  * and automatic next question), with the learner's own value, which is what gets stored.
  */
 export const heldSettings = new Map<HeldSetting, string | boolean>();
+onResetAll(() => heldSettings.clear());
 
 function learnerValue<K extends HeldSetting>(name: K): (typeof cfg)[K] {
   return heldSettings.has(name) ? (heldSettings.get(name) as (typeof cfg)[K]) : cfg[name];
@@ -62,12 +63,17 @@ export async function saveConfig(): Promise<void> {
   debugPrint(result !== 0 ? '保存配置成功' : '保存配置失败');
 }
 
-let pending: ReturnType<typeof setTimeout> | null = null;
+let pending: TimerHandle | null = null;
+// A save still waiting belongs to the state a reset throws away.
+onResetAll(() => {
+  practiceClock.clear(pending);
+  pending = null;
+});
 
 /** Saves soon after a burst of changes (resume point, practice time), without waiting for the next settings save. */
 export function saveConfigSoon(delayMs = 300): void {
-  if (pending) clearTimeout(pending);
-  pending = setTimeout(() => {
+  practiceClock.clear(pending);
+  pending = practiceClock.setTimeout(() => {
     pending = null;
     saveConfig().catch((e) => debugPrint(e));
   }, delayMs);
@@ -122,22 +128,13 @@ export async function initConfig(): Promise<void> {
   }
 }
 
-function toastOnceFrameIsUp(message: string): void {
-  if (TabBarPageState.buildContext === undefined || TabBarPageState.buildContext === null) return;
-  try {
-    showToast(message);
-  } catch (e) {
-    debugPrint(e);
-  }
-}
-
 /**
  * Puts both subjects' banks and their wrong-answer, favourite and unanswered maps into memory,
  * skipping what is already there. Banks come first: the record loads need them to turn server
  * lists into indexes and to derive the unanswered map.
  */
 export async function initBaseTopic(S: string): Promise<void> {
-  toastOnceFrameIsUp('后台获取题库中');
+  bankProgress.emit('后台获取题库中');
   const b = getTopicBean;
   const steps: [Map<string, Map<number, unknown>>, number, () => Promise<void>][] = [
     [b.allTopic, 1, () => initTopic(S, 1)],
@@ -152,8 +149,6 @@ export async function initBaseTopic(S: string): Promise<void> {
   for (const [map, N, load] of steps) {
     if ((map.get(selectionKey(S, N))?.size ?? 0) === 0) await load();
   }
-  toastOnceFrameIsUp('加载题库完成');
-  HomePageState.pageRefresh = true;
-  TestPageState.pageRefresh = true;
-  MyPageState.pageRefresh = true;
+  bankProgress.emit('加载题库完成');
+  bankLoaded.emit();
 }

@@ -1,3 +1,4 @@
+import { resetAllStores } from '@/config/store';
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
@@ -8,15 +9,11 @@ import {
   pushRoute,
   removeRoute,
   replaceAllRoutes,
-  resetNavigation,
   routeCount,
   systemBack,
   useBackInterceptor,
 } from './navigation';
-import type { HistoryWindow } from './browser_history';
-
-// Tests run the phone build; the browser's module is taken by its own file name.
-const { syncHistory } = jest.requireActual<typeof import('./browser_history')>('./browser_history.ts');
+import { syncHistory, type HistoryWindow } from './browser_history_sync';
 
 /** A browser tab's session history: entries, the current one, traversals that land later, and Back. */
 class FakeBrowser implements HistoryWindow {
@@ -109,7 +106,7 @@ beforeEach(() => {
 
 afterEach(() => {
   detach();
-  act(() => resetNavigation());
+  act(() => resetAllStores());
 });
 
 /** The browser's entry always names the screens above the tab frame. */

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { resetAllStores } from '@/config/store';
 import React from 'react';
 import { Text } from 'react-native';
 import {
@@ -6,7 +7,6 @@ import {
   pushRoute,
   removeRoute,
   replaceAllRoutes,
-  resetNavigation,
   popRoute,
   routeCount,
   screenOwner,
@@ -24,7 +24,7 @@ function Guarded({ label, log }: { label: string; log: string[] }): React.JSX.El
   return <Text>{label}</Text>;
 }
 
-afterEach(() => act(() => resetNavigation()));
+afterEach(() => act(() => resetAllStores()));
 
 it('the system back goes to the top route only; a covered screen never takes it', () => {
   const log: string[] = [];
@@ -55,7 +55,7 @@ it("a screen's owner reports it hidden once, when another screen covers it or it
     pushRoute(() => <Text>more</Text>);
     popRoute();
     expect(hidden).toHaveBeenCalledTimes(1);
-    resetNavigation();
+    resetAllStores();
     replaceAllRoutes(() => <Text>tabs</Text>);
   }
 });

@@ -1,5 +1,9 @@
-import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
+import React, { createContext, useContext, useEffect, useMemo } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
+import { createStore, onResetAll, useStore } from '@/config/store';
+import { ClosedScreen } from '@/sdk/app_exit/closed_screen';
+import { onAppExit } from '@/sdk/app_exit';
+import { dismissTopDialog } from '@/utilxs/common_dialog';
 import { attachBrowserHistory } from './browser_history';
 
 /** Builds the screen of one route. */
@@ -10,9 +14,9 @@ interface Route {
   build: RouteBuilder;
 }
 
-let routes: Route[] = [];
+/** The route stack, bottom first. */
+const stack = createStore<Route[]>(() => []);
 let nextKey = 1;
-const listeners = new Set<() => void>();
 /**
  * Handlers that want the system back action first (dialogs, exam screen); newest first.
  * A handler inside a route acts only while its route is on top; one outside every route
@@ -23,11 +27,10 @@ interface BackInterceptor {
   routeKey: number | null;
 }
 const backInterceptors: BackInterceptor[] = [];
+onResetAll(() => {
+  backInterceptors.length = 0;
+});
 const RouteKeyContext = createContext<number | null>(null);
-
-function changed(): void {
-  for (const l of [...listeners]) l();
-}
 
 /** Names one pushed route, so its own screen (or its opener) can close exactly that one. */
 export interface RouteHandle {
@@ -37,8 +40,7 @@ export interface RouteHandle {
 /** Pushes a full-page route; covered routes keep their state. */
 export function pushRoute(build: RouteBuilder): RouteHandle {
   const key = nextKey++;
-  routes = [...routes, { key, build }];
-  changed();
+  stack.set((routes) => [...routes, { key, build }]);
   return { key };
 }
 
@@ -47,16 +49,16 @@ export function pushRoute(build: RouteBuilder): RouteHandle {
  * Returns whether it was there.
  */
 export function removeRoute(handle: RouteHandle): boolean {
+  const routes = stack.get();
   const i = routes.findIndex((r) => r.key === handle.key);
   if (i < 0 || routes.length <= 1) return false;
-  routes = [...routes.slice(0, i), ...routes.slice(i + 1)];
-  changed();
+  stack.set([...routes.slice(0, i), ...routes.slice(i + 1)]);
   return true;
 }
 
 /** Whether the route of this handle is still in the stack. */
 export function isRouteOpen(handle: RouteHandle): boolean {
-  return routes.some((r) => r.key === handle.key);
+  return stack.get().some((r) => r.key === handle.key);
 }
 
 /** The handle of the route the calling screen is drawn in (null outside every route). */
@@ -67,35 +69,37 @@ export function useRouteHandle(): RouteHandle | null {
 
 /** Pops the top route; the bottom route stays. Returns whether one was popped. */
 export function popRoute(): boolean {
+  const routes = stack.get();
   if (routes.length <= 1) return false;
-  routes = routes.slice(0, -1);
-  changed();
+  stack.set(routes.slice(0, -1));
   return true;
 }
 
 /** Replaces every route by one (splash to tab frame, consent to start-up). */
 export function replaceAllRoutes(build: RouteBuilder): RouteHandle {
   const key = nextKey++;
-  routes = [{ key, build }];
-  changed();
+  stack.set([{ key, build }]);
   return { key };
 }
 
+// Leaving the app (the refusal of the terms) leaves only the closed screen.
+onAppExit(() => {
+  replaceAllRoutes(() => React.createElement(ClosedScreen));
+});
+
 export function routeCount(): number {
-  return routes.length;
+  return stack.get().length;
 }
 
 /** Whether the route of this handle is the one on screen. */
 export function isRouteOnTop(handle: RouteHandle): boolean {
+  const routes = stack.get();
   return routes.length > 0 && routes[routes.length - 1].key === handle.key;
 }
 
 /** Calls `listener` after every change of the stack; returns the unsubscribe. */
 export function onRoutesChanged(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return stack.subscribe(listener);
 }
 
 /** A screen as the owner of what floats over it (an advertisement toast): shown while it is on top. */
@@ -143,8 +147,13 @@ export function useBackInterceptor(handler: () => boolean, active = true): void 
   }, [handler, active, routeKey]);
 }
 
-/** The system back action: interceptors first (global ones, then the top route's), then pop. */
+/**
+ * The system back action: the top dialog first, then interceptors (global ones, then the top
+ * route's), then pop.
+ */
 export function systemBack(): boolean {
+  if (dismissTopDialog()) return true;
+  const routes = stack.get();
   const topKey = routes.length > 0 ? routes[routes.length - 1].key : null;
   const candidates = [...backInterceptors];
   for (const e of candidates) if (e.routeKey === null && e.handler()) return true;
@@ -154,19 +163,16 @@ export function systemBack(): boolean {
 
 /** Renders the route stack; every route stays mounted, only the top one is shown. */
 export function NavigationHost(): React.JSX.Element {
-  const [, setTick] = useState(0);
+  const routes = useStore(stack);
   useEffect(() => {
-    const l = () => setTick((t) => t + 1);
-    listeners.add(l);
     const sub = BackHandler.addEventListener('hardwareBackPress', systemBack);
     // In a browser, its history follows the stack and its Back button is the system back action.
     const detachHistory = attachBrowserHistory({
-      depth: () => Math.max(0, routes.length - 1),
+      depth: () => Math.max(0, stack.get().length - 1),
       onChange: onRoutesChanged,
       back: systemBack,
     });
     return () => {
-      listeners.delete(l);
       sub.remove();
       detachHistory();
     };
@@ -192,13 +198,6 @@ export function NavigationHost(): React.JSX.Element {
 const RouteView = React.memo(function RouteView({ build }: { build: RouteBuilder }) {
   return build();
 });
-
-/** Empties the stack (tests). */
-export function resetNavigation(): void {
-  routes = [];
-  backInterceptors.length = 0;
-  changed();
-}
 
 const styles = StyleSheet.create({
   root: { flex: 1 },

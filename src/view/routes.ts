@@ -1,7 +1,7 @@
 import { createElement, type ComponentType } from 'react';
 import { debugPrint } from '@/utilxs/debug_print';
 import { TabBarPageState } from '@/view/tabpage/tab_frame_state';
-import { pushRoute, type RouteHandle } from './navigation';
+import { pushRoute, replaceAllRoutes, type RouteBuilder, type RouteHandle } from './navigation';
 
 export type { RouteHandle } from './navigation';
 
@@ -50,17 +50,30 @@ export function registerScreens(screens: ScreenTable): void {
 type ParamArgs<N extends RouteName> =
   RouteParams[N] extends Record<string, never> ? [params?: RouteParams[N]] : [params: RouteParams[N]];
 
-/** Pushes the screen of this name; the handle closes exactly that screen. */
-export function openRoute<N extends RouteName>(name: N, ...args: ParamArgs<N>): RouteHandle | null {
+function builderOf<N extends RouteName>(name: N, args: ParamArgs<N>): RouteBuilder | null {
   const screen = table[name] as ComponentType<RouteParams[N]> | undefined;
   if (!screen) {
     debugPrint('没有注册的页面', name);
     return null;
   }
   const params = (args[0] ?? {}) as RouteParams[N];
+  const build: RouteBuilder = () => createElement(screen as ComponentType<object>, params as object);
+  return build;
+}
+
+/** Pushes the screen of this name; the handle closes exactly that screen. */
+export function openRoute<N extends RouteName>(name: N, ...args: ParamArgs<N>): RouteHandle | null {
+  const build = builderOf(name, args);
+  if (!build) return null;
   // Through the tab frame's navigation once it exists, as every screen push goes.
   const push = TabBarPageState.navigatorCallBack ?? pushRoute;
-  return push(() => createElement(screen as ComponentType<object>, params as object));
+  return push(build);
+}
+
+/** Replaces every route by the screen of this name (the start-up's hand-overs). */
+export function replaceAllWithRoute<N extends RouteName>(name: N, ...args: ParamArgs<N>): RouteHandle | null {
+  const build = builderOf(name, args);
+  return build ? replaceAllRoutes(build) : null;
 }
 
 /** The component registered under a name (tests compare what was pushed). */

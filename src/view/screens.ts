@@ -1,7 +1,7 @@
 import { CustomerServicePage } from '@/customer_service_page';
 import { FeedbackPage } from '@/feedback_page';
 import { SplashPage } from '@/splash_page';
-import { MyPerformancePlaceholder } from '@/view/tabpage/detailedpage/exam_tab/exam_entry';
+import { MyPerformancePlaceholder } from '@/view/tabpage/detailedpage/exam_tab/my_performance_placeholder';
 import { SequenceRandomUnfinishedController } from '@/view/tabpage/detailedpage/exam_tab/sequence_random_unfinished_controller';
 import { SimulationTest } from '@/view/tabpage/detailedpage/exam_tab/simulation_test/simulation_test';
 import { SimulationTestController } from '@/view/tabpage/detailedpage/exam_tab/simulation_test/simulation_test_controller';

@@ -1,3 +1,5 @@
+import { createStore, onResetAll, storeFields } from '@/config/store';
+
 /**
  * Cross-screen question data and the current selection. Every value is one shared
  * instance; readers that keep a map keep the live object.
@@ -33,18 +35,20 @@ export const OPEN_UNFINISHED = 3;
 export const OPEN_COLLECT = 4;
 export const OPEN_MISTAKE = 5;
 
-export const selection = {
-  /** Licence-class letter; first part of every selection key and record name. */
-  SUBJECTS: 'E',
-  /** Subject number, 1 or 4. */
-  NO: 1,
-  /** Which list the next practice page walks: 1 sequence, 2 random, 3 unanswered, 4 favourites, 5 wrong answers. */
-  OpenTopicType: OPEN_SEQUENCE,
-  /** Both subjects' question data is in memory. */
-  Load: false,
-  /** Car layout of the tabs instead of the motorcycle layout. */
-  PageCar: false,
-};
+export const selection = storeFields(
+  createStore(() => ({
+    /** Licence-class letter; first part of every selection key and record name. */
+    SUBJECTS: 'E',
+    /** Subject number, 1 or 4. */
+    NO: 1,
+    /** Which list the next practice page walks: 1 sequence, 2 random, 3 unanswered, 4 favourites, 5 wrong answers. */
+    OpenTopicType: OPEN_SEQUENCE,
+    /** Both subjects' question data is in memory. */
+    Load: false,
+    /** Car layout of the tabs instead of the motorcycle layout. */
+    PageCar: false,
+  })),
+);
 
 /** `<S>_<N>` */
 export function selectionKey(S: string = selection.SUBJECTS, N: number = selection.NO): string {
@@ -82,13 +86,19 @@ export const getSimulationTopicBean = {
   simulationSaveId: new Map<string, number>(),
 };
 
-export const getSpecializedTraining = {
-  /** Category chosen on the special-practice page: 1 single, 2 true/false, 3 multiple choice. */
-  topicType: 1,
-  topicTypeAlone: new Map<string, number[]>(),
-  topicTypeJudge: new Map<string, number[]>(),
-  topicTypeMultiple: new Map<string, number[]>(),
-};
+export const getSpecializedTraining = Object.assign(
+  storeFields(
+    createStore(() => ({
+      /** Category chosen on the special-practice page: 1 single, 2 true/false, 3 multiple choice. */
+      topicType: 1,
+    })),
+  ),
+  {
+    topicTypeAlone: new Map<string, number[]>(),
+    topicTypeJudge: new Map<string, number[]>(),
+    topicTypeMultiple: new Map<string, number[]>(),
+  },
+);
 
 export interface TestProgressEntry {
   time?: unknown;
@@ -104,16 +114,18 @@ export const testProgress = {
 
 export type GameRow = Record<string, unknown>;
 
-export const ViolationGameListBean = {
-  cacheViolationGameList7: [] as GameRow[],
-  cacheViolationGameList8: [] as GameRow[],
-  cacheViolationGameList9: [] as GameRow[],
-  cacheViolationGameList10: [] as GameRow[],
-  cacheViolationGameList11: [] as GameRow[],
-  cacheViolationGameList12: [] as GameRow[],
-  cacheViolationGameList13: [] as GameRow[],
-  cacheViolationGameList14: [] as GameRow[],
-};
+export const ViolationGameListBean = storeFields(
+  createStore(() => ({
+    cacheViolationGameList7: [] as GameRow[],
+    cacheViolationGameList8: [] as GameRow[],
+    cacheViolationGameList9: [] as GameRow[],
+    cacheViolationGameList10: [] as GameRow[],
+    cacheViolationGameList11: [] as GameRow[],
+    cacheViolationGameList12: [] as GameRow[],
+    cacheViolationGameList13: [] as GameRow[],
+    cacheViolationGameList14: [] as GameRow[],
+  })),
+);
 
 export type GameListNumber = 7 | 8 | 9 | 10 | 11 | 12 | 13 | 14;
 
@@ -125,15 +137,12 @@ export function setGameListCache(n: GameListNumber, rows: GameRow[]): void {
   ViolationGameListBean[`cacheViolationGameList${n}`] = rows;
 }
 
-/** Empties every holder; for tests that need a fresh process state. */
-export function resetDataHolders(): void {
-  Object.assign(selection, { SUBJECTS: 'E', NO: 1, OpenTopicType: OPEN_SEQUENCE, Load: false, PageCar: false });
+// The maps keep their identity (readers hold the live object), so a reset empties them in place.
+onResetAll(() => {
   for (const m of Object.values(getTopicBean)) m.clear();
   for (const m of Object.values(getSimulationTopicBean)) m.clear();
-  getSpecializedTraining.topicType = 1;
   getSpecializedTraining.topicTypeAlone.clear();
   getSpecializedTraining.topicTypeJudge.clear();
   getSpecializedTraining.topicTypeMultiple.clear();
   testProgress.testProgressDetail.clear();
-  for (const n of [7, 8, 9, 10, 11, 12, 13, 14] as GameListNumber[]) setGameListCache(n, []);
-}
+});

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { clearDebugLines, debugLines } from '@/utilxs/debug_print';
+import { resetAllStores } from '@/config/store';
+import { clearDebugLines, debugLines } from '@/config/debug_print';
 import {
   AdOverlayHost,
   GromoreAds,
@@ -8,23 +9,21 @@ import {
   GromoreStandIn,
   SplashAdView,
   VIEW_TYPES,
-  resetAdSwitches,
   setGromoreHost,
 } from './index';
-import { clearAdOverlay } from './toast_widget';
 
 let host: GromoreStandIn;
 
 beforeEach(() => {
   jest.useFakeTimers();
+  resetAllStores();
   host = new GromoreStandIn({ platform: 'android', autoPlay: false });
   setGromoreHost(host);
-  resetAdSwitches();
   clearDebugLines();
 });
 
 afterEach(() => {
-  clearAdOverlay();
+  act(() => resetAllStores());
   jest.useRealTimers();
 });
 

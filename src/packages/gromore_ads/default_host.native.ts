@@ -4,7 +4,7 @@ import React, { useCallback } from 'react';
 import { Platform, type ViewProps } from 'react-native';
 import { requireNativeView, requireOptionalNativeModule } from 'expo';
 import { GromoreStandIn } from './stand_in';
-import type { GromoreHost, HostPlatform, MethodCallHandler, NativeAdViewProps } from './types';
+import type { GromoreHost, HostPlatform, MethodCallHandler, NativeAdViewProps, GromoreHostLayer } from './types';
 
 interface Subscription {
   remove(): void;
@@ -88,3 +88,6 @@ export function defaultGromoreHost(): GromoreHost {
   if (mod) return nativeHost(mod);
   return new GromoreStandIn({ platform: platformOf() === 'android' ? 'android' : 'ios', autoPlay: true });
 }
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ defaultGromoreHost }) satisfies GromoreHostLayer;

@@ -1,4 +1,5 @@
-import { clearDebugLines, debugLines } from '@/utilxs/debug_print';
+import { clearDebugLines, debugLines } from '@/config/debug_print';
+import { resetAllStores } from '@/config/store';
 import {
   AdErrorEvent,
   AdEvent,
@@ -7,7 +8,6 @@ import {
   GromoreRewardAdCallBack,
   GromoreStandIn,
   rewardChannel,
-  resetAdSwitches,
   setGromoreHost,
   setRateDraw,
 } from './index';
@@ -17,9 +17,9 @@ let host: GromoreStandIn;
 beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(1_700_000_000_000);
+  resetAllStores();
   host = new GromoreStandIn({ platform: 'android', autoPlay: false });
   setGromoreHost(host);
-  resetAdSwitches();
   clearDebugLines();
 });
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { debugPrint } from '@/utilxs/debug_print';
+import { debugPrint } from '@/config/debug_print';
 import type { AdBoxSlotProps } from './ad_box_view';
 import { BannerAdView } from './banner_ad_view';
 import { BRIDGE_NAME, EVENT_CHANNEL, rewardChannel } from './channels';

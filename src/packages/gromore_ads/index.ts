@@ -11,6 +11,6 @@ export { SplashAdView } from './splash_ad_view';
 export { AdOverlayHost, ToastAnimationType, ToastWidget, type OverlayOwner } from './toast_widget';
 export { gromoreHost, setGromoreHost } from './host';
 export { GromoreStandIn } from './stand_in';
-export { adSwitches, resetAdSwitches, setRateDraw } from './switches';
+export { adSwitches, setRateDraw } from './switches';
 export { BRIDGE_NAME, EVENT_CHANNEL, VIEW_TYPES, rewardChannel } from './channels';
 export type { GromoreHost, HostPlatform } from './types';

@@ -1,7 +1,8 @@
 import React, { useContext, useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { debugPrint } from '@/utilxs/debug_print';
+import { debugPrint } from '@/config/debug_print';
+import { createStore, useStore } from '@/config/store';
 
 export enum ToastAnimationType {
   fade = 'fade',
@@ -111,13 +112,8 @@ function isOverlayOwner(context: unknown): context is OverlayOwner {
   return !!c && typeof c.isShown === 'function' && typeof c.onHidden === 'function';
 }
 
-let entries: OverlayEntry[] = [];
+const overlayEntries = createStore<OverlayEntry[]>(() => []);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function changed(): void {
-  for (const l of [...listeners]) l();
-}
 
 /**
  * Floats `child` as a toast `top` pixels below the safe area for 6 s, over the layer that
@@ -132,15 +128,12 @@ ToastWidget.showOverlay = function showOverlay(child: React.ReactNode, context: 
     return;
   }
   const entry = { id: nextId++, child, top };
-  entries = [...entries, entry];
-  changed();
+  overlayEntries.set((entries) => [...entries, entry]);
   let unwatch: () => void = () => undefined;
   const close = () => {
     clearTimeout(timer);
     unwatch();
-    if (!entries.includes(entry)) return;
-    entries = entries.filter((e) => e !== entry);
-    changed();
+    overlayEntries.set((entries) => (entries.includes(entry) ? entries.filter((e) => e !== entry) : entries));
   };
   const timer = setTimeout(close, SHOW_MILLIS);
   if (owner) unwatch = owner.onHidden(close);
@@ -148,15 +141,8 @@ ToastWidget.showOverlay = function showOverlay(child: React.ReactNode, context: 
 
 /** Draws the advertisement toasts above the pages; mounted once at the root. */
 export function AdOverlayHost(): React.JSX.Element | null {
-  const [, setTick] = useState(0);
+  const entries = useStore(overlayEntries);
   const insets = useContext(SafeAreaInsetsContext);
-  useEffect(() => {
-    const l = () => setTick((t) => t + 1);
-    listeners.add(l);
-    return () => {
-      listeners.delete(l);
-    };
-  }, []);
   if (entries.length === 0) return null;
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
@@ -173,12 +159,6 @@ export function AdOverlayHost(): React.JSX.Element | null {
       ))}
     </View>
   );
-}
-
-/** Drops every toast at once (tests). */
-export function clearAdOverlay(): void {
-  entries = [];
-  changed();
 }
 
 const styles = StyleSheet.create({

@@ -38,3 +38,9 @@ export interface GromoreHost {
   /** Draws a native view of the given type. */
   NativeView: React.ComponentType<NativeAdViewProps>;
 }
+
+/** What each platform's file of this layer exports (checked on the web and the phone build). */
+export interface GromoreHostLayer {
+  /** The advertising host of this platform: the native module, or the stand-in on the web. */
+  defaultGromoreHost(): GromoreHost;
+}

@@ -1,16 +1,14 @@
 // Phone: Android ends the activity; iOS has no exit call, so the closed screen stays there.
-import React from 'react';
 import { BackHandler } from 'react-native';
-import { replaceAllRoutes } from '@/view/navigation';
-import { ClosedScreen } from './closed_screen';
-import type { AppExit } from './types';
+import { announceExit } from './exit_signal';
+import type { AppExit, AppExitLayer } from './types';
 
 export const appExitCalls: number[] = [];
 
 const platformExit: AppExit = {
   exitApp(status) {
     appExitCalls.push(status);
-    replaceAllRoutes(() => React.createElement(ClosedScreen));
+    announceExit(status);
     BackHandler.exitApp();
   },
 };
@@ -24,3 +22,7 @@ export function setAppExit(impl: AppExit | null): void {
 }
 
 export { CLOSED_TEXT } from './closed_screen';
+export { onAppExit } from './exit_signal';
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ appExitCalls, appExit, setAppExit }) satisfies AppExitLayer;

@@ -1,15 +1,13 @@
 // Web: a page cannot end itself, so every route is replaced by the closed screen.
-import React from 'react';
-import { replaceAllRoutes } from '@/view/navigation';
-import { ClosedScreen } from './closed_screen';
-import type { AppExit } from './types';
+import { announceExit } from './exit_signal';
+import type { AppExit, AppExitLayer } from './types';
 
 export const appExitCalls: number[] = [];
 
 const closeScreen: AppExit = {
   exitApp(status) {
     appExitCalls.push(status);
-    replaceAllRoutes(() => React.createElement(ClosedScreen));
+    announceExit(status);
   },
 };
 
@@ -22,3 +20,7 @@ export function setAppExit(impl: AppExit | null): void {
 }
 
 export { CLOSED_TEXT } from './closed_screen';
+export { onAppExit } from './exit_signal';
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ appExitCalls, appExit, setAppExit }) satisfies AppExitLayer;

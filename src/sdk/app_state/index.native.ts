@@ -1,7 +1,7 @@
 // Phone: React Native's AppState.
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 import { setDefaultAppStateSource } from './store';
-import type { AppStateSource, LifecycleListener, LifecycleState } from './types';
+import type { AppStateSource, LifecycleListener, LifecycleState, AppStateLayer } from './types';
 
 const STATES: Partial<Record<AppStateStatus, LifecycleState>> = {
   active: 'resumed',
@@ -26,3 +26,6 @@ setDefaultAppStateSource(appStateSource);
 
 export * from './store';
 export type { AppStateSource, LifecycleListener, LifecycleState } from './types';
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ defaultSource: appStateSource }) satisfies AppStateLayer;

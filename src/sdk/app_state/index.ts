@@ -1,6 +1,6 @@
 // Web: the page's visibility; a hidden tab is an app in the background.
 import { setDefaultAppStateSource } from './store';
-import type { AppStateSource, LifecycleListener } from './types';
+import type { AppStateSource, LifecycleListener, AppStateLayer } from './types';
 
 function visibilitySource(): AppStateSource {
   return {
@@ -19,3 +19,6 @@ setDefaultAppStateSource(visibilitySource);
 
 export * from './store';
 export type { AppStateSource, LifecycleListener, LifecycleState } from './types';
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ defaultSource: visibilitySource }) satisfies AppStateLayer;

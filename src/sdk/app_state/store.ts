@@ -1,3 +1,4 @@
+import { createSignal } from '@/config/store';
 import type { AppStateSource, LifecycleListener, LifecycleState } from './types';
 
 let platformSource: () => AppStateSource = () => fakeAppState();
@@ -29,15 +30,10 @@ export function inactiveIsInterruption(): boolean {
 
 /** A source driven by hand: `emit` sends a change to every listener. */
 export function fakeAppState(inactiveIsInterruptionValue = false): AppStateSource & { emit(state: LifecycleState): void } {
-  const listeners = new Set<LifecycleListener>();
+  const changes = createSignal<LifecycleState>();
   return {
     inactiveIsInterruption: inactiveIsInterruptionValue,
-    subscribe(l) {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    emit(state) {
-      for (const l of [...listeners]) l(state);
-    },
+    subscribe: (l: LifecycleListener) => changes.on(l),
+    emit: changes.emit,
   };
 }

@@ -12,3 +12,9 @@ export interface AppStateSource {
    */
   readonly inactiveIsInterruption: boolean;
 }
+
+/** What each platform's file of this layer exports (checked on the web and the phone build). */
+export interface AppStateLayer {
+  /** The platform's lifecycle source, used until a test sets another. */
+  defaultSource(): AppStateSource;
+}

@@ -1,11 +1,12 @@
+import { resetAllStores } from '@/config/store';
 import { applyLayoutScale, deviceType } from '@/start_up';
-import { main, resetMainState } from '@/main_state';
+import { main } from '@/main_state';
 import { appWindow as phone } from './index';
 
 // Tests run the phone build; the browser's rule is taken by its own file name.
 const { appWindow: web } = jest.requireActual<typeof import('./index')>('./index.ts');
 
-afterEach(() => resetMainState());
+afterEach(() => resetAllStores());
 
 describe("the app's frame", () => {
   it.each([

@@ -1,4 +1,4 @@
-import type { BuglySdk, CrashReport } from './types';
+import type { BuglySdk, CrashReport, BuglyLayer } from './types';
 
 /** Stand-in for Bugly (web and tests): reports are kept so tests can check what was sent. */
 export const buglyCalls: CrashReport[] = [];
@@ -18,3 +18,6 @@ export const bugly: BuglySdk = {
 export function setBuglySdk(sdk: BuglySdk | null): void {
   current = sdk ?? standIn;
 }
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ buglyCalls, bugly, setBuglySdk }) satisfies BuglyLayer;

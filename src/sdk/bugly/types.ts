@@ -9,3 +9,10 @@ export interface CrashReport {
 export interface BuglySdk {
   postException(report: CrashReport): Promise<void>;
 }
+
+/** What each platform's file of this layer exports (checked on the web and the phone build). */
+export interface BuglyLayer {
+  buglyCalls: CrashReport[];
+  bugly: BuglySdk;
+  setBuglySdk(sdk: BuglySdk | null): void;
+}

@@ -2,7 +2,7 @@
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
-import type { AndroidBuildInfo, DeviceSource, IosDeviceInfo } from './types';
+import type { AndroidBuildInfo, DeviceSource, IosDeviceInfo, DeviceLayer } from './types';
 import { PlatformDeviceError } from './types';
 
 function wrap<T>(read: () => Promise<T>): Promise<T> {
@@ -76,3 +76,6 @@ export function setDeviceSource(source: DeviceSource | null): void {
 
 export type { AndroidBuildInfo, DevicePlatform, DeviceSource, IosDeviceInfo } from './types';
 export { PlatformDeviceError } from './types';
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ deviceSource, setDeviceSource }) satisfies DeviceLayer;

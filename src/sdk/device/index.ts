@@ -1,5 +1,5 @@
 // Web and tests: a browser is neither Android nor iOS, so the head carries only the platform kind.
-import type { DeviceSource } from './types';
+import type { DeviceSource, DeviceLayer } from './types';
 import { PlatformDeviceError } from './types';
 
 const standIn: DeviceSource = {
@@ -19,3 +19,6 @@ export function setDeviceSource(source: DeviceSource | null): void {
 
 export type { AndroidBuildInfo, DevicePlatform, DeviceSource, IosDeviceInfo } from './types';
 export { PlatformDeviceError } from './types';
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ deviceSource, setDeviceSource }) satisfies DeviceLayer;

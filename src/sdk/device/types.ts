@@ -61,3 +61,9 @@ export interface DeviceSource {
 
 /** The platform could not report its device information. */
 export class PlatformDeviceError extends Error {}
+
+/** What each platform's file of this layer exports (checked on the web and the phone build). */
+export interface DeviceLayer {
+  deviceSource(): DeviceSource;
+  setDeviceSource(source: DeviceSource | null): void;
+}

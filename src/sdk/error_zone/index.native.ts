@@ -1,6 +1,6 @@
 // Phone: React Native's global error handler; the previous handler still runs after ours,
 // so the platform's own crash and development screens keep working.
-import { stackOf, type ErrorZone, type ZoneHandler } from './types';
+import { stackOf, type ErrorZone, type ErrorZoneLayer, type ZoneHandler } from './types';
 
 interface GlobalErrorUtils {
   getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;
@@ -33,3 +33,6 @@ export function setErrorZone(zone: ErrorZone | null): void {
 
 export { stackOf } from './types';
 export type { ZoneHandler } from './types';
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ errorZone, setErrorZone }) satisfies ErrorZoneLayer;

@@ -1,5 +1,5 @@
 // Web: the window's error and unhandled-rejection events.
-import { stackOf, type ErrorZone, type ZoneHandler } from './types';
+import { stackOf, type ErrorZone, type ErrorZoneLayer, type ZoneHandler } from './types';
 
 const windowZone: ErrorZone = {
   install(handler: ZoneHandler) {
@@ -26,3 +26,6 @@ export function setErrorZone(zone: ErrorZone | null): void {
 
 export { stackOf } from './types';
 export type { ZoneHandler } from './types';
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ errorZone, setErrorZone }) satisfies ErrorZoneLayer;

@@ -9,3 +9,9 @@ export interface ErrorZone {
 export function stackOf(error: unknown): string {
   return error instanceof Error && typeof error.stack === 'string' ? error.stack : '';
 }
+
+/** What each platform's file of this layer exports (checked on the web and the phone build). */
+export interface ErrorZoneLayer {
+  errorZone: ErrorZone;
+  setErrorZone(zone: ErrorZone | null): void;
+}

@@ -1,5 +1,5 @@
 import * as Network from 'expo-network';
-import type { ConnectionKind, ConnectivityService } from './types';
+import type { ConnectionKind, ConnectivityService, NetworkLayer } from './types';
 
 function kindOf(type: Network.NetworkStateType | undefined): ConnectionKind {
   switch (type) {
@@ -32,3 +32,6 @@ export function setConnectivityService(service: ConnectivityService | null): voi
 }
 
 export type { ConnectionKind, ConnectivityService } from './types';
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ connectivityService, setConnectivityService }) satisfies NetworkLayer;

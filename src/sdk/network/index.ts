@@ -1,5 +1,5 @@
 // Web: the browser only knows whether it is online at all.
-import type { ConnectionKind, ConnectivityService } from './types';
+import type { ConnectionKind, ConnectivityService, NetworkLayer } from './types';
 
 const browser: ConnectivityService = {
   async connectionKind(): Promise<ConnectionKind> {
@@ -19,3 +19,6 @@ export function setConnectivityService(service: ConnectivityService | null): voi
 }
 
 export type { ConnectionKind, ConnectivityService } from './types';
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ connectivityService, setConnectivityService }) satisfies NetworkLayer;

@@ -1,7 +1,7 @@
 // Phone: the installed package's own values; the build settings fill what the host leaves out.
 import * as Application from 'expo-application';
 import { packageInfoFromConfig } from './from_config';
-import type { PackageInfo, PackageInfoSource } from './types';
+import type { PackageInfo, PackageInfoSource, PackageInfoLayer } from './types';
 
 const platformSource: PackageInfoSource = {
   async fromPlatform() {
@@ -24,3 +24,6 @@ export function setPackageInfoSource(source: PackageInfoSource | null): void {
 }
 
 export type { PackageInfo } from './types';
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ getPackageInfo, setPackageInfoSource }) satisfies PackageInfoLayer;

@@ -1,6 +1,6 @@
 // Web and tests: a browser has no installed package, so the build's own settings answer.
 import { packageInfoFromConfig } from './from_config';
-import type { PackageInfo, PackageInfoSource } from './types';
+import type { PackageInfo, PackageInfoSource, PackageInfoLayer } from './types';
 
 const standIn: PackageInfoSource = { fromPlatform: async () => packageInfoFromConfig() };
 let current: PackageInfoSource = standIn;
@@ -14,3 +14,6 @@ export function setPackageInfoSource(source: PackageInfoSource | null): void {
 }
 
 export type { PackageInfo } from './types';
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ getPackageInfo, setPackageInfoSource }) satisfies PackageInfoLayer;

@@ -8,3 +8,9 @@ export interface PackageInfo {
 export interface PackageInfoSource {
   fromPlatform(): Promise<PackageInfo>;
 }
+
+/** What each platform's file of this layer exports (checked on the web and the phone build). */
+export interface PackageInfoLayer {
+  getPackageInfo(): Promise<PackageInfo>;
+  setPackageInfoSource(source: PackageInfoSource | null): void;
+}

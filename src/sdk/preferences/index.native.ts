@@ -1,7 +1,7 @@
 // Phone: AsyncStorage. Loaded on first use, so a host without the native module (jest)
 // falls back to memory instead of failing at import.
 import { memoryPreferences, setDefaultPreferences } from './store';
-import type { PreferencesStore } from './types';
+import type { PreferencesLayer, PreferencesStore } from './types';
 
 function asyncStoragePreferences(): PreferencesStore {
   let storage: typeof import('@react-native-async-storage/async-storage').default;
@@ -23,3 +23,6 @@ setDefaultPreferences(asyncStoragePreferences);
 
 export * from './store';
 export type { PreferencesStore } from './types';
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ defaultStore: asyncStoragePreferences }) satisfies PreferencesLayer;

@@ -1,6 +1,6 @@
 // Web: localStorage (the browser keeps it per origin); tests and storage-less hosts: memory.
 import { memoryPreferences, setDefaultPreferences } from './store';
-import type { PreferencesStore } from './types';
+import type { PreferencesStore, PreferencesLayer } from './types';
 
 function localStoragePreferences(): PreferencesStore {
   const ls = (globalThis as { localStorage?: Storage }).localStorage;
@@ -22,3 +22,6 @@ setDefaultPreferences(localStoragePreferences);
 
 export * from './store';
 export type { PreferencesStore } from './types';
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ defaultStore: localStoragePreferences }) satisfies PreferencesLayer;

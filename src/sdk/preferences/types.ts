@@ -4,3 +4,9 @@ export interface PreferencesStore {
   setString(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
+
+/** What each platform's file of this layer exports (checked on the web and the phone build). */
+export interface PreferencesLayer {
+  /** The platform's store, used until a test sets another. */
+  defaultStore(): PreferencesStore;
+}

@@ -1,4 +1,4 @@
-import type { QQCall, QQSdk } from './types';
+import type { QQCall, QQSdk, QQLayer } from './types';
 
 /** Stand-in for the QQ SDK (web and tests); the app id is kept masked. */
 export const qqCalls: QQCall[] = [];
@@ -19,3 +19,6 @@ export const qq: QQSdk = {
 export function setQQSdk(sdk: QQSdk | null): void {
   current = sdk ?? standIn;
 }
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ qqCalls, qq, setQQSdk }) satisfies QQLayer;

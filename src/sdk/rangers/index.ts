@@ -1,4 +1,4 @@
-import type { RangersCall, RangersSdk } from './types';
+import type { RangersCall, RangersSdk, RangersLayer } from './types';
 
 /** Stand-in for Rangers AppLog (web and tests): every call is kept so tests can check events. */
 export const rangersCalls: RangersCall[] = [];
@@ -23,3 +23,6 @@ export const rangers: RangersSdk = {
 export function setRangersSdk(sdk: RangersSdk | null): void {
   current = sdk ?? standIn;
 }
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ rangersCalls, rangers, setRangersSdk }) satisfies RangersLayer;

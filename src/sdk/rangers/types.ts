@@ -18,3 +18,10 @@ export interface RangersCall {
   method: string;
   args: unknown[];
 }
+
+/** What each platform's file of this layer exports (checked on the web and the phone build). */
+export interface RangersLayer {
+  rangersCalls: RangersCall[];
+  rangers: RangersSdk;
+  setRangersSdk(sdk: RangersSdk | null): void;
+}

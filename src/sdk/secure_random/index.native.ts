@@ -1,6 +1,6 @@
 import { getRandomValues } from 'expo-crypto';
 import { chunked, webCryptoFiller } from './shared';
-import type { SecureRandom } from './types';
+import type { SecureRandom, SecureRandomLayer } from './types';
 
 // Hermes has no WebCrypto; expo-crypto reads the system's secure generator. Where a
 // WebCrypto source exists (Node under tests) it is preferred, since the module mocks give zeros.
@@ -15,3 +15,6 @@ export function secureRandomBytes(n: number): Uint8Array {
 export function setSecureRandom(next: SecureRandom | null): void {
   source = next ?? platformSource;
 }
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ secureRandomBytes, setSecureRandom }) satisfies SecureRandomLayer;

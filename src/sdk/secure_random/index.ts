@@ -1,5 +1,5 @@
 import { chunked, unavailable, webCryptoFiller } from './shared';
-import type { SecureRandom } from './types';
+import type { SecureRandom, SecureRandomLayer } from './types';
 
 // Browsers and Node: WebCrypto.
 const platformSource: SecureRandom = (() => {
@@ -17,3 +17,6 @@ export function secureRandomBytes(n: number): Uint8Array {
 export function setSecureRandom(next: SecureRandom | null): void {
   source = next ?? platformSource;
 }
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ secureRandomBytes, setSecureRandom }) satisfies SecureRandomLayer;

@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { base64Decode, base64Encode } from '@/packages/encrypt_plug/src/codec';
 import { secureRandomBytes } from '@/sdk/secure_random';
 import { gcmSealer } from './gcm_sealer';
-import type { ProtectedKeyStore } from './types';
+import type { ProtectedKeyStore, PlatformKeyStoreLayer } from './types';
 
 const KEY_ITEM = 'token_row_key_v1';
 const OPTIONS: SecureStore.SecureStoreOptions = { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY };
@@ -31,3 +31,6 @@ function appKey(): Promise<Uint8Array> {
 }
 
 export const platformKeyStore: ProtectedKeyStore = gcmSealer(appKey);
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ platformKeyStore }) satisfies PlatformKeyStoreLayer;

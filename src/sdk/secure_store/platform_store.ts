@@ -1,6 +1,6 @@
 // Browser: a non-extractable AES-GCM key kept in IndexedDB; script can use it but never read it.
 import { gcmStore } from './gcm_sealer';
-import type { ProtectedKeyStore } from './types';
+import type { ProtectedKeyStore, PlatformKeyStoreLayer } from './types';
 
 const DB_NAME = 'protected_keys';
 const STORE = 'keys';
@@ -57,3 +57,6 @@ export const platformKeyStore: ProtectedKeyStore = gcmStore<CryptoKey>({
     return new Uint8Array(plain);
   },
 });
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ platformKeyStore }) satisfies PlatformKeyStoreLayer;

@@ -7,3 +7,9 @@ export interface ProtectedKeyStore {
   /** Rejects when the text was not sealed with this installation's key or was altered. */
   open(sealed: string): Promise<string>;
 }
+
+/** What each platform's file of this layer exports (checked on the web and the phone build). */
+export interface PlatformKeyStoreLayer {
+  /** The platform's own protected key store. */
+  platformKeyStore: ProtectedKeyStore;
+}

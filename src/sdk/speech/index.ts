@@ -1,4 +1,4 @@
-import type { SpeechCall, SpeechEngine } from './types';
+import type { SpeechCall, SpeechEngine, SpeechLayer } from './types';
 
 export type { SpeechCall, SpeechEngine } from './types';
 
@@ -99,3 +99,6 @@ export class RecordingSpeechEngine implements SpeechEngine {
     this.speaking = text;
   }
 }
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ speechEngine, setSpeechEngine }) satisfies SpeechLayer;

@@ -17,3 +17,9 @@ export interface SpeechCall {
   method: keyof SpeechEngine;
   args: unknown[];
 }
+
+/** What each platform's file of this layer exports (checked on the web and the phone build). */
+export interface SpeechLayer {
+  speechEngine(): SpeechEngine;
+  setSpeechEngine(next: SpeechEngine | null): void;
+}

@@ -1,5 +1,5 @@
 // Web and tests: no store to rate in; requests are only recorded.
-import type { StoreReviewSdk } from './types';
+import type { StoreReviewSdk, StoreReviewLayer } from './types';
 
 export const storeReviewCalls: string[] = [];
 
@@ -25,3 +25,6 @@ export function setStoreReviewSdk(sdk: StoreReviewSdk | null): void {
 
 export { RatePrompt, RATE_PROMPT_PREFIX } from './rate_prompt';
 export type { RatePromptConditions, StoreReviewSdk } from './types';
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ storeReviewCalls, storeReview, setStoreReviewSdk }) satisfies StoreReviewLayer;

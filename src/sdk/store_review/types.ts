@@ -14,3 +14,10 @@ export interface RatePromptConditions {
   /** Launches to wait again after "later". */
   remindLaunches: number;
 }
+
+/** What each platform's file of this layer exports (checked on the web and the phone build). */
+export interface StoreReviewLayer {
+  storeReviewCalls: string[];
+  storeReview: StoreReviewSdk;
+  setStoreReviewSdk(sdk: StoreReviewSdk | null): void;
+}

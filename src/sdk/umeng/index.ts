@@ -1,4 +1,4 @@
-import type { SdkCall, UmengDeviceInfo, UmengSdk } from './types';
+import type { SdkCall, UmengDeviceInfo, UmengSdk, UmengLayer } from './types';
 
 /**
  * Stand-in for the Umeng SDK (web and tests): every call is kept in `umengCalls` so the
@@ -41,3 +41,6 @@ export const umeng: UmengSdk = {
 export function setUmengSdk(sdk: Partial<UmengSdk> | null): void {
   current = sdk ? { ...standIn, ...sdk } : standIn;
 }
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ umengCalls, umeng, setUmengDeviceInfo, setUmengSdk }) satisfies UmengLayer;

@@ -33,3 +33,11 @@ export interface SdkCall {
   method: string;
   args: unknown[];
 }
+
+/** What each platform's file of this layer exports (checked on the web and the phone build). */
+export interface UmengLayer {
+  umengCalls: SdkCall[];
+  umeng: UmengSdk;
+  setUmengDeviceInfo(info: UmengDeviceInfo): void;
+  setUmengSdk(sdk: Partial<UmengSdk> | null): void;
+}

@@ -2,8 +2,14 @@
 // into the app: no injected script and no message handler.
 import React, { useCallback, useEffect, useRef } from 'react';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
-import { debugPrint } from '@/utilxs/debug_print';
-import { isWebAddress, type WebPageController, type WebPageViewComponent, type WebPageViewProps } from './types';
+import { debugPrint } from '@/config/debug_print';
+import {
+  isWebAddress,
+  type WebPageController,
+  type WebPageViewComponent,
+  type WebPageViewProps,
+  type WebViewLayer,
+} from './types';
 
 export const WebPageView = function WebPageView({ url, onCreated, onPageFinished, shouldLoad }: WebPageViewProps) {
   const ref = useRef<WebView>(null);
@@ -47,3 +53,6 @@ export const WebPageView = function WebPageView({ url, onCreated, onPageFinished
 
 export { isWebAddress } from './types';
 export type { WebPageController, WebPageViewProps } from './types';
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ WebPageView, isWebAddress }) satisfies WebViewLayer;

@@ -5,9 +5,15 @@
 // reports: its link navigations are entries of the tab's joint session history, which
 // `history.back()` / `history.forward()` step through. Only the opening address is known by name.
 import React, { useEffect, useRef } from 'react';
-import { debugPrint } from '@/utilxs/debug_print';
+import { debugPrint } from '@/config/debug_print';
 import { FrameHistory } from './frame_history';
-import { isWebAddress, type WebPageController, type WebPageViewComponent, type WebPageViewProps } from './types';
+import {
+  isWebAddress,
+  type WebPageController,
+  type WebPageViewComponent,
+  type WebPageViewProps,
+  type WebViewLayer,
+} from './types';
 
 const SANDBOX = 'allow-scripts allow-forms';
 
@@ -81,3 +87,6 @@ export const WebPageView = function WebPageView({ url, title, onCreated, onPageF
 
 export { isWebAddress } from './types';
 export type { WebPageController, WebPageViewProps } from './types';
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ WebPageView, isWebAddress }) satisfies WebViewLayer;

@@ -26,6 +26,12 @@ export interface WebPageViewProps {
 /** Shows one web address inside a screen. */
 export type WebPageViewComponent = (props: WebPageViewProps) => React.ReactElement;
 
+/** What each platform's file of this layer exports (checked on the web and the phone build). */
+export interface WebViewLayer {
+  WebPageView: WebPageViewComponent;
+  isWebAddress: (url: string) => boolean;
+}
+
 /** Only web addresses load in the in-app page; anything else (other apps' schemes, tel:, javascript:) does not. */
 export function isWebAddress(url: string): boolean {
   let parsed: URL;

@@ -1,4 +1,4 @@
-import type { WeChatCall, WeChatSdk } from './types';
+import type { WeChatCall, WeChatSdk, WeChatLayer } from './types';
 
 /** Stand-in for the WeChat Open SDK (web and tests); the app id is kept masked. */
 export const wechatCalls: WeChatCall[] = [];
@@ -27,3 +27,6 @@ export const wechat: WeChatSdk = {
 export function setWeChatSdk(sdk: WeChatSdk | null): void {
   current = sdk ?? standIn;
 }
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ wechatCalls, wechat, setWeChatSdk }) satisfies WeChatLayer;

@@ -16,3 +16,10 @@ export interface WeChatCall {
   method: string;
   args: unknown[];
 }
+
+/** What each platform's file of this layer exports (checked on the web and the phone build). */
+export interface WeChatLayer {
+  wechatCalls: WeChatCall[];
+  wechat: WeChatSdk;
+  setWeChatSdk(sdk: WeChatSdk | null): void;
+}

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { resetAllStores } from '@/config/store';
 import { Text } from 'react-native';
 import { AppLifecycleObserver } from '@/app_lifecycle_observer';
 import { fakeAppState, setAppStateSource } from '@/sdk/app_state';
 import { rangersCalls } from '@/sdk/rangers';
 import { umengCalls } from '@/sdk/umeng';
-import { NavigationHost, popRoute, replaceAllRoutes, resetNavigation } from '@/view/navigation';
+import { NavigationHost, popRoute, replaceAllRoutes } from '@/view/navigation';
 import { TabBarPage, TabBarPageState } from './tab_bar_page';
 import '@/view/screens';
 
@@ -12,7 +13,7 @@ let lifecycle: ReturnType<typeof fakeAppState>;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetNavigation();
+  resetAllStores();
   lifecycle = fakeAppState();
   setAppStateSource(lifecycle);
   TabBarPageState.PageCurrentIndex = 0;

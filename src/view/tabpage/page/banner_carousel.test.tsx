@@ -5,8 +5,7 @@ import { http_url_configuration as conf } from '@/http/http_url_configuration';
 import { main } from '@/main_state';
 import { freshStore } from '@/testing/fresh_store';
 import { recordingClient } from '@/testing/node_http_client';
-import { pushRoute, resetNavigation } from '@/view/navigation';
-import { resetHubActions } from '@/view/tabpage/detailedpage/exam_tab/hub_entry_actions';
+import { popRoute, pushRoute } from '@/view/navigation';
 import { TabBarPageState } from '@/view/tabpage/tab_frame_state';
 import { cardShift, fastOutSlowIn, VIEWPORT_FRACTION } from './banner_carousel';
 import { bundled } from './home_pictures';
@@ -52,8 +51,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   freshStore();
   conf.deviceInfo = '{"head":1}';
-  resetNavigation();
-  resetHubActions();
   pushRoute(() => <></>);
   TabBarPageState.navigatorCallBack = pushRoute;
   main.proportion = P;
@@ -156,7 +153,8 @@ describe('banner cards', () => {
     expect(pictureOf(4).source).toEqual({ uri: 'https://pics.example/b4.png' });
     fireEvent.press(screen.getByTestId('banner-card-3'));
     await wait(0);
-    resetHubActions();
+    // Back on the guide tab, the cards open again.
+    act(() => void popRoute());
     fireEvent.press(screen.getByTestId('banner-card-4'));
     await wait(0);
     expect(sent).toEqual(['b0', 'b1']);

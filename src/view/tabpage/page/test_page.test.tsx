@@ -2,11 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getTopicBean, selection } from '@/http/bean/data_deal_with';
 import { umengCalls } from '@/sdk/umeng';
 import { freshStore } from '@/testing/fresh_store';
-import { resetPlanState } from '@/utilxs/plan_and_sign_in';
-import { NavigationHost, popRoute, pushRoute, resetNavigation, routeCount } from '@/view/navigation';
+import { NavigationHost, popRoute, pushRoute, replaceAllRoutes, routeCount } from '@/view/navigation';
 import { PageView } from '@/view/page_view/page_view';
-import { resetSubjectHubs } from '@/view/tabpage/detailedpage/exam_tab/hub_core';
-import { resetHubActions } from '@/view/tabpage/detailedpage/exam_tab/hub_entry_actions';
 import { MotorcycleSubjectsOneState, MotorcycleSubjectsTwoState } from '@/view/tabpage/detailedpage/exam_tab/hub_refresh';
 import { TabBarPageState } from '@/view/tabpage/tab_frame_state';
 import { TestPage, TestPageState } from './test_page';
@@ -48,10 +45,6 @@ function showTab(): void {
 beforeEach(() => {
   jest.useFakeTimers();
   freshStore();
-  resetPlanState();
-  resetNavigation();
-  resetSubjectHubs();
-  resetHubActions();
   umengCalls.length = 0;
   Object.assign(TestPageState, { pageRefresh: false, page: 0 });
   MotorcycleSubjectsOneState.pageRefresh = MotorcycleSubjectsTwoState.pageRefresh = false;
@@ -135,8 +128,9 @@ describe('subject hubs', () => {
     showTab();
     TestPageState.pageRefresh = true;
     await wait(600);
-    act(() => resetNavigation());
-    act(() => pushRoute(() => <TestPage />));
+    act(() => {
+      replaceAllRoutes(() => <TestPage />);
+    });
     const events = umengCalls.filter((c) => c.method === 'onEvent').map((c) => c.args);
     expect(events).toEqual([
       ['subone', {}],

@@ -1,3 +1,4 @@
+import { onResetAll } from '@/config/store';
 import React, { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { main } from '@/main_state';
@@ -25,6 +26,7 @@ const PILLS = ['科目一', '科目四'];
 export const TEST_TAB_COUNT = HUBS.length;
 
 const searchGuard = new TapGuard();
+onResetAll(() => searchGuard.reset());
 
 /** The search bar opens the search page, one at a time. */
 function onSearchTap(): void {

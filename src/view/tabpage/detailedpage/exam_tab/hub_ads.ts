@@ -1,3 +1,4 @@
+import { onResetAll } from '@/config/store';
 import { getTopicBean, selection } from '@/http/bean/data_deal_with';
 import { main, umengDeviceArg } from '@/main_state';
 import { AdErrorEvent, GromoreAds, type AdEvent } from '@/packages/gromore_ads';
@@ -194,7 +195,8 @@ export function hubAdsLifecycle(state: LifecycleState): void {
 }
 
 /** Forgets both hubs' advertising (tests). */
-export function resetHubAds(): void {
+function resetHubAds(): void {
   for (const ads of adsBySubject.values()) ads.dispose();
   adsBySubject.clear();
 }
+onResetAll(resetHubAds);

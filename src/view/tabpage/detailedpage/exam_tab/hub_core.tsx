@@ -1,11 +1,12 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { onResetAll } from '@/config/store';
 import { getTopicBean, selection } from '@/http/bean/data_deal_with';
 import { main } from '@/main_state';
 import { UmengEvent } from '@/utilxs/baseInfo';
 import { debugPrint } from '@/utilxs/debug_print';
 import { ClockInStudyState, initPlan, initSignIn } from '@/utilxs/plan_and_sign_in';
-import { createHubAds, resetHubAds, type HubAds } from './hub_ads';
+import { createHubAds, type HubAds } from './hub_ads';
 import {
   onFavouritePracticeTap,
   onMistakePracticeTap,
@@ -105,6 +106,7 @@ export class SubjectHubState {
 }
 
 const hubStates = new Map<HubSubject, SubjectHubState>();
+onResetAll(() => hubStates.clear());
 
 export function subjectHubState(config: HubConfig): SubjectHubState {
   let state = hubStates.get(config.subject);
@@ -113,12 +115,6 @@ export function subjectHubState(config: HubConfig): SubjectHubState {
     hubStates.set(config.subject, state);
   }
   return state;
-}
-
-/** Forgets both hub states, as at a new start (tests). */
-export function resetSubjectHubs(): void {
-  hubStates.clear();
-  resetHubAds();
 }
 
 const images = {

@@ -12,7 +12,7 @@ import {
 import { http_url_configuration as cfg } from '@/http/http_url_configuration';
 import { freshStore } from '@/testing/fresh_store';
 import { toastLog } from '@/utilxs/toast';
-import { popRoute, pushRoute, resetNavigation, routeCount } from '@/view/navigation';
+import { popRoute, pushRoute, routeCount } from '@/view/navigation';
 import { TabBarPageState } from '@/view/tabpage/tab_frame_state';
 import '@/view/screens';
 import { screenOf } from '@/view/routes';
@@ -26,7 +26,6 @@ import {
   onResultsTap,
   onSequentialPracticeTap,
   onUnfinishedPracticeTap,
-  resetHubActions,
   type HubSubject,
 } from './hub_entry_actions';
 import { SequenceRandomUnfinishedController } from './sequence_random_unfinished_controller';
@@ -53,8 +52,6 @@ function loadBank(key: string): void {
 
 beforeEach(() => {
   freshStore();
-  resetHubActions();
-  resetNavigation();
   toastLog.length = 0;
   pushed = [];
   TabBarPageState.navigatorCallBack = (build) => {

@@ -1,3 +1,4 @@
+import { onResetAll } from '@/config/store';
 import {
   getTopicBean,
   historyKey,
@@ -23,6 +24,7 @@ export const EMPTY_LIST = '这个页面还没有内容哦～';
 
 // The hub's tiles share one guard: one tap, one screen.
 const hubGuard = new TapGuard();
+onResetAll(() => hubGuard.reset());
 
 function open<N extends RouteName>(name: N, params: RouteParams[N]): void {
   hubGuard.open(name, params);
@@ -123,9 +125,4 @@ export function onResultsTap(subject: HubSubject): Promise<void> {
     selection.NO = subject;
     open('MyPerformance', {});
   });
-}
-
-/** Forgets an open screen and a pending action (tests). */
-export function resetHubActions(): void {
-  hubGuard.reset();
 }

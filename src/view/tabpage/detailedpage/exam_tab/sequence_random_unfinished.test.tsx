@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { resetAllStores } from '@/config/store';
 import { getTopicBean, OPEN_COLLECT, OPEN_RANDOM, OPEN_SEQUENCE, OPEN_UNFINISHED } from '@/http/bean/data_deal_with';
 import { http_url_configuration as cfg, RECITE_MODE } from '@/http/http_url_configuration';
 import { rangersCalls } from '@/sdk/rangers';
@@ -6,7 +7,7 @@ import { umengCalls } from '@/sdk/umeng';
 import { ClockInStudyState, DAY_PLAN, SEQUENCE_PLAN } from '@/utilxs/plan_and_sign_in';
 import { main } from '@/main_state';
 import { GromoreStandIn, rewardChannel, setGromoreHost, VIEW_TYPES } from '@/packages/gromore_ads';
-import { resetSplashSlots, SplashPageSlots } from '@/splash_slots';
+import { SplashPageSlots } from '@/splash_slots';
 import { toastLog } from '@/utilxs/toast';
 import { saveMistake } from '@/utilxs/topic_mistake';
 import { popRoute, routeCount, systemBack } from '@/view/navigation';
@@ -60,7 +61,7 @@ describe('one answer on the store', () => {
     expect(events('study_5')).toEqual([{ num: 5 }]);
     expect(getTopicBean.history.get('E_1_asc')).toBe(4);
     // The resume point is stored shortly, without waiting for a settings change.
-    await act(() => new Promise((r) => setTimeout(r, 350)));
+    act(() => h.clock.advance(300));
     await settle();
     expect(JSON.parse(JSON.parse((await storedText('Config'))!).History)).toEqual({ E_1_asc: 4 });
   });
@@ -254,7 +255,7 @@ describe('the practice screen', () => {
     });
     afterEach(() => {
       setGromoreHost(null);
-      resetSplashSlots();
+      resetAllStores();
     });
 
     it('shows the banner except on every tenth position and after a failure, until the next page change', async () => {

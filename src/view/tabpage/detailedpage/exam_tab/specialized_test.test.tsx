@@ -1,3 +1,4 @@
+import { resetAllStores } from '@/config/store';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { getSpecializedTraining, getTopicBean, OPEN_RANDOM, selection } from '@/http/bean/data_deal_with';
@@ -6,7 +7,7 @@ import { main } from '@/main_state';
 import { GromoreStandIn, rewardChannel, setGromoreHost } from '@/packages/gromore_ads';
 import { rangersCalls } from '@/sdk/rangers';
 import { umengCalls } from '@/sdk/umeng';
-import { resetSplashSlots, SplashPageSlots } from '@/splash_slots';
+import { SplashPageSlots } from '@/splash_slots';
 import {
   builtPages,
   KEY,
@@ -161,7 +162,7 @@ describe('category practice', () => {
     });
     afterEach(() => {
       setGromoreHost(null);
-      resetSplashSlots();
+      resetAllStores();
     });
 
     it('shows no banner or dialog ad, sends no event, leaves a running plan and still offers the reward video', async () => {

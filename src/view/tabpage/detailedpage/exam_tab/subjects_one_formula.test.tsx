@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { resetAllStores } from '@/config/store';
 import { Text } from 'react-native';
 import { clearDebugLines, debugLines } from '@/utilxs/debug_print';
-import { NavigationHost, popRoute, pushRoute, resetNavigation, routeCount } from '@/view/navigation';
+import { NavigationHost, popRoute, pushRoute, routeCount } from '@/view/navigation';
 import { MNEMONIC_TEXT, SubjectsOneFormula, TypewriterTween } from './subjects_one_formula';
 
 describe('TypewriterTween', () => {
@@ -30,7 +31,7 @@ describe('TypewriterTween', () => {
 describe('mnemonics page', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    resetNavigation();
+    resetAllStores();
     clearDebugLines();
     render(<NavigationHost />);
     act(() => pushRoute(() => <Text>成绩</Text>));

@@ -1,19 +1,17 @@
 import { useEffect, useReducer } from 'react';
+import { createSignal } from '@/config/store';
 
 /** State held outside React that asks its views to draw again when it changes. */
 export class Notifier {
-  private listeners = new Set<() => void>();
+  private readonly changed = createSignal();
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.changed.on(listener);
   }
 
   /** Redraws every view of this state. */
   rebuild(): void {
-    for (const l of [...this.listeners]) l();
+    this.changed.emit();
   }
 }
 

@@ -1,3 +1,4 @@
+import { createStore, onResetAll, storeFields } from '@/config/store';
 import { getSimulationTopicBean, selection, selectionKey } from '@/http/bean/data_deal_with';
 import type { PageController } from '@/view/page_view/page_controller';
 import type { TopicPageState } from '@/view/tabpage/detailedpage/exam_tab/practice_core/page_state';
@@ -10,10 +11,12 @@ export const CLOCK_TICK_MS = 1000;
 export const PASS_SCORE = 90;
 
 /** Values of the introduction page that outlive it for the rest of the process. */
-export const SimulationTestState = {
-  /** The real-exam rules: nothing revealed, no lock, counts and card colours hidden, every answer moves on. */
-  policeTopicRules: false,
-};
+export const SimulationTestState = storeFields(
+  createStore(() => ({
+    /** The real-exam rules: nothing revealed, no lock, counts and card colours hidden, every answer moves on. */
+    policeTopicRules: false,
+  })),
+);
 
 /** "mm:ss" of a duration; hours and the sign are dropped. */
 export function formatExamClock(ms: number): string {
@@ -99,26 +102,22 @@ export class ExamRun implements ControllerStatics {
     for (const page of this.pages.values()) page.dispose();
     this.pages.clear();
     releaseSettings(this);
-    if (current === this) current = null;
+    if (current.get() === this) current.set(null);
   }
 }
 
-let current: ExamRun | null = null;
+const current = createStore<ExamRun | null>(null);
+// A reset ends the open sitting first, so its pages go and its held settings come back.
+onResetAll(() => current.get()?.end());
 
 /** The sitting whose screen is open, if any. */
 export function currentExamRun(): ExamRun | null {
-  return current;
+  return current.get();
 }
 
 /** A new sitting of the current selection; it replaces any earlier one. */
 export function beginExamRun(): ExamRun {
-  current = new ExamRun();
-  return current;
-}
-
-/** No sitting (tests). */
-export function resetExamRuns(): void {
-  current?.end();
-  current = null;
-  SimulationTestState.policeTopicRules = false;
+  const run = new ExamRun();
+  current.set(run);
+  return run;
 }

@@ -1,8 +1,10 @@
+import { onResetAll } from '@/config/store';
 import { http_url_configuration as cfg } from '@/http/http_url_configuration';
 import { heldSettings, type HeldSetting } from '@/utilxs/topic_config';
 
 /** Who holds each setting now; a later holder takes a setting over from an earlier one. */
 const holders = new Map<HeldSetting, object>();
+onResetAll(() => holders.clear());
 
 /**
  * Sets a practice setting for as long as `holder` needs it. The learner's own value is kept
@@ -24,10 +26,4 @@ export function releaseSettings(holder: object): void {
       heldSettings.delete(name);
     }
   }
-}
-
-/** Nothing held (tests). */
-export function resetHeldSettings(): void {
-  holders.clear();
-  heldSettings.clear();
 }

@@ -1,77 +1,25 @@
 import { useEffect, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { OPEN_RANDOM, selection } from '@/http/bean/data_deal_with';
-import { http_url_configuration as cfg } from '@/http/http_url_configuration';
+import { selection } from '@/http/bean/data_deal_with';
 import { main } from '@/main_state';
 import { GromoreAds } from '@/packages/gromore_ads';
 import { rangers } from '@/sdk/rangers';
 import { SplashPageSlots } from '@/splash_slots';
-import { showToast, UmengEvent } from '@/utilxs/baseInfo';
+import { UmengEvent } from '@/utilxs/baseInfo';
 import { debugPrint } from '@/utilxs/debug_print';
 import { ClockInStudyState, startSaveSignIn } from '@/utilxs/plan_and_sign_in';
-import { generateSimulationRandomList, generateSimulationUnfinishedList } from '@/utilxs/topic_test';
-import { routeCount, useScreenOwner } from '@/view/navigation';
+import { useScreenOwner } from '@/view/navigation';
 import { onBackAreaTap, onReturnIconTap } from '@/view/tabpage/detailedpage/exam_tab/back_actions';
 import { examEntry } from '@/view/tabpage/detailedpage/exam_tab/exam_entry';
 import { PillSwitch } from '@/view/tabpage/detailedpage/exam_tab/sheets/sheet_parts';
 import { ExamPic } from './exam_images';
 import { SimulationTestState } from './exam_run';
+import { startExam } from './exam_start';
 import { holdSetting, releaseSettings } from './held_settings';
-import { openRoute } from '@/view/routes';
 
 export { SimulationTestState } from './exam_run';
 
-export const BANK_LOADING = '当前题目加载中';
-export const NO_PAPER = '这个页面还没有内容哦～';
-
-/** A start is being drawn. */
-let starting = false;
-/** Routes below the exam screen last opened; while more are on the stack that exam is still open. */
-let openedBelow: number | null = null;
-
-function examStillOpen(): boolean {
-  if (openedBelow !== null && routeCount() > openedBelow) return true;
-  openedBelow = null;
-  return false;
-}
-
-/**
- * Draws a paper for the current subject and opens a new exam over it: the start button and the
- * retake of the results page. A second tap while one is being drawn, or while the exam it
- * opened is still on screen, opens nothing.
- */
-export async function startExam(): Promise<void> {
-  if (starting || examStillOpen()) {
-    debugPrint('忽略重复点击');
-    return;
-  }
-  if (selection.Load !== true) {
-    showToast(BANK_LOADING);
-    return;
-  }
-  starting = true;
-  try {
-    selection.OpenTopicType = OPEN_RANDOM;
-    if (!(await generateSimulationRandomList(selection.NO))) {
-      showToast(NO_PAPER);
-      return;
-    }
-    await generateSimulationUnfinishedList(selection.NO);
-    cfg.showCleanTopicRecord = false;
-    openedBelow = routeCount();
-    openRoute('SimulationTestController', { start: 0 });
-  } catch (e) {
-    debugPrint('抽取试卷失败', e);
-  } finally {
-    starting = false;
-  }
-}
-
-/** Forgets an open exam and a start in progress (tests). */
-export function resetExamStart(): void {
-  starting = false;
-  openedBelow = null;
-}
+export { BANK_LOADING, NO_PAPER, startExam } from './exam_start';
 
 function subjectName(fallback: string): string {
   if (selection.NO === 1) return '科目一';

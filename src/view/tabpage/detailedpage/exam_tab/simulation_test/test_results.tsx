@@ -16,7 +16,7 @@ import { requestPracticeRewardVideo } from '@/view/tabpage/detailedpage/exam_tab
 import { ExamPic } from './exam_images';
 import { EXAM_MILLIS, formatExamClock, PASS_SCORE, type ExamRun } from './exam_run';
 import { openRoute } from '@/view/routes';
-import { startExam } from './simulation_test';
+import { startExam } from './exam_start';
 
 /** The highest stored score among the rows; rows that are not a map with a whole score are passed over. */
 export function bestScore(rows: readonly Info[], score: number): number {

@@ -1,3 +1,4 @@
+import { resetAllStores } from '@/config/store';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import {
   getSpecializedTraining,
@@ -9,12 +10,10 @@ import {
 } from '@/http/bean/data_deal_with';
 import { GromoreStandIn, setGromoreHost, VIEW_TYPES } from '@/packages/gromore_ads';
 import { umengCalls } from '@/sdk/umeng';
-import { resetSplashSlots, SplashPageSlots } from '@/splash_slots';
+import { SplashPageSlots } from '@/splash_slots';
 import { builtPages, practiceHarness, questionBank, setUpBank, text } from '@/testing/practice_testing';
 import { toastLog } from '@/utilxs/toast';
 import { NavigationHost, popRoute, pushRoute, routeCount } from '@/view/navigation';
-import { resetSubjectHubs } from '../hub_core';
-import { resetHubActions } from '../hub_entry_actions';
 import { MotorcycleSubjectsTwo } from '../motorcycle_subjects_four';
 import { SpecializedTestControllerState } from '../specialized_test_controller';
 import { resetSpecialPracticeTaps } from './special_practice';
@@ -24,8 +23,7 @@ jest.mock('@/view/page_view/page_view', () => jest.requireActual('@/view/page_vi
 practiceHarness();
 
 beforeEach(() => {
-  resetSubjectHubs();
-  resetHubActions();
+  resetAllStores();
   resetSpecialPracticeTaps();
   Object.assign(SpecializedTestControllerState, { currentIndex: 0, pageController: null, switchCallBack: undefined });
   selection.Load = true;
@@ -136,7 +134,7 @@ describe('special-practice page', () => {
     });
     afterEach(() => {
       setGromoreHost(null);
-      resetSplashSlots();
+      resetAllStores();
     });
 
     it('drops the native ad after it failed, for as long as the page lives', async () => {

@@ -1,3 +1,4 @@
+import { onResetAll } from '@/config/store';
 import { useState } from 'react';
 import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
@@ -24,6 +25,7 @@ export type Category = 1 | 2 | 3;
 
 /** The rows of the page: one tap, one practice screen, apart from the hub's own guard. */
 const rowGuard = new TapGuard();
+onResetAll(() => rowGuard.reset());
 
 /** Opens the practice of one question type of `subject`, when its list holds any question. */
 export function openCategory(subject: 1 | 4, t: Category): Promise<void> {

@@ -1,0 +1,48 @@
+/**
+ * Plain debug output. Lines are kept in a small ring so tests can read what was printed;
+ * callers never pass keys, tokens, nonces, cipher texts, device data or phone numbers.
+ */
+const MAX_LINES = 500;
+const lines: string[] = [];
+let echo = typeof process === 'undefined' || process.env?.JEST_WORKER_ID === undefined;
+
+export function debugPrint(...parts: unknown[]): void {
+  const line = parts.map((p) => (p instanceof Error ? p.message : typeof p === 'string' ? p : safeText(p))).join(' ');
+  lines.push(line);
+  if (lines.length > MAX_LINES) lines.shift();
+  if (echo) console.log(line);
+}
+
+function safeText(v: unknown): string {
+  try {
+    return JSON.stringify(v) ?? String(v);
+  } catch {
+    return String(v);
+  }
+}
+
+export function debugLines(): readonly string[] {
+  return lines;
+}
+
+export function clearDebugLines(): void {
+  lines.length = 0;
+}
+
+export function setDebugEcho(on: boolean): void {
+  echo = on;
+}
+
+/** Masks all but the last four characters, for the few places that must name a phone number. */
+export function maskTail(text: string): string {
+  return text.length <= 4 ? '****' : '*'.repeat(text.length - 4) + text.slice(-4);
+}
+
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Starts a save that nobody waits for; its failure is printed, never left unhandled. */
+export function startSave(save: () => Promise<unknown>): void {
+  save().catch((e: unknown) => debugPrint(e));
+}
