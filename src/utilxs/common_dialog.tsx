@@ -2,10 +2,11 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { http_login_deleteUser } from '@/http/http_request';
 import { main } from '@/main_state';
-import { useBackInterceptor } from '@/view/navigation';
+import { onRoutesChanged, topRouteKey, useBackInterceptor } from '@/view/navigation';
 import { showToast } from './baseInfo';
 import { debugPrint } from './debug_print';
 import { FixedSizeText } from './fixed_size_text';
+import { refusalText } from './reply_text';
 
 // ----------------------------------------------------------------------------------------
 // Dialog and loading overlay: drawn above every route by <DialogHost/>.
@@ -16,12 +17,21 @@ interface OpenDialog {
   barrierDismissible: boolean;
   /** Runs when the dialog is closed by the back action or by a tap outside. */
   onDismiss?: () => void;
+  /**
+   * The dialog belongs to the route that was on top when it opened: a screen pushed above
+   * that route covers it (and takes the back action) until it is closed again.
+   */
+  staysWithRoute?: boolean;
   build: (close: () => void) => React.ReactElement;
+}
+
+interface OpenDialogEntry extends OpenDialog {
+  ownerRoute: number | null;
 }
 
 export type LoadingStyle = 'dark' | 'light';
 
-let dialogs: OpenDialog[] = [];
+let dialogs: OpenDialogEntry[] = [];
 let nextKey = 1;
 let loading: { text: string; style: LoadingStyle } | null = null;
 let loadingStyle: LoadingStyle = 'dark';
@@ -33,7 +43,7 @@ function changed(): void {
 
 /** Opens a dialog over the current screen; returns the function that closes it. */
 export function openDialog(dialog: Omit<OpenDialog, 'key'>): () => void {
-  const entry: OpenDialog = { ...dialog, key: nextKey++ };
+  const entry: OpenDialogEntry = { ...dialog, key: nextKey++, ownerRoute: topRouteKey() };
   dialogs = [...dialogs, entry];
   changed();
   return () => {
@@ -73,6 +83,7 @@ export function resetDialogs(): void {
   loading = null;
   loadingStyle = 'dark';
   deleteAccountText = '';
+  deleting = false;
   changed();
 }
 
@@ -87,23 +98,30 @@ function useOverlayTick(): void {
   }, []);
 }
 
+function isShown(d: OpenDialogEntry): boolean {
+  return !d.staysWithRoute || d.ownerRoute === topRouteKey();
+}
+
 /** Draws the open dialogs and the loading indicator above the route stack. */
 export function DialogHost(): React.JSX.Element | null {
   useOverlayTick();
-  const top = dialogs[dialogs.length - 1];
+  const [, setRoutesTick] = useState(0);
+  useEffect(() => onRoutesChanged(() => setRoutesTick((t) => t + 1)), []);
+  const shown = dialogs.filter(isShown);
+  const top = shown[shown.length - 1];
   const onBack = useCallback(() => {
-    const d = dialogs[dialogs.length - 1];
+    const d = dialogs.filter(isShown).pop();
     if (!d) return false;
     d.onDismiss?.();
-    dialogs = dialogs.slice(0, -1);
+    dialogs = dialogs.filter((x) => x !== d);
     changed();
     return true;
   }, []);
   useBackInterceptor(onBack, top !== undefined);
-  if (dialogs.length === 0 && !loading) return null;
+  if (shown.length === 0 && !loading) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {dialogs.map((d) => {
+      {shown.map((d) => {
         const close = () => {
           dialogs = dialogs.filter((x) => x !== d);
           changed();
@@ -155,6 +173,10 @@ function setDeleteAccountText(text: string): void {
 }
 
 export const DELETE_HINT = '请输入“同意”注销账号';
+export const DELETE_FAILED = '注销失败，请稍后重试';
+
+/** A deletion request is under way. */
+let deleting = false;
 
 function DeleteAccountCard({ callBack, close }: { callBack: DialogCallBack; close: () => void }): React.JSX.Element {
   useOverlayTick();
@@ -167,6 +189,9 @@ function DeleteAccountCard({ callBack, close }: { callBack: DialogCallBack; clos
   };
 
   const onConfirm = () => {
+    // One deletion at a time: a second tap while it runs would send the request again.
+    if (deleting) return;
+    deleting = true;
     setLoadingStyle('dark');
     showLoading('正在注销账号...');
     const confirmText = '我' + deleteAccountText + '注销账号';
@@ -179,14 +204,15 @@ function DeleteAccountCard({ callBack, close }: { callBack: DialogCallBack; clos
           close();
         } else {
           setLoadingStyle('dark');
-          showToast(String(reply?.msg ?? null));
+          showToast(refusalText(reply, DELETE_FAILED));
         }
       })
       .catch((e: unknown) => {
         debugPrint('注销账号失败', e);
-        showToast('注销失败，请稍后重试');
+        showToast(DELETE_FAILED);
       })
       .finally(() => {
+        deleting = false;
         dismissLoading();
         setDeleteAccountText('');
       });

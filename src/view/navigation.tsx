@@ -84,6 +84,19 @@ export function routeCount(): number {
   return routes.length;
 }
 
+/** The key of the top route, or null while the stack is empty. */
+export function topRouteKey(): number | null {
+  return routes.length > 0 ? routes[routes.length - 1].key : null;
+}
+
+/** Calls `l` after every change of the stack; the returned function stops it. */
+export function onRoutesChanged(l: () => void): () => void {
+  listeners.add(l);
+  return () => {
+    listeners.delete(l);
+  };
+}
+
 /**
  * Lets a screen take the system back action while it is mounted: the handler returns true
  * when it dealt with it.

@@ -1,21 +1,68 @@
-import type { WeChatCall, WeChatSdk } from './types';
+import type { WeChatCall, WeChatResponse, WeChatResponseListener, WeChatSdk } from './types';
+
+export type { WeChatResponse, WeChatResponseListener, WeChatSdk } from './types';
 
 /** Stand-in for the WeChat Open SDK (web and tests); the app id is kept masked. */
 export const wechatCalls: WeChatCall[] = [];
+
+const standInListeners = new Set<WeChatResponseListener>();
 
 const standIn: WeChatSdk = {
   async registerApi(registration) {
     wechatCalls.push({ method: 'registerApi', args: [{ ...registration, appId: registration.appId ? '<id>' : '' }] });
     return true;
   },
+  async isInstalled() {
+    wechatCalls.push({ method: 'isInstalled', args: [] });
+    return false;
+  },
+  onResponse(listener) {
+    standInListeners.add(listener);
+    return () => {
+      standInListeners.delete(listener);
+    };
+  },
 };
+
+/** Delivers a reply as the WeChat app would (stand-in only: tests and the web build). */
+export function emitWeChatResponse(response: WeChatResponse): void {
+  for (const l of [...standInListeners]) l(response);
+}
 
 let current: WeChatSdk = standIn;
 
 export const wechat: WeChatSdk = {
   registerApi: (registration) => current.registerApi(registration),
+  isInstalled: () => current.isInstalled(),
+  onResponse: (listener) => current.onResponse(listener),
 };
 
 export function setWeChatSdk(sdk: WeChatSdk | null): void {
   current = sdk ?? standIn;
+}
+
+/**
+ * The `state` values of the authorisation requests this app sent. A reply counts only when
+ * it returns one of them, and each counts once, so a reply the app never asked for (or a
+ * replayed one) cannot log anybody in.
+ */
+const issuedStates = new Set<string>();
+
+export function issueWeChatState(state: string): void {
+  issuedStates.add(state);
+}
+
+/** True (and forgotten) when the app issued this state and has not seen it come back yet. */
+export function takeIssuedWeChatState(state: string | null | undefined): boolean {
+  if (typeof state !== 'string' || !issuedStates.has(state)) return false;
+  issuedStates.delete(state);
+  return true;
+}
+
+/** Forgets issued states and stand-in listeners (tests). */
+export function resetWeChat(): void {
+  issuedStates.clear();
+  standInListeners.clear();
+  wechatCalls.length = 0;
+  current = standIn;
 }
