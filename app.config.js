@@ -45,6 +45,7 @@ module.exports = {
       gromoreAppId: setting('GROMORE_APP_ID', 'dev-gromore-id'),
       // Without slot ids every slot is "1" (none) until the remote configuration names them.
       gromoreSlotIds: setting('GROMORE_SLOT_IDS', '{}'),
+      icpRegistration: setting('ICP_REGISTRATION', '备案号：开发版本'),
     },
   },
 };

@@ -16,6 +16,8 @@ export interface BuildSettings {
   gromoreAppId: string;
   /** JSON object of the advertising account's slot ids by slot name ("TT_SPLASHID", ...). */
   gromoreSlotIds: string;
+  /** The publisher's public registration line, shown at the foot of the my tab. */
+  icpRegistration: string;
 }
 
 let override: Partial<BuildSettings> | null = null;

@@ -25,6 +25,7 @@ export interface RouteParams {
   MyPerformance: Record<string, never>;
   NewWeb: { url: string; title: string; flag?: boolean; showAd?: boolean };
   SplashPage: { isHotStart: boolean; onDone: () => void };
+  LearningProgress: Record<string, never>;
 }
 
 export type RouteName = keyof RouteParams;
