@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Info } from '@/database/info';
 import { provider } from '@/database/info_table_provider';
 import { selection } from '@/http/bean/data_deal_with';
 import { http_url_configuration as conf } from '@/http/http_url_configuration';
 import { KeloUtil } from '@/main_state';
+import { umengCalls } from '@/sdk/umeng';
 import { addExam, advance, myTabHarness, renderScreen, serveApi, settle, setUpCounts } from '@/testing/my_tab_testing';
 import { debugLines } from '@/utilxs/debug_print';
 import { openDialogCount } from '@/utilxs/common_dialog';
@@ -124,8 +125,6 @@ describe('statistics card', () => {
 });
 
 function umengCallsNamed(event: string): number {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { umengCalls } = require('@/sdk/umeng') as typeof import('@/sdk/umeng');
   return umengCalls.filter((c) => c.method === 'onEvent' && c.args[0] === event).length;
 }
 
@@ -202,8 +201,15 @@ describe('header and account rows', () => {
     expect(conf.loginState).toBe(false);
   });
 
-  it.each([[null], ['NULL'], ['null'], ['']])('isValidText(%p) is false', (t) => expect(isValidText(t)).toBe(false));
-  it.each([['Null'], [' null'], ['138****5678']])('isValidText(%p) is true', (t) => expect(isValidText(t)).toBe(true));
+  it.each([
+    [null, false],
+    ['', false],
+    ['null', false],
+    ['NULL', false],
+    ['Null', true],
+    [' null', true],
+    ['138****5678', true],
+  ])('isValidText(%p) is %p', (t, valid) => expect(isValidText(t)).toBe(valid));
 });
 
 describe('personalised recommendation', () => {
@@ -247,6 +253,9 @@ describe('personalised recommendation', () => {
 });
 
 describe('pages the tab opens', () => {
+  // The results page's header animation runs on frames that move only when told to.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
   const top = () => screen.getAllByTestId(/^(new-web|learning-progress|my-performance|my-page)$/).pop();
 
   it.each([
@@ -260,7 +269,7 @@ describe('pages the tab opens', () => {
     fireEvent.press(screen.getByTestId(`my-row-${n}`));
     expect(top()?.props.testID).toBe('new-web');
     expect(screen.getByText(title)).toBeTruthy();
-    expect(JSON.stringify(screen.UNSAFE_getByProps({ title }).props)).toContain(url.replace(/\+/g, '+'));
+    expect(screen.UNSAFE_getByProps({ title }).props.url).toContain(url);
   });
 
   it.each([
@@ -286,7 +295,8 @@ describe('pages the tab opens', () => {
     await showTab();
     fireEvent.press(screen.getByTestId('my-pill-4'));
     await settle();
-    act(() => fireEvent.press(screen.getByTestId('my-card-results')));
+    fireEvent.press(screen.getByTestId('my-card-results'));
+    await settle();
     expect(selection.NO).toBe(1);
     expect(screen.getByText('预测科目一考试通过率')).toBeTruthy();
   });
