@@ -18,7 +18,7 @@ function surfaceAt(d: string, x: number): number | null {
       py = Number(tokens[i + 2]);
       i += 3;
     } else if (op === 'Q') {
-      const [cx, cy, ex, ey] = tokens.slice(i + 1, i + 5).map(Number);
+      const [, cy, ex, ey] = tokens.slice(i + 1, i + 5).map(Number);
       if (x >= px && x <= ex) {
         // x(t) is linear here (control point half-way), so t follows from x.
         const t = (x - px) / (ex - px);
