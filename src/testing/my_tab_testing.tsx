@@ -57,6 +57,7 @@ export function myTabHarness(): MyTabHarness {
     umengCalls.length = 0;
     HomePageState.pageRefresh = TestPageState.pageRefresh = false;
     TabBarPageState.navigatorCallBack = undefined;
+    TabBarPageState.PageCurrentIndex = 2;
     TabBarPageState.switchCallBack = undefined;
     http_url_configuration.deviceInfo = '{"head":1}';
     replies = {};

@@ -1,4 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { View } from 'react-native';
 import { Info } from '@/database/info';
 import { provider } from '@/database/info_table_provider';
 import { selection } from '@/http/bean/data_deal_with';
@@ -9,7 +10,9 @@ import { addExam, advance, myTabHarness, renderScreen, serveApi, settle, setUpCo
 import { debugLines } from '@/utilxs/debug_print';
 import { openDialogCount } from '@/utilxs/common_dialog';
 import { toastLog } from '@/utilxs/toast';
-import { routeCount } from '@/view/navigation';
+import { pushRoute, routeCount } from '@/view/navigation';
+import { setWaveFrames } from '@/view/tabpage/detailedpage/mypage/wave_ball';
+import { TabBarPageState } from '@/view/tabpage/tab_frame_state';
 import { SelfDatumState } from '@/view/tabpage/detailedpage/mypage/login_state';
 import { isValidText, LOGOUT_FAILED, PRIVACY_EXPLANATION } from '@/view/tabpage/detailedpage/mypage/my_page_operations';
 import { ballFigures, MyPage, MY_TAB_POLL_MS } from './my_page';
@@ -116,6 +119,23 @@ describe('statistics card', () => {
   ])('left ball, %s', (_l, s, progress, text, line) => {
     const b = ballFigures({ unfinishedTotal: 0, examTimes: 0, averageScore: 0, predictedPassRate: 0, ...s }).done;
     expect([b.progress, b.value, b.second]).toEqual([progress, text, line]);
+  });
+
+  it('the balls ask for frames only while the tab is in sight', async () => {
+    let running = 0;
+    setWaveFrames(() => {
+      running++;
+      return () => running--;
+    });
+    TabBarPageState.PageCurrentIndex = 0;
+    await showTab();
+    expect(running).toBe(0);
+    TabBarPageState.PageCurrentIndex = 2;
+    await advance(h, MY_TAB_POLL_MS);
+    expect(running).toBe(3);
+    act(() => void pushRoute(() => <View />));
+    await advance(h, MY_TAB_POLL_MS);
+    expect(running).toBe(0);
   });
 
   it('sends the "mypage" event once when first shown', async () => {

@@ -8,7 +8,9 @@ import { main } from '@/main_state';
 import { showToast, UmengEvent } from '@/utilxs/baseInfo';
 import { CommonDialog } from '@/utilxs/common_dialog';
 import { debugPrint, errorText } from '@/utilxs/debug_print';
+import { topRouteKey, useRouteHandle } from '@/view/navigation';
 import { openRoute } from '@/view/routes';
+import { TabBarPageState } from '@/view/tabpage/tab_frame_state';
 import { practiceClock } from '@/view/tabpage/detailedpage/exam_tab/practice_core/clock';
 import { showModalBottomSheetLogin } from '@/view/tabpage/detailedpage/mypage/login_dialog';
 import {
@@ -111,6 +113,13 @@ export function MyPage(): React.JSX.Element {
   // Only the newest load may write: a late answer for a subject no longer shown is dropped.
   const loads = useRef(0);
   const subjectNow = useRef(1);
+  // The balls move only while this tab is in sight; the poll looks every half second.
+  const routeKey = useRouteHandle()?.key ?? null;
+  const inSight = useCallback(
+    () => TabBarPageState.PageCurrentIndex === 2 && (routeKey === null || topRouteKey() === routeKey),
+    [routeKey],
+  );
+  const [animate, setAnimate] = useState(inSight);
 
   const runLoad = useCallback(() => {
     const mine = ++loads.current;
@@ -131,6 +140,7 @@ export function MyPage(): React.JSX.Element {
       })
       .catch((e: unknown) => debugPrint('个性化推荐读取失败', errorText(e)));
     const poll = practiceClock.setInterval(() => {
+      setAnimate(inSight());
       if (!MyPageState.pageRefresh) return;
       MyPageState.pageRefresh = false;
       runLoad();
@@ -140,7 +150,7 @@ export function MyPage(): React.JSX.Element {
       live = false;
       practiceClock.clear(poll);
     };
-  }, [runLoad]);
+  }, [runLoad, inSight]);
 
   const selectSubject = (n: 1 | 4) => {
     subjectNow.current = n;
@@ -228,6 +238,7 @@ export function MyPage(): React.JSX.Element {
           progress={b.progress}
           waveColor={layout.front}
           secondWaveColor={layout.back}
+          animate={animate}
           testID={`my-wave-${key}`}
           child={
             <Text allowFontScaling={false} style={[styles.ballValue, { fontSize: 12 * p }]} testID={`my-ball-${key}-value`}>

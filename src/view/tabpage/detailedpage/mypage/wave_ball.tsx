@@ -116,6 +116,8 @@ export interface WaveBallProps {
   waveHeight?: number;
   /** Milliseconds of one wave cycle. */
   duration?: number;
+  /** False while the ball is out of sight (another tab or page over it): no frames are asked for. */
+  animate?: boolean;
   testID?: string;
 }
 
@@ -132,6 +134,7 @@ export function WaveBall({
   child,
   waveHeight = 10,
   duration = 2000,
+  animate = true,
   testID,
 }: WaveBallProps): React.JSX.Element {
   // The cycle time is taken when the ball is first shown, like its start.
@@ -140,14 +143,13 @@ export function WaveBall({
   const [box, setBox] = useState({ width: size, height: size });
   const clipId = 'wave' + useId().replace(/[^A-Za-z0-9]/g, '');
 
-  useEffect(
-    () =>
-      frames(() => {
-        const elapsed = practiceClock.now() - cycle.start;
-        setPhase((((elapsed % cycle.duration) + cycle.duration) % cycle.duration) / cycle.duration);
-      }),
-    [cycle],
-  );
+  useEffect(() => {
+    if (!animate) return;
+    return frames(() => {
+      const elapsed = practiceClock.now() - cycle.start;
+      setPhase((((elapsed % cycle.duration) + cycle.duration) % cycle.duration) / cycle.duration);
+    });
+  }, [cycle, animate]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
