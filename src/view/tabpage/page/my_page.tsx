@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { buildSetting } from '@/config/build_settings';
 import { selection } from '@/http/bean/data_deal_with';
 import { shownNickName } from '@/http/http_request';
@@ -262,14 +263,17 @@ export function MyPage(): React.JSX.Element {
       testID={`my-card-${key}`}
       accessibilityRole="button"
       onPress={onPress}
-      style={[styles.shortcut, { width: 100 * p, height: 60 * p, borderRadius: 10 * p, backgroundColor: layout.cardColors[1] }]}
+      style={[styles.shortcut, { width: 100 * p, height: 60 * p, borderRadius: 10 * p }]}
     >
-      <View
-        style={[
-          styles.gradientTop,
-          { borderTopLeftRadius: 10 * p, borderTopRightRadius: 10 * p, backgroundColor: layout.cardColors[0] },
-        ]}
-      />
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
+        <Defs>
+          <LinearGradient id={`card-${key}`} x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor={layout.cardColors[0]} />
+            <Stop offset="1" stopColor={layout.cardColors[1]} />
+          </LinearGradient>
+        </Defs>
+        <Rect x="0" y="0" width="100%" height="100%" fill={`url(#card-${key})`} />
+      </Svg>
       {lines.map((l) => (
         <Text key={l} allowFontScaling={false} style={[styles.white, { fontSize: 14 * p }]}>
           {l}
@@ -402,7 +406,6 @@ const styles = StyleSheet.create({
   ballSecond: { color: '#999' },
   shortcuts: { flexDirection: 'row', justifyContent: 'space-between' },
   shortcut: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  gradientTop: { position: 'absolute', left: 0, right: 0, top: 0, height: '50%' },
   row: { backgroundColor: '#fff', justifyContent: 'center' },
   rowText: { position: 'absolute', color: '#555' },
   separator: { position: 'absolute', bottom: 0, height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },

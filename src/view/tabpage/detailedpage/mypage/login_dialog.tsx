@@ -274,7 +274,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#fff', alignItems: 'stretch' },
   title: { textAlign: 'center', fontWeight: 'bold', color: '#222' },
   field: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#F2F3F5' },
-  input: { flex: 1, color: '#222', paddingVertical: 0 },
+  input: { flex: 1, minWidth: 0, color: '#222', paddingVertical: 0 },
   counter: { color: '#999', marginLeft: 6 },
   codeButton: { alignItems: 'center', justifyContent: 'center', marginLeft: 6 },
   blue: { backgroundColor: '#2E95FF' },
