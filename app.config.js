@@ -67,6 +67,7 @@ module.exports = {
       serviceQQ: setting('SERVICE_QQ', '10001'),
       serviceChatUrl: httpsSetting('SERVICE_CHAT_URL', `${devOrigin}/kfid/dev-service`),
       serviceCorpId: setting('SERVICE_CORP_ID', 'ww0000000000000000'),
+      icpRegistration: setting('ICP_REGISTRATION', '备案号：开发版本'),
     },
   },
 };

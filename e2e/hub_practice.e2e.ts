@@ -47,7 +47,8 @@ const tests: E2eTest[] = [
     async run({ page }) {
       await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 20000 });
       await page.getByRole('tab', { name: '考试' }).click({ timeout: 30000 });
-      await page.getByText('科目一', { exact: true }).waitFor();
+      // The my tab has its own "科目一" pill (hidden while the test tab shows), so the test tab's is found by id.
+      await page.getByTestId('test-pill-0').waitFor();
 
       await answerOneFromHub(page, 1);
       const oneAfter = await progress(page, 1);

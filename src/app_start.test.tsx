@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { privacyPolicyPageUrl, thirdPartySdkPageUrl, userAgreementPageUrl } from './app_start';
+import { personalInfoListPageUrl, privacyPolicyPageUrl, thirdPartySdkPageUrl, userAgreementPageUrl } from './app_start';
 import { buildSetting, setBuildSettings, type BuildSettings } from './config/build_settings';
 import { Info } from './database/info';
 import { provider } from './database/info_table_provider';
@@ -144,17 +144,20 @@ describe('first launch', () => {
 });
 
 describe('policy addresses', () => {
-  it('carry the display name query-encoded and lang=cn; a non-loopback host is always https', () => {
+  it('carry the display name query-encoded (a blank as "+") and lang=cn; a non-loopback host is always https', () => {
     const keys = ['apiBaseUrl', 'policyHost', 'configHost', 'aesKeyText', 'aesIvText', 'rsaPublicKey', 'channel'] as const;
     const saved = Object.fromEntries(keys.map((k) => [k, buildSetting(k)])) as Partial<BuildSettings>;
     KeloUtil.appName = '摩托 驾考&';
     setBuildSettings({ ...saved, policyHost: 'http://127.0.0.1:8790/' });
     expect(privacyPolicyPageUrl()).toBe(
-      'http://127.0.0.1:8790/zantoprivacy.html?name=%E6%91%A9%E6%89%98%20%E9%A9%BE%E8%80%83%26&lang=cn',
+      'http://127.0.0.1:8790/zantoprivacy.html?name=%E6%91%A9%E6%89%98+%E9%A9%BE%E8%80%83%26&lang=cn',
     );
     setBuildSettings({ ...saved, policyHost: 'http://policy.example.com' });
     expect(userAgreementPageUrl()).toMatch(/^https:\/\/policy\.example\.com\/zantouser\.html\?name=/);
     expect(thirdPartySdkPageUrl()).toMatch(/^https:\/\/policy\.example\.com\/third_sdk\.html\?name=.*&lang=cn$/);
+    expect(personalInfoListPageUrl()).toBe(
+      'https://policy.example.com/privacy_infoLists.html?name=%E6%91%A9%E6%89%98+%E9%A9%BE%E8%80%83%26&lang=cn',
+    );
     setBuildSettings(saved);
   });
 });

@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppWindow } from './sdk/app_window';
-import { buildSetting } from './config/build_settings';
 import { createStore } from './config/store';
 import { Info } from './database/info';
 import { provider } from './database/info_table_provider';
@@ -12,44 +11,20 @@ import { applyLayoutScale, CONSENT_RECORD, initSystemParameter, MESSAGE_OFFLINE,
 import { nowMillis, showToast } from './utilxs/baseInfo';
 import { debugPrint } from './utilxs/debug_print';
 import { isConnectedAsync } from './utilxs/http_state';
+import { personalInfoListPageUrl, privacyPolicyPageUrl, thirdPartySdkPageUrl, userAgreementPageUrl } from './utilxs/policy_urls';
+import { NETWORK_TOAST } from './utilxs/reply_text';
 import { useBackInterceptor } from './view/navigation';
-import { openRoute } from './view/routes';
+import { openPolicyPage, openThirdPartySdkPage } from './view/tabpage/detailedpage/mypage/policy_pages';
 import { showColdSplash } from './view/tabpage/show_tab_frame';
 
-const LOOPBACK_HOST = /^http:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/i;
+export { personalInfoListPageUrl, privacyPolicyPageUrl, thirdPartySdkPageUrl, userAgreementPageUrl };
 
-/** The policy host; only a loopback development host may stay plain http. */
-function policyHost(): string {
-  const host = buildSetting('policyHost').replace(/\/+$/, '');
-  if (LOOPBACK_HOST.test(host)) return host;
-  return host.replace(/^http:\/\//i, 'https://');
-}
-
-function policyUrl(path: string): string {
-  return `${policyHost()}${path}?name=${encodeURIComponent(KeloUtil.appName)}&lang=${encodeURIComponent('cn')}`;
-}
-
-export function privacyPolicyPageUrl(): string {
-  return policyUrl('/zantoprivacy.html');
-}
-
-export function userAgreementPageUrl(): string {
-  return policyUrl('/zantouser.html');
-}
-
-export function thirdPartySdkPageUrl(): string {
-  return policyUrl('/third_sdk.html');
-}
-
-/** The list of data shared with SDKs; the my tab opens the same page. */
-export function openThirdPartySdkPage(): void {
-  openRoute('NewWeb', { url: thirdPartySdkPageUrl(), title: '第三方共享目录', flag: false, showAd: false });
-}
+export { openThirdPartySdkPage };
 
 export const CONSENT_TITLE = '隐私政策和用户协议';
 export const AGREE_BUSY_TOAST = '正在加载请稍等.';
 export const LOADING_TOAST = '初次启动正在为您加载题目,请稍候';
-export const NETWORK_TOAST = '请开启手机移动网络';
+export { NETWORK_TOAST };
 
 /** The body of the consent dialog, one entry per line. */
 export const CONSENT_BODY_LINES: readonly string[] = [
@@ -218,7 +193,7 @@ export function AppStart({ message, isConnected, isReady }: AppStartProps): Reac
 
   const openPage = (url: string, title: string) => () => {
     if (title === '隐私政策') debugPrint('点击《隐私政策》');
-    openRoute('NewWeb', { url, title, flag: false, showAd: false });
+    openPolicyPage(url, title);
   };
 
   return (

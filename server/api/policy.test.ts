@@ -29,6 +29,7 @@ describe('policy pages', () => {
     ['/zantoprivacy.html', '隐私政策'],
     ['/zantouser.html', '用户协议'],
     ['/third_sdk.html', '第三方共享目录'],
+    ['/privacy_infoLists.html', '个人信息收集清单'],
   ])('%s shows its page with the name from the query as text only', async (path, title) => {
     const name = encodeURIComponent('摩托<script>alert(1)</script>');
     const res = await fetchText(`${origin}${path}?name=${name}&lang=cn`);

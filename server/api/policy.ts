@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-/** The three policy pages the consent dialog and the my tab open in the in-app web page. */
+/** The policy pages the consent dialog and the my tab open in the in-app web page. */
 const PAGES: Record<string, { title: string; body: (name: string) => string[]; links?: [string, string][] }> = {
   '/zantoprivacy.html': {
     title: '隐私政策',
@@ -35,6 +35,16 @@ const PAGES: Record<string, { title: string; body: (name: string) => string[]; l
       'Bugly SDK：设备信息、崩溃日志，用于问题诊断。',
       '微信开放平台SDK：设备信息，用于微信登录与客服。',
       '穿山甲（GroMore）广告SDK：设备信息、粗略位置信息，用于广告投放与监测归因。',
+    ],
+  },
+  '/privacy_infoLists.html': {
+    title: '个人信息收集清单',
+    body: (name) => [
+      `${name}收集的个人信息如下：`,
+      '手机号码：用于登录与注册账号，仅在您登录时收集。',
+      '设备信息（硬件型号、系统版本、设备标识）：用于识别真实用户、适配设备与安全防护。',
+      '学习记录（已做题目、错题、收藏）：用于在您登录后同步学习进度。',
+      '网络状态：用于判断是否联网以加载题目与数据。',
     ],
   },
 };

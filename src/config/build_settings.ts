@@ -23,6 +23,8 @@ export interface BuildSettings {
   /** WeChat Work customer-service chat address (".../kfid/<chat id>") and corporation id. */
   serviceChatUrl: string;
   serviceCorpId: string;
+  /** The publisher's public registration line, shown at the foot of the my tab. */
+  icpRegistration: string;
 }
 
 let override: Partial<BuildSettings> | null = null;

@@ -25,6 +25,7 @@ const RELEASE_ENV: Record<string, string> = {
   SERVICE_QQ: '10001',
   SERVICE_CHAT_URL: 'https://chat.example.com/kfid/abc',
   SERVICE_CORP_ID: 'ww0000000000000000',
+  ICP_REGISTRATION: '备案号：测试',
 };
 
 /** Loads app.config.js as a build does, in its own process with the given environment. */

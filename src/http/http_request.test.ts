@@ -277,7 +277,17 @@ describe('account', () => {
   it.each([
     ['no avatar, 11-digit nickname: masked', { nickName: '13812345678' }, { nickName: '138****5678', avatar: '' }],
     ['no avatar, short nickname: kept', { nickName: '小明' }, { nickName: '小明', avatar: '' }],
-    ['with avatar: nickname kept', { nickName: '13812345678', avatar: 'a.png' }, { nickName: '13812345678', avatar: 'a.png' }],
+    [
+      'with avatar, phone-number nickname: masked',
+      { nickName: '13812345678', avatar: 'a.png' },
+      { nickName: '138****5678', avatar: 'a.png' },
+    ],
+    [
+      'with avatar, spaced number with country code: masked',
+      { nickName: '+86 138 1234 5678', avatar: 'a.png' },
+      { nickName: '138****5678', avatar: 'a.png' },
+    ],
+    ['with avatar, other nickname: kept', { nickName: '小明1380', avatar: 'a.png' }, { nickName: '小明1380', avatar: 'a.png' }],
   ])('user information, %s', async (_l, data, expected) => {
     serve({ code: 200, data });
     expect(await httpPersonalInfoGetUserInfo()).toEqual(expected);

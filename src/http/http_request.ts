@@ -266,6 +266,20 @@ function maskNickName(nick: string): string {
   return nick.length >= 7 ? nick.slice(0, 3) + '****' + nick.slice(7) : nick;
 }
 
+/** Digits of a nickname written as a phone number ("138 1234 5678", "+86-13812345678"), or null. */
+function phoneDigits(nick: string): string | null {
+  const compact = nick.replace(/[\s-]/g, '');
+  if (!/^\+?\d{7,19}$/.test(compact)) return null;
+  const digits = compact.replace(/^\+/, '');
+  return digits.length === 13 && digits.startsWith('86') ? digits.slice(2) : digits;
+}
+
+/** The nickname as it may be shown: one that is a phone number is always masked. */
+export function shownNickName(nick: string): string {
+  const digits = phoneDigits(nick);
+  return digits === null ? nick : maskNickName(digits);
+}
+
 /** The user information (`data` of the reply, or undefined); success confirms the login. */
 export async function httpPersonalInfoGetUserInfo(): Promise<Record<string, unknown> | undefined> {
   const reply = await getRequest(apiUrl('urlPersonalInfoGetUserInfo'));
@@ -274,10 +288,13 @@ export async function httpPersonalInfoGetUserInfo(): Promise<Record<string, unkn
   if (isSuccess(reply)) {
     if (isObject(data) && (data.avatar === undefined || data.avatar === null)) {
       data.avatar = '';
-      if (typeof data.nickName === 'string') data.nickName = maskNickName(data.nickName);
+      const nick = data.nickName;
+      if (typeof nick === 'string') data.nickName = phoneDigits(nick) === null ? maskNickName(nick) : shownNickName(nick);
     }
     http_url_configuration.loginState = true;
   }
+  // Whatever the reply's other fields, a phone number never leaves here whole.
+  if (isObject(data) && typeof data.nickName === 'string') data.nickName = shownNickName(data.nickName);
   return isObject(data) ? data : undefined;
 }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { resetAllStores } from '@/config/store';
 import * as api from '@/http/http_request';
 import { systemBack } from '@/view/navigation';
-import { CommonDialog, DELETE_HINT, DialogHost, loadingText, openDialogCount } from './common_dialog';
+import { CommonDialog, DELETE_FAILED, DELETE_HINT, DialogHost, loadingText, openDialogCount } from './common_dialog';
 import { toastLog } from './toast';
 
 jest.mock('@/http/http_request', () => ({ http_login_deleteUser: jest.fn() }));
@@ -42,7 +42,8 @@ describe('account deletion dialog', () => {
   it.each([
     ['a server refusal', { code: 500, msg: '验证失败' }, '验证失败'],
     ['a text code "200"', { code: '200', msg: '格式错误' }, '格式错误'],
-    ['a reply without msg', { code: 401 }, 'null'],
+    ['a refusal without msg', { code: 401 }, DELETE_FAILED],
+    ['no reply at all (transport failure)', {}, '请开启手机移动网络'],
   ])('%s shows the message, empties the field and keeps the dialog open', async (_, reply, toast) => {
     const onConfirm = openDelete();
     deleteUser.mockResolvedValue(reply);
@@ -54,6 +55,23 @@ describe('account deletion dialog', () => {
     expect(openDialogCount()).toBe(1);
     expect(field().props.value).toBe('');
     expect(loadingText()).toBeNull();
+  });
+
+  it('a second "确认" while the deletion runs sends nothing', async () => {
+    const onConfirm = openDelete();
+    let answer: (reply: unknown) => void = () => undefined;
+    deleteUser.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    fireEvent.changeText(field(), '同意');
+    fireEvent.press(screen.getByText('确认'));
+    fireEvent.press(screen.getByText('确认'));
+    expect(deleteUser).toHaveBeenCalledTimes(1);
+    await act(async () => answer({ code: 500, msg: '稍后再试' }));
+    expect(onConfirm).not.toHaveBeenCalled();
+    deleteUser.mockResolvedValue({ code: 200 });
+    fireEvent.press(screen.getByText('确认'));
+    await act(async () => undefined);
+    expect(deleteUser).toHaveBeenCalledTimes(2);
+    expect(onConfirm).toHaveBeenCalledTimes(1);
   });
 
   it('a failed connection closes the loading indicator and keeps the dialog', async () => {

@@ -7,6 +7,7 @@ import { main } from '@/main_state';
 import { showToast } from './baseInfo';
 import { debugPrint } from './debug_print';
 import { FixedSizeText } from './fixed_size_text';
+import { refusalText } from './reply_text';
 
 // ----------------------------------------------------------------------------------------
 // Dialog and loading overlay: drawn above every route by <DialogHost/>.
@@ -17,24 +18,54 @@ interface OpenDialog {
   barrierDismissible: boolean;
   /** Runs when the dialog is closed by the back action or by a tap outside. */
   onDismiss?: () => void;
+  /**
+   * The dialog belongs to the route that was on top when it opened: a screen pushed above
+   * that route covers it (and takes the back action) until it is closed again.
+   */
+  staysWithRoute?: boolean;
   build: (close: () => void) => React.ReactElement;
+}
+
+interface OpenDialogEntry extends OpenDialog {
+  ownerRoute: number | null;
+}
+
+/**
+ * What the dialog layer needs to know of the route stack; the navigation fills it in, so
+ * this layer never imports the screens' one.
+ */
+export interface RouteWatch {
+  topKey(): number | null;
+  onChange(listener: () => void): () => void;
+}
+
+let routes: RouteWatch = { topKey: () => null, onChange: () => () => undefined };
+
+export function watchRoutes(watch: RouteWatch): void {
+  routes = watch;
+}
+
+function isShown(d: OpenDialogEntry): boolean {
+  return !d.staysWithRoute || d.ownerRoute === routes.topKey();
 }
 
 export type LoadingStyle = 'dark' | 'light';
 
 const overlayStore = createStore(() => ({
-  dialogs: [] as OpenDialog[],
+  dialogs: [] as OpenDialogEntry[],
   loading: null as { text: string; style: LoadingStyle } | null,
   loadingStyle: 'dark' as LoadingStyle,
   /** The deletion dialog's field: one for every opening, emptied by every close and reply. */
   deleteAccountText: '',
+  /** A deletion request is under way. */
+  deleting: false,
 }));
 const overlay = storeFields(overlayStore);
 let nextKey = 1;
 
 /** Opens a dialog over the current screen; returns the function that closes it. */
 export function openDialog(dialog: Omit<OpenDialog, 'key'>): () => void {
-  const entry: OpenDialog = { ...dialog, key: nextKey++ };
+  const entry: OpenDialogEntry = { ...dialog, key: nextKey++, ownerRoute: routes.topKey() };
   overlay.dialogs = [...overlay.dialogs, entry];
   return () => {
     if (!overlay.dialogs.includes(entry)) return;
@@ -68,7 +99,7 @@ export function loadingText(): string | null {
  * (as its dismissal) and says whether there was one.
  */
 export function dismissTopDialog(): boolean {
-  const d = overlay.dialogs[overlay.dialogs.length - 1];
+  const d = overlay.dialogs.filter(isShown).pop();
   if (!d) return false;
   d.onDismiss?.();
   overlay.dialogs = overlay.dialogs.filter((x) => x !== d);
@@ -78,10 +109,13 @@ export function dismissTopDialog(): boolean {
 /** Draws the open dialogs and the loading indicator above the route stack. */
 export function DialogHost(): React.JSX.Element | null {
   const { dialogs, loading } = useStore(overlayStore);
-  if (dialogs.length === 0 && !loading) return null;
+  const [, routesChanged] = React.useReducer((n: number) => n + 1, 0);
+  React.useEffect(() => routes.onChange(routesChanged), []);
+  const shown = dialogs.filter(isShown);
+  if (shown.length === 0 && !loading) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {dialogs.map((d) => {
+      {shown.map((d) => {
         const close = () => {
           overlay.dialogs = overlay.dialogs.filter((x) => x !== d);
         };
@@ -128,6 +162,7 @@ function setDeleteAccountText(text: string): void {
 }
 
 export const DELETE_HINT = '请输入“同意”注销账号';
+export const DELETE_FAILED = '注销失败，请稍后重试';
 
 function DeleteAccountCard({ callBack, close }: { callBack: DialogCallBack; close: () => void }): React.JSX.Element {
   const deleteAccountText = useStore(overlayStore, (o) => o.deleteAccountText);
@@ -140,6 +175,9 @@ function DeleteAccountCard({ callBack, close }: { callBack: DialogCallBack; clos
   };
 
   const onConfirm = () => {
+    // One deletion at a time: a second tap while it runs would send the request again.
+    if (overlay.deleting) return;
+    overlay.deleting = true;
     setLoadingStyle('dark');
     showLoading('正在注销账号...');
     const confirmText = '我' + overlay.deleteAccountText + '注销账号';
@@ -152,14 +190,15 @@ function DeleteAccountCard({ callBack, close }: { callBack: DialogCallBack; clos
           close();
         } else {
           setLoadingStyle('dark');
-          showToast(String(reply?.msg ?? null));
+          showToast(refusalText(reply, DELETE_FAILED));
         }
       })
       .catch((e: unknown) => {
         debugPrint('注销账号失败', e);
-        showToast('注销失败，请稍后重试');
+        showToast(DELETE_FAILED);
       })
       .finally(() => {
+        overlay.deleting = false;
         dismissLoading();
         setDeleteAccountText('');
       });

@@ -90,3 +90,51 @@ export async function saveTestPerformance(mistake: number, unfinished: number, y
   const id = await provider().insertInfo(new Info({ id: now, name, desc }));
   debugPrint(id !== 0 ? `保存模拟题目成功:${name}` : `保存模拟题目失败:${name}`);
 }
+
+/** One readable mock-exam row: its figures as whole numbers, its texts as stored. */
+export interface PerformanceEntry {
+  score: number;
+  /** The score as the row holds it (shown as it stands). */
+  scoreText: string;
+  yesSum: number;
+  mistake: number;
+  date: string;
+  time: string;
+}
+
+function wholeNumber(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : null;
+  if (typeof v === 'string' && /^\s*-?\d{1,15}\s*$/.test(v)) return parseInt(v, 10);
+  return null;
+}
+
+/**
+ * The mock-exam rows that can be read, in row order. A row without a name, whose text is not
+ * a JSON map, or whose score is not a whole number is passed over by every reader alike; the
+ * other counts of a readable row read as 0 when they are not whole numbers.
+ */
+export function readPerformanceRows(rows: readonly Info[]): PerformanceEntry[] {
+  const out: PerformanceEntry[] = [];
+  for (const row of rows) {
+    if (row.name === undefined || row.name === null) continue;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(row.desc ?? '');
+    } catch {
+      continue;
+    }
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) continue;
+    const m = parsed as Record<string, unknown>;
+    const score = wholeNumber(m.score);
+    if (score === null) continue;
+    out.push({
+      score,
+      scoreText: typeof m.score === 'string' ? m.score.trim() : String(score),
+      yesSum: wholeNumber(m.yesSum) ?? 0,
+      mistake: wholeNumber(m.mistake) ?? 0,
+      date: typeof m.date === 'string' ? m.date : '',
+      time: typeof m.time === 'string' ? m.time : '',
+    });
+  }
+  return out;
+}

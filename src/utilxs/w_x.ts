@@ -13,3 +13,12 @@ export function registerWx(): Promise<boolean> {
     universalLink: buildSetting('wechatUniversalLink'),
   });
 }
+
+/** Whether WeChat is installed, as the last set-up found it. */
+export const wxState = { isInstalled: false };
+
+/** Registers with WeChat, then notes whether WeChat is installed. */
+export async function initFluwx(): Promise<void> {
+  await registerWx();
+  wxState.isInstalled = await wechat.isInstalled();
+}

@@ -3,7 +3,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { createStore, onResetAll, useStore } from '@/config/store';
 import { ClosedScreen } from '@/sdk/app_exit/closed_screen';
 import { onAppExit } from '@/sdk/app_exit';
-import { dismissTopDialog } from '@/utilxs/common_dialog';
+import { dismissTopDialog, watchRoutes } from '@/utilxs/common_dialog';
 import { attachBrowserHistory } from './browser_history';
 
 /** Builds the screen of one route. */
@@ -129,6 +129,15 @@ export function useScreenOwner(): ScreenOwner | null {
   const key = useContext(RouteKeyContext);
   return useMemo(() => (key === null ? null : screenOwner({ key })), [key]);
 }
+
+/** The key of the top route, or null while the stack is empty. */
+export function topRouteKey(): number | null {
+  const routes = stack.get();
+  return routes.length > 0 ? routes[routes.length - 1].key : null;
+}
+
+// Dialogs that stay with their route follow the stack.
+watchRoutes({ topKey: topRouteKey, onChange: onRoutesChanged });
 
 /**
  * Lets a screen take the system back action while it is mounted: the handler returns true

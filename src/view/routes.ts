@@ -33,6 +33,7 @@ export interface RouteParams {
   CustomerServicePage: Record<string, never>;
   ClockInStudy: { subject: number };
   ClockInRecord: Record<string, never>;
+  LearningProgress: Record<string, never>;
 }
 
 export type RouteName = keyof RouteParams;

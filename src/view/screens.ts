@@ -1,7 +1,6 @@
 import { CustomerServicePage } from '@/customer_service_page';
 import { FeedbackPage } from '@/feedback_page';
 import { SplashPage } from '@/splash_page';
-import { MyPerformancePlaceholder } from '@/view/tabpage/detailedpage/exam_tab/my_performance_placeholder';
 import { SequenceRandomUnfinishedController } from '@/view/tabpage/detailedpage/exam_tab/sequence_random_unfinished_controller';
 import { SimulationTest } from '@/view/tabpage/detailedpage/exam_tab/simulation_test/simulation_test';
 import { SimulationTestController } from '@/view/tabpage/detailedpage/exam_tab/simulation_test/simulation_test_controller';
@@ -11,6 +10,8 @@ import { SequenceResultPage } from '@/view/tabpage/detailedpage/exam_tab/sequenc
 import { SpecialPractice } from '@/view/tabpage/detailedpage/exam_tab/special_practice/special_practice';
 import { SpecializedTestController } from '@/view/tabpage/detailedpage/exam_tab/specialized_test_controller';
 import { SubjectsOneFormula } from '@/view/tabpage/detailedpage/exam_tab/subjects_one_formula';
+import { LearningProgress } from '@/view/tabpage/detailedpage/mypage/learning_progress';
+import { MyPerformance } from '@/view/tabpage/detailedpage/mypage/my_performance';
 import { NewWeb } from '@/view/tabpage/detailedpage/mypage/new_web';
 import { ClockInRecord } from '@/view/tabpage/detailedpage/exam_tab/clock_in/clock_in_record';
 import { ClockInStudy } from '@/view/tabpage/detailedpage/exam_tab/clock_in/clock_in_study';
@@ -23,7 +24,7 @@ export const screens: ScreenTable = {
   SimulationTestController,
   TestResults,
   SubjectsOneFormula,
-  MyPerformance: MyPerformancePlaceholder,
+  MyPerformance,
   NewWeb,
   SplashPage,
   SpecialPractice,
@@ -34,6 +35,7 @@ export const screens: ScreenTable = {
   CustomerServicePage,
   ClockInStudy,
   ClockInRecord,
+  LearningProgress,
 };
 
 registerScreens(screens);

@@ -1,10 +1,14 @@
-import type { WeChatCall, WeChatSdk, WeChatLayer } from './types';
+import { onResetAll } from '@/config/store';
+import type { WeChatCall, WeChatLayer, WeChatResponse, WeChatResponseListener, WeChatSdk } from './types';
+
+export type { WeChatResponse, WeChatResponseListener, WeChatSdk } from './types';
 
 /** Stand-in for the WeChat Open SDK (web and tests); the app id is kept masked. */
 export const wechatCalls: WeChatCall[] = [];
 
 /** What the stand-in answers to a customer-service chat request (no WeChat here: false). */
 export const wechatStandIn = { takesChatRequests: false };
+const standInListeners = new Set<WeChatResponseListener>();
 
 const standIn: WeChatSdk = {
   async registerApi(registration) {
@@ -15,13 +19,30 @@ const standIn: WeChatSdk = {
     wechatCalls.push({ method: 'openCustomerServiceChat', args: [corpId, url] });
     return wechatStandIn.takesChatRequests;
   },
+  async isInstalled() {
+    wechatCalls.push({ method: 'isInstalled', args: [] });
+    return false;
+  },
+  onResponse(listener) {
+    standInListeners.add(listener);
+    return () => {
+      standInListeners.delete(listener);
+    };
+  },
 };
+
+/** Delivers a reply as the WeChat app would (stand-in only: tests and the web build). */
+export function emitWeChatResponse(response: WeChatResponse): void {
+  for (const l of [...standInListeners]) l(response);
+}
 
 let current: WeChatSdk = standIn;
 
 export const wechat: WeChatSdk = {
   registerApi: (registration) => current.registerApi(registration),
   openCustomerServiceChat: (corpId, url) => current.openCustomerServiceChat(corpId, url),
+  isInstalled: () => current.isInstalled(),
+  onResponse: (listener) => current.onResponse(listener),
 };
 
 export function setWeChatSdk(sdk: WeChatSdk | null): void {
@@ -30,3 +51,28 @@ export function setWeChatSdk(sdk: WeChatSdk | null): void {
 
 // Every platform's file gives the same exports; a missing or changed one fails its type check.
 ({ wechatCalls, wechat, setWeChatSdk }) satisfies WeChatLayer;
+/**
+ * The `state` values of the authorisation requests this app sent. A reply counts only when
+ * it returns one of them, and each counts once, so a reply the app never asked for (or a
+ * replayed one) cannot log anybody in.
+ */
+const issuedStates = new Set<string>();
+
+export function issueWeChatState(state: string): void {
+  issuedStates.add(state);
+}
+
+/** True (and forgotten) when the app issued this state and has not seen it come back yet. */
+export function takeIssuedWeChatState(state: string | null | undefined): boolean {
+  if (typeof state !== 'string' || !issuedStates.has(state)) return false;
+  issuedStates.delete(state);
+  return true;
+}
+
+onResetAll(() => {
+  issuedStates.clear();
+  standInListeners.clear();
+  wechatCalls.length = 0;
+  wechatStandIn.takesChatRequests = false;
+  current = standIn;
+});

@@ -5,11 +5,20 @@ export interface WeChatRegistration {
   universalLink: string;
 }
 
-/** What the app needs of the WeChat Open SDK at start: registering the application. */
+/** A reply the WeChat app delivers to this one; an authorisation reply carries `code` and `state`. */
+export type WeChatResponse =
+  { kind: 'auth'; code: string | null; state: string | null; errCode?: number } | { kind: 'other'; type: string };
+
+export type WeChatResponseListener = (response: WeChatResponse) => void;
+
+/** What the app needs of the WeChat Open SDK: registering, whether WeChat is installed, its replies. */
 export interface WeChatSdk {
   registerApi(registration: WeChatRegistration): Promise<boolean>;
   /** Asks WeChat to open a WeChat Work customer-service chat; true when WeChat took the request. */
   openCustomerServiceChat(corpId: string, url: string): Promise<boolean>;
+  isInstalled(): Promise<boolean>;
+  /** Subscribes to the replies; the returned function ends the subscription. */
+  onResponse(listener: WeChatResponseListener): () => void;
 }
 
 export interface WeChatCall {

@@ -37,6 +37,8 @@ export const myPageStore = createStore(() => ({
   pageRefresh: false,
   /** Shown on the my tab while logged in; null or empty shows nothing. */
   nickName: null as string | null,
+  /** Personalised recommendation on; read from the "hasPrivacy" record when the my tab starts. */
+  _hasPrivacy: true,
 }));
 export const MyPageState = storeFields(myPageStore);
 

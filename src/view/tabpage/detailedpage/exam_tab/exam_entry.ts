@@ -1,5 +1,9 @@
+import { openRoute } from '@/view/routes';
+
 /** What the exam pages link to. */
 export const examEntry = {
-  /** The exam pages' "成绩" links: they open nothing until the performance page exists. */
-  openPerformanceLink(): void {},
+  /** The exam pages' "成绩" links: the performance page of the subject in `NO`, left unchanged. */
+  openPerformanceLink(): void {
+    openRoute('MyPerformance');
+  },
 };

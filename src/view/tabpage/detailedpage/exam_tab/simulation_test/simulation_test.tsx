@@ -27,7 +27,7 @@ function subjectName(fallback: string): string {
   return fallback;
 }
 
-/** The "成绩" link; the performance page it leads to is not part of the app yet. */
+/** The "成绩" link: the performance page of the current subject. */
 function openPerformance(): void {
   examEntry.openPerformanceLink();
 }

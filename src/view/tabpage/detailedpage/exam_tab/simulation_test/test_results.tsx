@@ -10,6 +10,7 @@ import { rewardForLog } from '@/packages/gromore_ads';
 import { rangers } from '@/sdk/rangers';
 import { UmengEvent } from '@/utilxs/baseInfo';
 import { debugPrint } from '@/utilxs/debug_print';
+import { readPerformanceRows } from '@/utilxs/topic_test';
 import { popRoute, useBackInterceptor } from '@/view/navigation';
 import { examEntry } from '@/view/tabpage/detailedpage/exam_tab/exam_entry';
 import { requestPracticeRewardVideo } from '@/view/tabpage/detailedpage/exam_tab/practice_core/ad_slots';
@@ -20,23 +21,7 @@ import { startExam } from './exam_start';
 
 /** The highest stored score among the rows; rows that are not a map with a whole score are passed over. */
 export function bestScore(rows: readonly Info[], score: number): number {
-  let best = score;
-  for (const row of rows) {
-    if (row.name === undefined || row.name === null) continue;
-    let s: number;
-    try {
-      const parsed: unknown = JSON.parse(row.desc ?? '');
-      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) continue;
-      const v = (parsed as Record<string, unknown>).score;
-      if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) s = parseInt(v, 10);
-      else if (typeof v === 'number' && Number.isInteger(v)) s = v;
-      else continue;
-    } catch {
-      continue;
-    }
-    if (best < s) best = s;
-  }
-  return best;
+  return readPerformanceRows(rows).reduce((best, e) => Math.max(best, e.score), score);
 }
 
 /** Minutes and seconds used: 45:00 less the time left. */
@@ -61,7 +46,7 @@ const THEMES = {
   },
 } as const;
 
-/** The "成绩" link; the performance page it leads to is not part of the app yet. */
+/** The "成绩" link: the performance page of the current subject. */
 function openPerformance(): void {
   examEntry.openPerformanceLink();
 }
