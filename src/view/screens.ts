@@ -6,6 +6,13 @@ import { SimulationTestController } from '@/view/tabpage/detailedpage/exam_tab/s
 import { TestResults } from '@/view/tabpage/detailedpage/exam_tab/simulation_test/test_results';
 import { SubjectsOneFormula } from '@/view/tabpage/detailedpage/exam_tab/subjects_one_formula';
 import { NewWeb } from '@/view/tabpage/detailedpage/mypage/new_web';
+import { TestApply } from '@/view/tabpage/detailedpage/mypage/test_progress/test_apply';
+import { TestProgressRanking } from '@/view/tabpage/detailedpage/mypage/test_progress/test_progress_ranking';
+import { TestProgressReceive } from '@/view/tabpage/detailedpage/mypage/test_progress/test_progress_receive';
+import { TextSubjectsFour } from '@/view/tabpage/detailedpage/mypage/test_progress/test_subjects_four';
+import { TextSubjectsOne } from '@/view/tabpage/detailedpage/mypage/test_progress/test_subjects_one';
+import { TextSubjectsThree } from '@/view/tabpage/detailedpage/mypage/test_progress/test_subjects_three';
+import { TextSubjectsTwo } from '@/view/tabpage/detailedpage/mypage/test_progress/test_subjects_two';
 import { registerScreens, type ScreenTable } from './routes';
 
 /** Every screen a route name opens; the only module that imports screens to show them. */
@@ -18,6 +25,13 @@ export const screens: ScreenTable = {
   MyPerformance: MyPerformancePlaceholder,
   NewWeb,
   SplashPage,
+  TestApply,
+  TextSubjectsOne,
+  TextSubjectsTwo,
+  TextSubjectsThree,
+  TextSubjectsFour,
+  TestProgressReceive,
+  TestProgressRanking,
 };
 
 registerScreens(screens);

@@ -1,0 +1,57 @@
+import type { PickedPicture } from '@/sdk/picture_store/types';
+import type { GalleryPicker } from './types';
+
+/**
+ * expo-image-picker's gallery, for one image at full size and quality. The system pickers it
+ * opens need no access to the whole photo library, so no permission is asked.
+ */
+export function expoGalleryPicker(): GalleryPicker {
+  return {
+    async pickImage() {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const ImagePicker = require('expo-image-picker') as typeof import('expo-image-picker');
+      const result = await ImagePicker.launchImageLibraryAsync({
+        mediaTypes: ['images'],
+        allowsMultipleSelection: false,
+        quality: 1,
+      });
+      const asset = result.canceled ? undefined : result.assets?.[0];
+      if (!asset) return null;
+      const picked: PickedPicture = { uri: asset.uri };
+      if (asset.file) picked.file = asset.file;
+      if (asset.mimeType) picked.mimeType = asset.mimeType;
+      if (asset.fileName) picked.fileName = asset.fileName;
+      return picked;
+    },
+  };
+}
+
+/** A gallery that answers what a test queued, in order; an empty queue is a cancel. */
+export class ScriptedGallery implements GalleryPicker {
+  readonly queue: (PickedPicture | null | Error)[] = [];
+  calls = 0;
+
+  async pickImage(): Promise<PickedPicture | null> {
+    this.calls++;
+    const next = this.queue.shift() ?? null;
+    if (next instanceof Error) throw next;
+    return next;
+  }
+}
+
+let platform: GalleryPicker;
+let chosen: GalleryPicker | null = null;
+
+export function setPlatformGallery(picker: GalleryPicker): void {
+  platform = picker;
+}
+
+/** The gallery the app picks pictures from. */
+export function galleryPicker(): GalleryPicker {
+  return chosen ?? platform;
+}
+
+/** Replaces the gallery (tests); null goes back to the platform's. */
+export function setGalleryPicker(picker: GalleryPicker | null): void {
+  chosen = picker;
+}
