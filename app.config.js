@@ -16,6 +16,22 @@ function setting(name, devValue) {
   return devValue;
 }
 
+/** An address setting: a release build talks to its hosts over https only. */
+function httpsSetting(name, devValue) {
+  const v = setting(name, devValue);
+  if (!release) return v;
+  let url = null;
+  try {
+    url = new URL(v);
+  } catch {
+    // reported below
+  }
+  if (!url || url.protocol !== 'https:' || !url.hostname || v !== v.trim()) {
+    throw new Error(`build setting ${name} must be an https:// address for a release build, not "${v}"`);
+  }
+  return v;
+}
+
 module.exports = {
   expo: {
     name: '摩托车驾考宝典',
@@ -29,9 +45,9 @@ module.exports = {
     ios: { bundleIdentifier: 'com.example.mototheory', buildNumber: '1' },
     plugins: ['expo-sqlite', 'expo-secure-store'],
     extra: {
-      apiBaseUrl: setting('API_BASE_URL', `${devOrigin}/baseapi`),
-      policyHost: setting('POLICY_HOST', devOrigin),
-      configHost: setting('CONFIG_HOST', devOrigin),
+      apiBaseUrl: httpsSetting('API_BASE_URL', `${devOrigin}/baseapi`),
+      policyHost: httpsSetting('POLICY_HOST', devOrigin),
+      configHost: httpsSetting('CONFIG_HOST', devOrigin),
       aesKeyText: setting('AES_KEY_TEXT', dev && dev.aesKeyText),
       aesIvText: setting('AES_IV_TEXT', dev && dev.aesIvText),
       rsaPublicKey: setting('RSA_PUBLIC_KEY', dev && dev.rsaPublicKeyPem),
@@ -40,11 +56,17 @@ module.exports = {
       rangersAppId: setting('RANGERS_APP_ID', 'dev-rangers-id'),
       buglyAppId: setting('BUGLY_APP_ID', 'dev-bugly-id'),
       wechatAppId: setting('WECHAT_APP_ID', 'dev-wechat-id'),
-      wechatUniversalLink: setting('WECHAT_UNIVERSAL_LINK', `${devOrigin}/app/`),
+      wechatUniversalLink: httpsSetting('WECHAT_UNIVERSAL_LINK', `${devOrigin}/app/`),
       qqAppId: setting('QQ_APP_ID', 'dev-qq-id'),
       gromoreAppId: setting('GROMORE_APP_ID', 'dev-gromore-id'),
       // Without slot ids every slot is "1" (none) until the remote configuration names them.
       gromoreSlotIds: setting('GROMORE_SLOT_IDS', '{}'),
+      // Development contacts point at nobody real; the chat address is the stand-in's page.
+      serviceEmail: setting('SERVICE_EMAIL', 'service@example.com'),
+      weChatServiceName: setting('SERVICE_WECHAT_NAME', '摩托车理论考试客服'),
+      serviceQQ: setting('SERVICE_QQ', '10001'),
+      serviceChatUrl: httpsSetting('SERVICE_CHAT_URL', `${devOrigin}/kfid/dev-service`),
+      serviceCorpId: setting('SERVICE_CORP_ID', 'ww0000000000000000'),
     },
   },
 };

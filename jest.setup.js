@@ -15,3 +15,9 @@ setBuildSettings({
   rsaPublicKey: keys.rsaPublicKeyPem,
   channel: 'test',
 });
+
+// The phone web view is a native module: screens under test get a plain view in its place.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { WebView: View };
+});

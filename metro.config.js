@@ -1,9 +1,10 @@
 const { getDefaultConfig } = require('expo/metro-config');
+const { projectFolders } = require('./scripts/metro_block_list');
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads its engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
-config.resolver.blockList = [/\/server\/.*/, /\/e2e\/.*/, /\/bench\/.*/, /\/\.dev-keys\/.*/];
+config.resolver.blockList = projectFolders(__dirname, ['server', 'e2e', 'bench', '.dev-keys']);
 // The web build needs cross-origin isolation for SQLite on OPFS.
 config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
   res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');

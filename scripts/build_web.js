@@ -2,6 +2,7 @@
 // --clear: the build settings are inlined, and a cached transform would keep old ones.
 const { spawnSync } = require('node:child_process');
 const { join } = require('node:path');
+const { recordBuild } = require('./web_build_state');
 
 const root = join(__dirname, '..');
 const outIndex = process.argv.indexOf('--out');
@@ -11,4 +12,8 @@ const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-
   cwd: root,
   env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: process.env.CI || '1' },
 });
+if (r.status === 0) {
+  // The same settings the export just inlined: app.config.js reads this environment.
+  recordBuild(join(root, outDir), require('../app.config.js').expo.extra);
+}
 process.exit(r.status ?? 1);

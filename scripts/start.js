@@ -1,9 +1,10 @@
-// `npm start`: build the web export when it is missing or older than the sources, then run
-// the stand-in server, which serves the app and the API on loopback.
+// `npm start`: build the web export when it is missing, older than the sources or made for another
+// address, then run the stand-in server, which serves the app and the API (STANDIN_HOST, STANDIN_PORT).
 const { spawnSync, spawn } = require('node:child_process');
-const { existsSync, statSync, readdirSync } = require('node:fs');
+const { statSync, readdirSync } = require('node:fs');
 const { join } = require('node:path');
 const { ensureDevKeys } = require('./dev_keys');
+const { needsBuild } = require('./web_build_state');
 
 const root = join(__dirname, '..');
 ensureDevKeys(root);
@@ -17,13 +18,14 @@ function newest(dir) {
   return t;
 }
 
-const stamp = join(root, 'dist-web', 'index.html');
 const sourcesTime = Math.max(
   newest(join(root, 'src')),
   statSync(join(root, 'app.config.js')).mtimeMs,
   statSync(join(root, 'package-lock.json')).mtimeMs,
 );
-if (!existsSync(stamp) || statSync(stamp).mtimeMs < sourcesTime || process.argv.includes('--rebuild')) {
+// A build made for another address (STANDIN_HOST, STANDIN_PORT) would call that one.
+const settings = require('../app.config.js').expo.extra;
+if (needsBuild(join(root, 'dist-web'), settings, sourcesTime) || process.argv.includes('--rebuild')) {
   const r = spawnSync('node', [join(__dirname, 'build_web.js')], { stdio: 'inherit', cwd: root });
   if (r.status !== 0) process.exit(r.status ?? 1);
 }

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { buildServer } from './app';
+import { configuredOrigin } from './api/origin';
 
 // Loopback only: this stands in for the maker's server on a developer's machine.
 const host = process.env.STANDIN_HOST || '127.0.0.1';
@@ -12,7 +13,7 @@ async function main(): Promise<void> {
     dataDir: process.env.STANDIN_DATA || join(root, '.server-data'),
   });
   await app.listen({ host, port });
-  console.log(`Stand-in server and web app: open http://${host}:${port}/`);
+  console.log(`Stand-in server and web app: open ${configuredOrigin()}/`);
 }
 
 main().catch((e) => {

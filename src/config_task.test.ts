@@ -145,6 +145,28 @@ describe('cache', () => {
     expect((await control()).requests).toHaveLength(2);
   });
 
+  it('keeps exactly the body of an ads-off reply, and a later ads-on reply removes it', async () => {
+    const offBody = '{ "closeall": 1,  "tt_kp": "kp-1" }';
+    let body = offBody;
+    setConfigHttpClient(recordingClient(() => ({ status: 200, body })).client);
+    await launch(T0);
+    expect(await prefs.getString('configTask_update')).toBe(offBody);
+    expect(await prefs.getString('requestTime')).toBe(String(T0));
+    body = '{"closeall":0}';
+    await launch(T0 + 20 * MINUTE);
+    expect(await prefs.getString('configTask_update')).toBeNull();
+  });
+
+  it('a kept value wrapped with its time by an earlier build is read once and rewritten as the body', async () => {
+    const offBody = '{"closeall":1,"tt_kp":"kp-9"}';
+    await prefs.setString('requestTime', String(T0));
+    await prefs.setString('configTask_update', JSON.stringify({ savedAt: T0, body: offBody }));
+    await launch(T0 + 5 * MINUTE);
+    expect([GromoreAds.isShowAd, SplashPageSlots.TT_SPLASHID]).toEqual([false, 'kp-9']);
+    expect(await prefs.getString('configTask_update')).toBe(offBody);
+    expect((await control()).requests).toHaveLength(0);
+  });
+
   it('does not keep an ads-on reply: the next launch asks again', async () => {
     await launch(T0);
     await launch(T0 + MINUTE);

@@ -82,18 +82,29 @@ function isObject(v: unknown): v is ConfigMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** The kept ads-off reply with the time it came, or null when none is kept or it is unreadable. */
-function readKept(text: string | null): { savedAt: number; body: string } | null {
-  if (!text) return null;
+/**
+ * A kept value of an earlier build of this app wrapped the body with its time
+ * (`{"savedAt":…,"body":…}`): its body, or null for a kept text of the usual layout.
+ */
+function wrappedBody(text: string): string | null {
   try {
     const kept: unknown = JSON.parse(text);
-    if (isObject(kept) && typeof kept.savedAt === 'number' && typeof kept.body === 'string') {
-      return { savedAt: kept.savedAt, body: kept.body };
+    if (isObject(kept) && Object.keys(kept).length === 2 && typeof kept.savedAt === 'number' && typeof kept.body === 'string') {
+      return kept.body;
     }
   } catch {
-    // An unreadable kept text is as good as none: the file is asked for again.
+    // Not JSON: left as it is; reading it as a reply fails and the file is asked for again.
   }
   return null;
+}
+
+/** The kept ads-off reply body ("" when none); a wrapped value is rewritten once as its body. */
+async function readKept(prefs: Awaited<ReturnType<typeof getPreferences>>): Promise<string> {
+  const text = (await prefs.getString(KEPT_CONFIG_KEY)) ?? '';
+  const body = text === '' ? null : wrappedBody(text);
+  if (body === null) return text;
+  await prefs.setString(KEPT_CONFIG_KEY, body);
+  return body;
 }
 
 /** An integer switch: its default when missing, undefined (ignored) when of another type. */
@@ -149,20 +160,20 @@ export const ConfigTask = {
         gap: String(gap),
       });
 
-      // A kept reply counts from the moment it came, not from the last request: a newer reply
-      // clears it, so an older ads-off text never comes back.
-      const kept = readKept(await prefs.getString(KEPT_CONFIG_KEY));
-      const keptAge = kept ? now - kept.savedAt : 0;
-      if (kept && keptAge > 0 && keptAge < CACHE_MILLIS) {
+      // A reply that is not ads-off removes the kept text, so what is kept is always the
+      // newest reply and "requestTime" is its time.
+      const kept = await readKept(prefs);
+      if (gap > 0 && gap < CACHE_MILLIS && kept !== '') {
         try {
-          const config: unknown = JSON.parse(kept.body);
+          const config: unknown = JSON.parse(kept);
           if (isObject(config)) {
-            debugPrint(`gap cache=${kept.body}`);
+            debugPrint(`gap cache=${kept}`);
             return config;
           }
         } catch {
-          debugPrint('gap cache 无法解析');
+          // An unreadable kept text is as good as none: the file is asked for again.
         }
+        debugPrint('gap cache 无法解析');
       }
 
       const host = buildSetting('configHost').replace(/\/+$/, '');
@@ -187,7 +198,7 @@ export const ConfigTask = {
       result = config;
       await prefs.setString(REQUEST_TIME_KEY, String(now));
       if (config.closeall === 1) {
-        await prefs.setString(KEPT_CONFIG_KEY, JSON.stringify({ savedAt: now, body }));
+        await prefs.setString(KEPT_CONFIG_KEY, body);
       } else {
         await prefs.remove(KEPT_CONFIG_KEY);
       }

@@ -8,14 +8,12 @@
 import { Dimensions, PixelRatio } from 'react-native';
 import { requestConfigTask } from './config_task';
 import { provider } from './database/info_table_provider';
-import type { Info } from './database/info';
 import { gameListCache, selection, type GameListNumber } from './http/bean/data_deal_with';
 import { httpPersonalInfoGetUserInfo, httpViolationGameList, reportStudyRecordHttp, topicInitHttp } from './http/http_request';
 import { http_url_configuration } from './http/http_url_configuration';
 import { KeloUtil, main, umengDeviceArg } from './main_state';
 import { GromoreAds } from './packages/gromore_ads';
 import { getPreferences } from './sdk/preferences';
-import { openTokenRow } from './sdk/secure_store';
 import { getPackageInfo } from './sdk/package_info';
 import { stackOf } from './sdk/error_zone';
 import {
@@ -32,6 +30,7 @@ import {
 import { debugPrint } from './utilxs/debug_print';
 import { isConnectedAsync } from './utilxs/http_state';
 import { initRequestHead } from './utilxs/request_head';
+import { restoreTokenRow } from './utilxs/token_rows';
 import { initBaseTopic, initConfig } from './utilxs/topic_config';
 import { saveUnfinished } from './utilxs/topic_unfinished';
 import { registerWx } from './utilxs/w_x';
@@ -39,7 +38,6 @@ import { HomePageState, MyPageState, TestPageState } from './view/tabpage/page/p
 
 /** Name of the consent record; its text is the moment of agreement in ms. */
 export const CONSENT_RECORD = 'appFirstStart';
-export const TOKEN_ROWS = ['token_phone', 'token_wechat', 'token_qq'] as const;
 export const MESSAGE_FIRST_OPEN = '首次打开';
 export const MESSAGE_OFFLINE = '无网络';
 
@@ -226,29 +224,15 @@ export async function AsynLoad(): Promise<void> {
   startStep('保存未做题', saveUnfinished);
 }
 
-async function readableToken(row: Info): Promise<string | null> {
-  if (typeof row.desc !== 'string' || row.desc === '') return null;
-  try {
-    const text = await openTokenRow(row.desc);
-    return typeof text === 'string' && text.startsWith('Bearer ') ? text : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * Restores the login from the newest readable token row of any kind and makes one
- * user-information call with it. Older rows (a login since replaced) are never sent, so a
- * stale token cannot log the learner out at every start.
+ * user-information call with it. Older rows (a login since replaced) are removed and never
+ * sent, so a stale token cannot log the learner out at every start.
  */
 export async function Login(): Promise<void> {
   try {
-    const rows: Info[] = [];
-    for (const name of TOKEN_ROWS) rows.push(...(await provider().getInfoNameList(name)));
-    rows.sort((a, b) => (b.id ?? 0) - (a.id ?? 0));
-    for (const row of rows) {
-      const authorization = await readableToken(row);
-      if (authorization === null) continue;
+    const authorization = await restoreTokenRow();
+    if (authorization !== null) {
       http_url_configuration.authorization = authorization;
       startStep('用户信息', async () => {
         const data = await httpPersonalInfoGetUserInfo();
@@ -261,7 +245,6 @@ export async function Login(): Promise<void> {
           await reportStudyRecordHttp();
         });
       });
-      return;
     }
   } catch (e) {
     debugPrint('初始化配置信息失败', e);

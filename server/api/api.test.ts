@@ -53,10 +53,12 @@ async function start(dir: string): Promise<void> {
 function raw(
   path: string,
   headers: Record<string, string>,
-  body: string,
+  body?: string,
+  method = 'POST',
 ): Promise<{ status: number; json: Record<string, unknown> }> {
   return new Promise((resolve, reject) => {
-    const r = request(origin + path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers } }, (res) => {
+    const h = body === undefined ? headers : { 'Content-Type': 'application/json', ...headers };
+    const r = request(origin + path, { method, headers: h }, (res) => {
       let text = '';
       res.on('data', (c) => (text += c));
       res.on('end', () => resolve({ status: res.statusCode!, json: JSON.parse(text) }));
@@ -201,15 +203,50 @@ describe('account and study record', () => {
     expect(conf.loginState).toBe(true);
   });
 
-  it('feedback: the same text twice is refused the second time', async () => {
-    const record = { projectName: 'rirez2511', tagType: 4, content: '题目解析写得很清楚，谢谢', phoneNumber: '', email: '' };
+  it('feedback keeps every field; a repeat is refused only from a sender it can tell apart', async () => {
+    const record = {
+      projectName: 'rirez2511',
+      appPkg: 'com.example.mototheory',
+      appVersionCode: '1',
+      deviceOsType: 3,
+      deviceOsVersion: null,
+      deviceModel: null,
+      deviceUuid: null,
+      tagType: 4,
+      content: '题目解析写得很清楚，谢谢',
+      phoneNumber: '',
+      email: '',
+    };
     conf.authorization = '';
+    // Two browsers send the same words: neither carries a device identifier, both are taken.
     expect((await postRequest(true, feedbackUrl(), record)).code).toBe(200);
-    expect(await postRequest(true, feedbackUrl(), record)).toMatchObject({
+    expect((await postRequest(true, feedbackUrl(), record)).code).toBe(200);
+    const phone = { ...record, deviceOsType: 1, deviceOsVersion: 'Android 14', deviceModel: 'Pixel', deviceUuid: 'a1b2' };
+    expect((await postRequest(true, feedbackUrl(), phone)).code).toBe(200);
+    expect(await postRequest(true, feedbackUrl(), phone)).toMatchObject({
       code: 400,
       msg: '您的建议已经收到，请不要重复提交内容！',
     });
-    expect(conf.loginState).toBeUndefined();
+    expect(await postRequest(true, feedbackUrl(), { ...record, content: '长'.repeat(2001) })).toMatchObject({
+      code: 400,
+      msg: '反馈内容不能超过2000字',
+    });
+    await login();
+    expect((await postRequest(true, feedbackUrl(), { ...record, content: '登录后发送的反馈内容' })).code).toBe(200);
+    const { status, json } = await raw('/standin/feedback', {}, undefined, 'GET');
+    expect(status).toBe(200);
+    const rows = (json as { rows: Record<string, unknown>[] }).rows;
+    expect(rows[0]).toMatchObject({ content: '登录后发送的反馈内容', withLogin: true, tagType: 4, projectName: 'rirez2511' });
+    expect(rows[1]).toMatchObject({
+      deviceOsType: 1,
+      deviceOsVersion: 'Android 14',
+      deviceModel: 'Pixel',
+      deviceUuid: 'a1b2',
+      appPkg: 'com.example.mototheory',
+      appVersionCode: '1',
+      withLogin: false,
+    });
+    expect(conf.loginState).toBe(true);
   });
 });
 

@@ -35,7 +35,8 @@ export function configReply(mode: ConfigMode): Record<string, unknown> {
   return { rcp: 0, closeall: mode === 'off' ? 1 : 0, SST: 15, aui: 1, ...SLOTS };
 }
 
-function isLoopback(req: FastifyRequest): boolean {
+/** Only this machine may read or steer the stand-in's test switches. */
+export function isLoopback(req: FastifyRequest): boolean {
   return /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/.test(req.ip);
 }
 

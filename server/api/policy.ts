@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 /** The three policy pages the consent dialog and the my tab open in the in-app web page. */
-const PAGES: Record<string, { title: string; body: (name: string) => string[] }> = {
+const PAGES: Record<string, { title: string; body: (name: string) => string[]; links?: [string, string][] }> = {
   '/zantoprivacy.html': {
     title: '隐私政策',
     body: (name) => [
@@ -10,6 +10,10 @@ const PAGES: Record<string, { title: string; body: (name: string) => string[] }>
       '二、我们如何使用信息：提供题库与练习记录同步、统计分析与问题诊断、广告投放与监测归因。',
       '三、信息的存储与保护：我们对收集的信息进行加密传输与存储，仅在实现目的所需的期限内保留。',
       '四、您的权利：您可以查询、更正、删除您的个人信息，或在“我的”页面注销账号。',
+    ],
+    links: [
+      ['/third_sdk.html', '第三方共享目录'],
+      ['/zantouser.html', '用户协议'],
     ],
   },
   '/zantouser.html': {
@@ -41,7 +45,7 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
 }
 
-function page(title: string, lines: string[]): string {
+function page(title: string, lines: string[], links: [string, string][] = [], query = ''): string {
   return [
     '<!doctype html>',
     '<html lang="zh-CN"><head><meta charset="utf-8">',
@@ -50,6 +54,7 @@ function page(title: string, lines: string[]): string {
     '<style>body{font-family:sans-serif;margin:16px;line-height:1.7;color:#333}h1{font-size:20px}</style>',
     `</head><body><h1>${escapeHtml(title)}</h1>`,
     ...lines.map((l) => `<p>${escapeHtml(l)}</p>`),
+    ...links.map(([href, text]) => `<p><a href="${escapeHtml(href + query)}">${escapeHtml(text)}</a></p>`),
     '</body></html>',
   ].join('\n');
 }
@@ -64,7 +69,9 @@ export async function registerPolicyPages(app: FastifyInstance): Promise<void> {
       // Only the Chinese text exists; any other language gets it as well.
       reply.header('Content-Type', 'text/html; charset=utf-8');
       reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'");
-      return page(def.title, def.body(name));
+      // Links to the other pages carry the same name, so they read alike.
+      const query = `?name=${encodeURIComponent(name)}&lang=cn`;
+      return page(def.title, def.body(name), def.links, query);
     });
   }
 }

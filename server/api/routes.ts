@@ -1,8 +1,11 @@
+import { isLoopback } from './config_task';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { BankSource, type BankFile } from './banks';
+import { ClientLimit } from './client_limit';
 import { GAMES, gameById, gameImageSvg, gamePageHtml } from './games';
 import { HeadError, loadPrivateKey, openRequestHead, sealBank, type DeviceText } from './security';
+import { configuredOrigin } from './origin';
 import { ApiStore, type StudyRow, type User } from './store';
 
 // The paths the app calls, under /baseapi.
@@ -11,8 +14,9 @@ const AUTH = '/app/v1/drivingStudy';
 export const DELETE_CONFIRM_TEXT = '我同意注销账号';
 const PHONE = /^1\d{10}$/;
 const LICENCE = /^[A-Za-z0-9]{1,8}$/;
-const LOOPBACK_HOST = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/;
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\]):(\d{1,5})$/;
 const MAX_STUDY_ROWS = 20_000;
+const SMS_PER_CLIENT_PER_MINUTE = 10;
 
 export interface ApiOptions {
   /** Folder of the server's database; ':memory:' keeps nothing. */
@@ -26,14 +30,20 @@ export interface ApiOptions {
   /** Banks by subject instead of the files in bankDir. */
   banks?: Partial<Record<number, BankFile>>;
   bankDir?: string;
-  /** Origin written into picture and game addresses; default: the loopback origin asked. */
+  /** The banks themselves (tests look at what it keeps). */
+  bankSource?: BankSource;
+  /** Origin written into picture and game addresses; default: from STANDIN_HOST and STANDIN_PORT. */
   publicOrigin?: string;
   now?: () => number;
+  /** SMS codes one client address may ask for in a minute. */
+  smsPerClientPerMinute?: number;
   /** Stands in for the SMS gateway. */
   deliverSms?: (phone: string, code: string) => void;
 }
 
 type Reply = { code: number | string; msg: string; [k: string]: unknown };
+
+const FEEDBACK_MAX = 2000;
 
 const ok = (extra: Record<string, unknown> = {}): Reply => ({ code: 200, msg: '成功', ...extra });
 /** Success as the text "200", for the calls whose callers compare the text of `code`. */
@@ -67,7 +77,7 @@ export async function registerApi(app: FastifyInstance, opts: ApiOptions = {}): 
   const store = new ApiStore(opts.dataDir ?? ':memory:', opts.now);
   app.addHook('onClose', async () => store.close());
   const privateKey = loadPrivateKey(opts.rsaPrivateKeyPem ?? defaultPrivateKey());
-  const banks = new BankSource(opts.bankDir ?? join(__dirname, '..', 'data'), opts.banks);
+  const banks = opts.bankSource ?? new BankSource(opts.bankDir ?? join(__dirname, '..', 'data'), opts.banks);
   const smsCode = opts.smsCode ?? (process.env.STANDIN_SMS_CODE || undefined);
   const weChatCodes = new Set(opts.weChatCodes ?? (process.env.STANDIN_WECHAT_CODE ? [process.env.STANDIN_WECHAT_CODE] : []));
   const deliverSms =
@@ -77,11 +87,21 @@ export async function registerApi(app: FastifyInstance, opts: ApiOptions = {}): 
       console.log(`[短信网关] 尾号${phone.slice(-4)} 验证码 ${code}`);
     });
 
+  const publicOrigin = (opts.publicOrigin ?? configuredOrigin()).replace(/\/+$/, '');
+  const publicHost = new URL(publicOrigin).host.toLowerCase();
+  // Addresses name the configured origin. A client on this machine that reached the server's
+  // own port by another loopback name keeps the name it used; any other Host is not ours.
   const originOf = (req: FastifyRequest): string => {
-    if (opts.publicOrigin) return opts.publicOrigin;
-    const host = req.host;
-    return LOOPBACK_HOST.test(host) ? `${req.protocol}://${host}` : 'http://127.0.0.1:8790';
+    const host = String(req.headers.host ?? '').toLowerCase();
+    if (host === publicHost) return publicOrigin;
+    const own = app.server.address();
+    const loopback = LOOPBACK_HOST.exec(host);
+    if (loopback && typeof own === 'object' && own !== null && Number(loopback[2]) === own.port) return `http://${host}`;
+    return publicOrigin;
   };
+
+  // One client may not send codes to many numbers: per address, besides the limit per number.
+  const smsPerClient = new ClientLimit(opts.smsPerClientPerMinute ?? SMS_PER_CLIENT_PER_MINUTE, 60_000, opts.now);
 
   const userOf = (req: FastifyRequest): User | null => {
     const auth = req.headers.authorization;
@@ -189,6 +209,7 @@ export async function registerApi(app: FastifyInstance, opts: ApiOptions = {}): 
       api.post(`${OPEN}/sendSmsCode`, async (req) => {
         const phone = body(req).phoneNumber;
         if (typeof phone !== 'string' || !PHONE.test(phone)) return fail(400, '请输入正确的手机号码');
+        if (!smsPerClient.take(req.ip)) return fail(429, '获取验证码次数过多，请1分钟后再试');
         const code = store.issueSmsCode(phone, smsCode);
         if (code === null) return fail(429, '验证码发送过于频繁，请稍后再试');
         if (!smsCode) deliverSms(phone, code);
@@ -238,12 +259,15 @@ export async function registerApi(app: FastifyInstance, opts: ApiOptions = {}): 
       api.post(`${OPEN}/feedback/reportFeedbackRecordByUser`, async (req) => {
         const b = body(req);
         const content = b.content;
-        if (typeof content !== 'string' || content.length < 10 || content.length > 2000)
-          return fail(400, '反馈内容不要少于10个字');
+        if (typeof content !== 'string' || content.length < 10) return fail(400, '反馈内容不要少于10个字');
+        if (content.length > FEEDBACK_MAX) return fail(400, `反馈内容不能超过${FEEDBACK_MAX}字`);
         if (![1, 2, 4].includes(Number(b.tagType))) return fail(400, '请选择反馈类型');
         const text = (v: unknown) => (typeof v === 'string' ? v.slice(0, 100) : '');
+        const orNull = (v: unknown) => (typeof v === 'string' ? v.slice(0, 100) : null);
         const user = userOf(req);
-        const sender = user ? `u${user.id}` : `d${JSON.stringify(req.device?.deviceInfo ?? null)}`;
+        const deviceUuid = orNull(b.deviceUuid);
+        // Anonymous senders are told apart by their device identifier; without one they cannot be.
+        const sender = user ? `u${user.id}` : deviceUuid ? `d${deviceUuid}` : null;
         const added = store.addFeedback({
           userId: user?.id ?? null,
           sender,
@@ -251,7 +275,14 @@ export async function registerApi(app: FastifyInstance, opts: ApiOptions = {}): 
           content,
           phone: text(b.phoneNumber),
           email: text(b.email),
-          appPkg: typeof b.appPkg === 'string' ? b.appPkg.slice(0, 100) : null,
+          appPkg: orNull(b.appPkg),
+          projectName: orNull(b.projectName),
+          appVersionCode: orNull(b.appVersionCode),
+          deviceOsType: typeof b.deviceOsType === 'number' && Number.isInteger(b.deviceOsType) ? b.deviceOsType : null,
+          deviceOsVersion: orNull(b.deviceOsVersion),
+          deviceModel: orNull(b.deviceModel),
+          deviceUuid,
+          withLogin: user !== null,
         });
         return added ? ok({ data: null }) : fail(400, '您的建议已经收到，请不要重复提交内容！');
       });
@@ -277,6 +308,20 @@ export async function registerApi(app: FastifyInstance, opts: ApiOptions = {}): 
       });
     },
     { prefix: '/baseapi' },
+  );
+
+  // What the app sent as feedback, newest first, for browser tests on this machine.
+  app.get('/standin/feedback', async (req, reply) => {
+    if (!isLoopback(req)) return reply.code(403).send({ msg: 'loopback only' });
+    return { rows: store.latestFeedback(20) };
+  });
+
+  // The development customer-service chat address opens this page instead of a real chat.
+  app.get<{ Params: { id: string } }>('/kfid/:id', async (_req, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Content-Security-Policy', "default-src 'none'")
+      .send('<!doctype html><meta charset="utf-8"><title>客服</title><p>这是开发用的客服页面，没有真实的客服。</p>'),
   );
 
   app.get<{ Params: { id: string } }>('/games/images/:id', async (req, reply) => {

@@ -29,6 +29,36 @@ export interface StudyRow {
   reportTime: string;
 }
 
+/** One feedback as received; texts are cut to the stand-in's column sizes. */
+export interface FeedbackRow {
+  userId: number | null;
+  /** Who sent it, for the repeat check; null when the sender cannot be told apart. */
+  sender: string | null;
+  tagType: number;
+  content: string;
+  phone: string;
+  email: string;
+  appPkg: string | null;
+  projectName: string | null;
+  appVersionCode: string | null;
+  deviceOsType: number | null;
+  deviceOsVersion: string | null;
+  deviceModel: string | null;
+  deviceUuid: string | null;
+  /** Whether a valid login came with it. */
+  withLogin: boolean;
+}
+
+const FEEDBACK_EXTRA_COLUMNS: [string, string][] = [
+  ['project_name', 'text'],
+  ['app_version_code', 'text'],
+  ['device_os_type', 'integer'],
+  ['device_os_version', 'text'],
+  ['device_model', 'text'],
+  ['device_uuid', 'text'],
+  ['with_login', 'integer not null default 0'],
+];
+
 /** The stand-in server's own state: accounts, hashed tokens and SMS codes, study records, feedback. */
 export class ApiStore {
   private db: Database.Database;
@@ -89,6 +119,10 @@ export class ApiStore {
         created_at integer not null
       );
     `);
+    // Every field the app sends is kept (older data files lack these columns).
+    const have = new Set((this.db.prepare('pragma table_info(feedback)').all() as { name: string }[]).map((c) => c.name));
+    for (const [col, type] of FEEDBACK_EXTRA_COLUMNS)
+      if (!have.has(col)) this.db.exec(`alter table feedback add column ${col} ${type}`);
   }
 
   close(): void {
@@ -222,25 +256,63 @@ export class ApiStore {
 
   // --- feedback ------------------------------------------------------------------------
 
-  /** False when the same text came from the same sender before. */
-  addFeedback(f: {
-    userId: number | null;
-    sender: string;
-    tagType: number;
-    content: string;
-    phone: string;
-    email: string;
-    appPkg: string | null;
-  }): boolean {
-    const hash = sha256(f.sender + '\n' + f.content);
+  /**
+   * False when the same text came from the same sender before. A sender that cannot be told
+   * apart from others (no login, no device identifier) is never taken for a repeat.
+   */
+  addFeedback(f: FeedbackRow): boolean {
+    const hash = sha256((f.sender ?? `anonymous-${randomInt(0, 2 ** 47)}-${this.now()}`) + '\n' + f.content);
     const dup = this.db.prepare('select 1 from feedback where content_hash = ?').get(hash);
     if (dup) return false;
     this.db
       .prepare(
-        'insert into feedback (user_id, content_hash, tag_type, content, phone, email, app_pkg, created_at) values (?, ?, ?, ?, ?, ?, ?, ?)',
+        `insert into feedback (user_id, content_hash, tag_type, content, phone, email, app_pkg, created_at,
+           project_name, app_version_code, device_os_type, device_os_version, device_model, device_uuid, with_login)
+         values (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(f.userId, hash, f.tagType, f.content, f.phone, f.email, f.appPkg, this.now());
+      .run(
+        f.userId,
+        hash,
+        f.tagType,
+        f.content,
+        f.phone,
+        f.email,
+        f.appPkg,
+        this.now(),
+        f.projectName,
+        f.appVersionCode,
+        f.deviceOsType,
+        f.deviceOsVersion,
+        f.deviceModel,
+        f.deviceUuid,
+        f.withLogin ? 1 : 0,
+      );
     return true;
+  }
+  /** The newest feedback rows first (browser tests look at what arrived). */
+  latestFeedback(limit: number): Record<string, unknown>[] {
+    const rows = this.db
+      .prepare(
+        `select tag_type, content, phone, email, app_pkg, project_name, app_version_code, device_os_type,
+                device_os_version, device_model, device_uuid, with_login, user_id
+         from feedback order by id desc limit ?`,
+      )
+      .all(limit) as Record<string, unknown>[];
+    return rows.map((r) => ({
+      tagType: r.tag_type,
+      content: r.content,
+      phoneNumber: r.phone,
+      email: r.email,
+      appPkg: r.app_pkg,
+      projectName: r.project_name,
+      appVersionCode: r.app_version_code,
+      deviceOsType: r.device_os_type,
+      deviceOsVersion: r.device_os_version,
+      deviceModel: r.device_model,
+      deviceUuid: r.device_uuid,
+      withLogin: r.with_login === 1,
+      loggedInUser: r.user_id !== null,
+    }));
   }
 
   feedbackCount(): number {

@@ -16,6 +16,13 @@ export interface BuildSettings {
   gromoreAppId: string;
   /** JSON object of the advertising account's slot ids by slot name ("TT_SPLASHID", ...). */
   gromoreSlotIds: string;
+  /** Customer-service contacts shown on the service page. */
+  serviceEmail: string;
+  weChatServiceName: string;
+  serviceQQ: string;
+  /** WeChat Work customer-service chat address (".../kfid/<chat id>") and corporation id. */
+  serviceChatUrl: string;
+  serviceCorpId: string;
 }
 
 let override: Partial<BuildSettings> | null = null;

@@ -2,7 +2,8 @@ import { constants, generateKeyPairSync, publicEncrypt } from 'node:crypto';
 import { Info } from '@/database/info';
 import { provider } from '@/database/info_table_provider';
 import { aesCbcEncrypt, loadPrivateKey, randomAlnum, sealBank, wrapType1 } from '../../server/api/security';
-import { memoryKeyStore, openTokenRow, setProtectedKeyStore } from '@/sdk/secure_store';
+import { memoryKeyStore, openTokenRow, sealTokenRow, setProtectedKeyStore } from '@/sdk/secure_store';
+import { restoreTokenRow } from '@/utilxs/token_rows';
 import { freshStore } from '@/testing/fresh_store';
 import { clearDebugLines, debugLines } from '@/utilxs/debug_print';
 import { gameListCache, getTopicBean, selection, type QuestionRecord } from './bean/data_deal_with';
@@ -247,6 +248,24 @@ describe('account', () => {
     expect(await http_login_phoneLogin('13812345678', '000000')).toEqual(reply);
     expect(await provider().getLikeInfoNameList()).toHaveLength(0);
     expect([conf.authorization, conf.loginState]).toEqual([authorization, loginState]);
+  });
+
+  it('a login whose old rows cannot be removed succeeds, writes the newest row despite a clock set back, and the next start removes them', async () => {
+    // Written when the clock read later than it does now.
+    await provider().insertInfo(new Info({ id: 9_000_000, name: 'token_wechat', desc: await sealTokenRow('Bearer older') }));
+    jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    const remove = jest.spyOn(provider(), 'deleteInfo').mockRejectedValue(new Error('database is locked'));
+    serve({ code: 200, token: 'newer' });
+    await http_login_phoneLogin('13812345678', '123456');
+    expect([conf.authorization, conf.loginState]).toEqual(['Bearer newer', true]);
+    const rows = await provider().getLikeInfoNameList();
+    expect(rows).toHaveLength(2);
+    expect(rows.find((r) => r.name === 'token_phone')!.id).toBeGreaterThan(9_000_000);
+
+    remove.mockRestore();
+    expect(await restoreTokenRow()).toBe('Bearer newer');
+    expect((await provider().getLikeInfoNameList()).map((r) => r.name)).toEqual(['token_phone']);
+    jest.restoreAllMocks();
   });
 
   it('a success reply without a token fails and changes nothing', async () => {

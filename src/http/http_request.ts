@@ -4,10 +4,12 @@
  */
 import { Info } from '@/database/info';
 import { provider } from '@/database/info_table_provider';
-import { sealTokenRow } from '@/sdk/secure_store';
 import { formatMillis, nowMillis } from '@/utilxs/date_text';
 import { debugPrint } from '@/utilxs/debug_print';
+import { getDeviceInfo } from '@/utilxs/request_head';
+import { main } from '@/main_state';
 import { AesDecodeString, RsaDecodeString } from '@/utilxs/encryption';
+import { insertTokenRow, removeOlderTokenRows, type TokenRowName } from '@/utilxs/token_rows';
 import {
   gameListCache,
   getTopicBean,
@@ -21,7 +23,7 @@ import {
   type StudyEntry,
 } from './bean/data_deal_with';
 import { codeText, getRequest, isSuccess, postRequest, type ServerReply } from './http_request_configuration';
-import { apiUrl, http_url_configuration } from './http_url_configuration';
+import { apiUrl, feedbackUrl, http_url_configuration } from './http_url_configuration';
 
 export type { ServerReply } from './http_request_configuration';
 
@@ -204,9 +206,6 @@ export function topicInitHttp(S: string): Promise<ServerReply> {
 // ---------------------------------------------------------------------------------------
 // Account
 
-export const TOKEN_ROW_NAMES = ['token_phone', 'token_wechat', 'token_qq'] as const;
-export type TokenRowName = 'token_phone' | 'token_wechat';
-
 function endLogin(): void {
   http_url_configuration.loginState = false;
   http_url_configuration.authorization = '';
@@ -214,7 +213,8 @@ function endLogin(): void {
 
 /**
  * Keeps the login of a successful reply: the authorisation in memory and, protected, as the
- * only token row, so the next start restores this login and not an older one.
+ * newest token row, so the next start restores this login and not an older one. Older rows
+ * that cannot be removed now do not undo the login: the next start removes them.
  */
 async function keepLogin(reply: ServerReply, rowName: TokenRowName): Promise<void> {
   const token = reply.token;
@@ -223,17 +223,16 @@ async function keepLogin(reply: ServerReply, rowName: TokenRowName): Promise<voi
   http_url_configuration.authorization = authorization;
   let id = 0;
   try {
-    const sealed = await sealTokenRow(authorization);
-    id = await provider().insertInfo(new Info({ id: nowMillis(), name: rowName, desc: sealed }));
+    id = await insertTokenRow(rowName, authorization);
   } catch (e) {
     debugPrint('保存登录信息出错', e instanceof Error ? e.name : 'error');
   }
   debugPrint(id !== 0 ? '保存成功' : '保存失败');
   if (id === 0) return;
-  for (const name of TOKEN_ROW_NAMES) {
-    for (const row of await provider().getInfoNameList(name)) {
-      if (row.id !== undefined && row.id !== id) await provider().deleteInfo(row.id);
-    }
+  try {
+    await removeOlderTokenRows(id);
+  } catch {
+    debugPrint('旧登录信息未能删除，下次再删');
   }
 }
 
@@ -312,4 +311,79 @@ export async function httpViolationGameList(businessType: number): Promise<Serve
 /** The address of one game: `data.gameUrl` of the reply ("#" for none). */
 export function httplViolationGamePlay(gameGameId: string): Promise<ServerReply> {
   return postRequest(false, apiUrl('urlViolationGamePlay'), { gameGameId });
+}
+
+/** Body of the feedback call, members in the order the server documents. */
+export interface FeedbackRecord {
+  projectName: string | null;
+  appPkg: string | null;
+  appVersionCode: string | null;
+  deviceOsType: number | null;
+  deviceOsVersion: string | null;
+  deviceModel: string | null;
+  deviceUuid: string | null;
+  tagType: number;
+  content: string;
+  phoneNumber: string;
+  email: string;
+}
+
+function field(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/**
+ * The feedback body from the device text of the request head; what the platform does not give
+ * is null. The device identifier sent is the Android id, the only one the device text carries.
+ */
+export function feedbackRecord(
+  deviceText: string,
+  tagType: number,
+  content: string,
+  phoneNumber: string,
+  email: string,
+): FeedbackRecord {
+  let parsed: Record<string, unknown> = {};
+  try {
+    const v: unknown = JSON.parse(deviceText);
+    if (v && typeof v === 'object') parsed = v as Record<string, unknown>;
+  } catch {
+    debugPrint('设备信息不是 JSON');
+  }
+  const app = (parsed.appInfo ?? {}) as Record<string, unknown>;
+  const device = (parsed.deviceInfo ?? {}) as Record<string, unknown>;
+  const base = (device.baseInfo ?? {}) as Record<string, unknown>;
+  const android = (device.androidInfo ?? {}) as Record<string, unknown>;
+  const androidId = field(android.androidId);
+  return {
+    projectName: field(app.name),
+    appPkg: field(app.pkgName),
+    appVersionCode: field(app.version),
+    deviceOsType: typeof device.os === 'number' ? device.os : null,
+    deviceOsVersion: field(base.osv),
+    deviceModel: field(base.model),
+    deviceUuid: androidId ? androidId : null,
+    tagType,
+    content,
+    phoneNumber,
+    email,
+  };
+}
+
+/**
+ * Sends one feedback. The login goes with it only while one stands, and the reply neither
+ * confirms nor ends that login. Completes with the reply, or an empty map when nothing came back.
+ */
+export async function httpReportFeedbackRecord(
+  tagType: number,
+  content: string,
+  phoneNumber: string,
+  email: string,
+): Promise<ServerReply> {
+  debugPrint('发起请求');
+  const id = main.umengDeviceInfomap.androidId;
+  const deviceText = await getDeviceInfo(typeof id === 'string' ? id : null);
+  const record = feedbackRecord(deviceText, tagType, content, phoneNumber, email);
+  const loggedIn = http_url_configuration.loginState === true && !!http_url_configuration.authorization;
+  return postRequest(loggedIn, feedbackUrl(), record, { loginRule: false });
 }

@@ -144,8 +144,14 @@ function parseReply(body: string): ServerReply | null {
 /**
  * POST of `body` as JSON. Completes with the reply, or with an empty map when it could not
  * be sent, failed or timed out, or came back with a status other than 200: never rejects.
+ * `loginRule: false` sends the token without letting the reply confirm or end the login.
  */
-export async function postRequest(withToken: boolean, url: string, body: unknown): Promise<ServerReply> {
+export async function postRequest(
+  withToken: boolean,
+  url: string,
+  body: unknown,
+  options: { loginRule?: boolean } = {},
+): Promise<ServerReply> {
   await headSettled();
   let headers: Record<string, string>;
   try {
@@ -165,7 +171,7 @@ export async function postRequest(withToken: boolean, url: string, body: unknown
   if (!res || res.status !== 200) return {};
   const reply = parseReply(res.body);
   if (!reply) return {};
-  if (withToken) applyLoginRule(reply, headers.Authorization);
+  if (withToken && options.loginRule !== false) applyLoginRule(reply, headers.Authorization);
   return reply;
 }
 

@@ -20,6 +20,21 @@ import { AesDecodeString, AesEncodeString, parseKeyFromFile, randomAlnum, RsaDec
 const { ensureDevKeys } = require('../../scripts/dev_keys');
 
 const keys = ensureDevKeys();
+
+async function withBuiltInKey(pem: string, run: () => Promise<void>): Promise<void> {
+  const saved = {
+    apiBaseUrl: buildSetting('apiBaseUrl'),
+    rsaPublicKey: buildSetting('rsaPublicKey'),
+    aesKeyText: buildSetting('aesKeyText'),
+    aesIvText: buildSetting('aesIvText'),
+  };
+  setBuildSettings({ ...saved, rsaPublicKey: pem });
+  try {
+    await run();
+  } finally {
+    setBuildSettings(saved);
+  }
+}
 const KEY16 = 'k3Y9sAmPle16Byte';
 const IV16 = 'iV7aB2cD4eF6gH8j';
 
@@ -198,19 +213,36 @@ describe('PEM key parsing', () => {
     await expect(parseKeyFromFile('private')).rejects.toThrow();
   });
 
-  it('refuses a 1024-bit key, so the helpers give null', async () => {
-    const weak = generateKeyPairSync('rsa', { modulusLength: 1024 }).publicKey.export({ type: 'spki', format: 'pem' }) as string;
-    const saved = {
-      apiBaseUrl: buildSetting('apiBaseUrl'),
-      rsaPublicKey: buildSetting('rsaPublicKey'),
-      aesKeyText: buildSetting('aesKeyText'),
-      aesIvText: buildSetting('aesIvText'),
-    };
-    setBuildSettings({ ...saved, rsaPublicKey: weak });
-    try {
+  it.each([
+    [1024, 128],
+    [3072, 384],
+  ])('a %i-bit key cuts text into blocks of (key bytes - 11) that the private key opens', async (bits, k) => {
+    const pair = generateKeyPairSync('rsa', { modulusLength: bits });
+    const pem = pair.publicKey.export({ type: 'spki', format: 'pem' }) as string;
+    await withBuiltInKey(pem, async () => {
+      for (const [length, blocks] of [
+        [16, 1],
+        [k - 11, 1],
+        [k - 10, 2],
+      ]) {
+        const text = randomAlnum(length);
+        const bytes = Buffer.from((await RsaEncodeString(text))!, 'base64');
+        expect(bytes).toHaveLength(blocks * k);
+        expect(openType2Blocks(pair.privateKey, bytes).toString()).toBe(text);
+      }
+      const wrapped = Buffer.concat(
+        ['a'.repeat(k - 11), '第二块'].map((t) =>
+          privateEncrypt({ key: pair.privateKey, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(t)),
+        ),
+      );
+      expect(await RsaDecodeString(wrapped.toString('base64'))).toBe('a'.repeat(k - 11) + '第二块');
+    });
+  });
+
+  it('refuses a key shorter than 1024 bits, so the helpers give null', async () => {
+    const weak = generateKeyPairSync('rsa', { modulusLength: 768 }).publicKey.export({ type: 'spki', format: 'pem' }) as string;
+    await withBuiltInKey(weak, async () => {
       expect(await RsaEncodeString('abc')).toBeNull();
-    } finally {
-      setBuildSettings(saved);
-    }
+    });
   });
 });

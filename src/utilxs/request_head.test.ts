@@ -1,4 +1,9 @@
-import { buildSetting } from '@/config/build_settings';
+import { generateKeyPairSync } from 'node:crypto';
+import { buildSetting, setBuildSettings, type BuildSettings } from '@/config/build_settings';
+import { getTopicListHttp } from '@/http/http_request';
+import { setHttpClient } from '@/http/http_request_configuration';
+import { getTopicBean } from '@/http/bean/data_deal_with';
+import { recordingClient } from '@/testing/node_http_client';
 import { http_url_configuration as conf } from '@/http/http_url_configuration';
 import { main } from '@/main_state';
 import { setDeviceSource, PlatformDeviceError, type AndroidBuildInfo, type DeviceSource } from '@/sdk/device';
@@ -6,7 +11,7 @@ import { setConnectivityService, type ConnectionKind } from '@/sdk/network';
 import { setPackageInfoSource } from '@/sdk/package_info';
 import { memoryKeyStore, openTokenRow, setProtectedKeyStore } from '@/sdk/secure_store';
 import { freshStore } from '@/testing/fresh_store';
-import { loadPrivateKey, openRequestHead } from '../../server/api/security';
+import { loadPrivateKey, openRequestHead, sealBank } from '../../server/api/security';
 import { clearDebugLines, debugLines } from './debug_print';
 import { isConnectedAsync } from './http_state';
 import { getDeviceInfo, initRequestHead } from './request_head';
@@ -98,6 +103,37 @@ describe('request head', () => {
     expect(second.aesEncryptKey).not.toBe(JSON.parse(first).aesEncryptKey);
     expect(second.cipherText).toBe(JSON.parse(first).cipherText);
     expect(debugLines().join('\n')).not.toMatch(/aid-9|Android 13|aesEncryptKey/);
+  });
+
+  it("with a 1024-bit key like the real server's, the head opens and a bank envelope deciphers", async () => {
+    const pair = generateKeyPairSync('rsa', {
+      modulusLength: 1024,
+      publicKeyEncoding: { type: 'spki', format: 'pem' },
+      privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
+    });
+    const settings = (['apiBaseUrl', 'rsaPublicKey', 'aesKeyText', 'aesIvText'] as const).reduce<Partial<BuildSettings>>(
+      (o, k) => ({ ...o, [k]: buildSetting(k) }),
+      {},
+    );
+    setBuildSettings({ ...settings, rsaPublicKey: pair.publicKey });
+    try {
+      const key = loadPrivateKey(pair.privateKey);
+      setDeviceSource(android('13'));
+      await initRequestHead('aid-1024');
+      const head = JSON.parse(conf.deviceInfo!);
+      expect(Buffer.from(head.aesEncryptKey, 'base64')).toHaveLength(128);
+      expect(openRequestHead(conf.deviceInfo, key)).toEqual(JSON.parse(await getDeviceInfo('aid-1024')));
+
+      const bank = JSON.stringify({ topicList: [{ drivingStudyTopicId: 7, topicTitle: '题' }] });
+      setHttpClient(
+        recordingClient(() => ({ status: 200, body: JSON.stringify({ code: 200, data: sealBank(bank, key) }) })).client,
+      );
+      await getTopicListHttp('E', 1);
+      expect(getTopicBean.zeroTopic.get('E_1')).toBe(7);
+    } finally {
+      setBuildSettings(settings);
+      setHttpClient(null);
+    }
   });
 
   it('a platform error leaves no head and prints only the failure', async () => {

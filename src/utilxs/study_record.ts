@@ -253,10 +253,14 @@ function settleUnfinished(key: string, derive: boolean): boolean {
  * taken from the map before the first wait. With no map under the key nothing is written and
  * nothing is thrown; store errors are printed.
  */
-export async function saveStudyRecord(kind: StudyKind, S: string = selection.SUBJECTS, N: number = selection.NO): Promise<void> {
+export function saveStudyRecord(kind: StudyKind, S: string = selection.SUBJECTS, N: number = selection.NO): Promise<void> {
+  return saveStudyRecordOf(kind, selectionKey(S, N));
+}
+
+/** Writes one kind's map of a bank key (`<S>_<N>`) as the record `<S>_<N>_<kind>`. */
+export async function saveStudyRecordOf(kind: StudyKind, key: string): Promise<void> {
   const rules = KINDS[kind];
-  const key = selectionKey(S, N);
-  const name = recordName(kind, S, N);
+  const name = `${key}_${kind}`;
   const map = rules.holder().get(key);
   if (!map) {
     debugPrint(`没有可保存的记录:${name}`);

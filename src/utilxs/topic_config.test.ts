@@ -108,3 +108,18 @@ it('a save whose remembered row has gone writes a new row instead of failing fro
   expect(await configRows()).toHaveLength(1);
   expect(debugLines().filter((l) => l === '保存配置失败')).toHaveLength(0);
 });
+
+it('a save whose settings cannot be encoded writes nothing, keeps the row and reports the failure', async () => {
+  cfg.ReadSwitch = true;
+  await saveConfig();
+  const [before] = await configRows();
+  clearDebugLines();
+  // A value JSON cannot write (a resume point gone wrong) makes the encoding throw.
+  getTopicBean.history.set('E_1_asc', 1n);
+  await saveConfig();
+  await flushRecordSaves();
+  expect(await configRows()).toEqual([before]);
+  expect(JSON.parse(before.desc!).ReadSwitch).toBe(true);
+  expect(debugLines()).toContain('保存配置失败');
+  expect(debugLines()).not.toContain('保存配置成功');
+});

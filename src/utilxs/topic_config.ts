@@ -49,11 +49,14 @@ export function configText(): string {
 }
 
 export async function saveConfig(): Promise<void> {
-  let desc = '';
+  let desc: string;
   try {
     desc = configText();
   } catch (e) {
+    // An empty text would wipe the stored settings: keep the row as it is.
     debugPrint(e);
+    debugPrint('保存配置失败');
+    return;
   }
   const result = await saveRecord(CONFIG_RECORD, desc);
   debugPrint(result !== 0 ? '保存配置成功' : '保存配置失败');

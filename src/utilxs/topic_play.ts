@@ -33,13 +33,13 @@ export const voiceTts = {
   },
 
   /**
-   * Reads question `index` of the current bank: the title in answer mode; in recite mode the
-   * title followed directly by the texts of the right options.
+   * Reads question `index` of a bank (the current selection's by default): the title in answer
+   * mode; in recite mode the title followed directly by the texts of the right options.
    */
-  readTopic(index: number): void {
-    const record = getTopicBean.allTopic.get(selectionKey())?.get(index);
+  readTopic(index: number, key: string = selectionKey()): void {
+    const record = getTopicBean.allTopic.get(key)?.get(index);
     if (!record) {
-      debugPrint(`朗读失败: 没有题目 ${selectionKey()} ${index}`);
+      debugPrint(`朗读失败: 没有题目 ${key} ${index}`);
       return;
     }
     if (http_url_configuration.SubjectsType === ANSWER_MODE) {

@@ -23,7 +23,7 @@ export interface RouteParams {
   };
   SubjectsOneFormula: Record<string, never>;
   MyPerformance: Record<string, never>;
-  NewWeb: { url: string; title: string; flag?: boolean; showAd?: boolean };
+  NewWeb: { url: string; title?: string; flag?: boolean; showAd?: boolean };
   SplashPage: { isHotStart: boolean; onDone: () => void };
   TestApply: Record<string, never>;
   TextSubjectsOne: Record<string, never>;
@@ -32,6 +32,12 @@ export interface RouteParams {
   TextSubjectsFour: Record<string, never>;
   TestProgressReceive: Record<string, never>;
   TestProgressRanking: Record<string, never>;
+  SpecialPractice: Record<string, never>;
+  SpecializedTestController: { start: number };
+  Search: Record<string, never>;
+  SequenceResultPage: { index: number; subjectNo: number };
+  FeedbackPage: Record<string, never>;
+  CustomerServicePage: Record<string, never>;
 }
 
 export type RouteName = keyof RouteParams;

@@ -1,9 +1,15 @@
+import { CustomerServicePage } from '@/customer_service_page';
+import { FeedbackPage } from '@/feedback_page';
 import { SplashPage } from '@/splash_page';
 import { MyPerformancePlaceholder } from '@/view/tabpage/detailedpage/exam_tab/exam_entry';
 import { SequenceRandomUnfinishedController } from '@/view/tabpage/detailedpage/exam_tab/sequence_random_unfinished_controller';
 import { SimulationTest } from '@/view/tabpage/detailedpage/exam_tab/simulation_test/simulation_test';
 import { SimulationTestController } from '@/view/tabpage/detailedpage/exam_tab/simulation_test/simulation_test_controller';
 import { TestResults } from '@/view/tabpage/detailedpage/exam_tab/simulation_test/test_results';
+import { Search } from '@/view/tabpage/detailedpage/exam_tab/search/search';
+import { SequenceResultPage } from '@/view/tabpage/detailedpage/exam_tab/sequence_result_page';
+import { SpecialPractice } from '@/view/tabpage/detailedpage/exam_tab/special_practice/special_practice';
+import { SpecializedTestController } from '@/view/tabpage/detailedpage/exam_tab/specialized_test_controller';
 import { SubjectsOneFormula } from '@/view/tabpage/detailedpage/exam_tab/subjects_one_formula';
 import { NewWeb } from '@/view/tabpage/detailedpage/mypage/new_web';
 import { TestApply } from '@/view/tabpage/detailedpage/mypage/test_progress/test_apply';
@@ -32,6 +38,12 @@ export const screens: ScreenTable = {
   TextSubjectsFour,
   TestProgressReceive,
   TestProgressRanking,
+  SpecialPractice,
+  SpecializedTestController,
+  Search,
+  SequenceResultPage,
+  FeedbackPage,
+  CustomerServicePage,
 };
 
 registerScreens(screens);

@@ -20,7 +20,12 @@ export function sealTokenRow(authorization: string): Promise<string> {
   return current.seal(authorization);
 }
 
+/** A row an older installation wrote in clear: the authorisation text itself. */
+export function isClearTokenRow(desc: string): boolean {
+  return desc.startsWith('Bearer ');
+}
+
 /** A token row's authorisation text; rows an older installation wrote in clear are read as they stand. */
 export async function openTokenRow(desc: string): Promise<string> {
-  return desc.startsWith('Bearer ') ? desc : current.open(desc);
+  return isClearTokenRow(desc) ? desc : current.open(desc);
 }

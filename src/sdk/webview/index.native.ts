@@ -1,37 +1,49 @@
-// Phone: no embedded web view is bundled, so the page opens in the system browser and the
-// screen says so, with a button to open it again.
-import React, { useEffect } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+// Phone: the platform's web view. Scripts run as pages expect, but the page gets no bridge
+// into the app: no injected script and no message handler.
+import React, { useCallback, useEffect, useRef } from 'react';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
 import { debugPrint } from '@/utilxs/debug_print';
-import type { WebPageViewProps } from './types';
+import { isWebAddress, type WebPageController, type WebPageViewComponent, type WebPageViewProps } from './types';
 
-function open(url: string): void {
-  Promise.resolve()
-    .then(() => Linking.openURL(url))
-    .catch((e: unknown) => debugPrint('打开网页失败', e));
-}
+export const WebPageView = function WebPageView({ url, onCreated, onPageFinished, shouldLoad }: WebPageViewProps) {
+  const ref = useRef<WebView>(null);
+  const nav = useRef({ canGoBack: false, canGoForward: false });
+  const allow = shouldLoad ?? isWebAddress;
 
-export function WebPageView({ url }: WebPageViewProps): React.ReactElement {
   useEffect(() => {
-    open(url);
-  }, [url]);
-  return React.createElement(
-    View,
-    { style: styles.root, testID: 'web-page-view' },
-    React.createElement(Text, { style: styles.text, allowFontScaling: false }, '已在浏览器中打开'),
-    React.createElement(
-      Pressable,
-      { onPress: () => open(url), style: styles.button, accessibilityRole: 'button' },
-      React.createElement(Text, { style: styles.buttonText, allowFontScaling: false }, '重新打开'),
-    ),
-  );
-}
+    const controller: WebPageController = {
+      reload: () => ref.current?.reload(),
+      goBack: () => ref.current?.goBack(),
+      goForward: () => ref.current?.goForward(),
+      canGoBack: async () => nav.current.canGoBack,
+      canGoForward: async () => nav.current.canGoForward,
+    };
+    onCreated?.(controller);
+    // The handle is given once per view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { fontSize: 15, color: '#333' },
-  button: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 6, backgroundColor: '#2E95FF' },
-  buttonText: { color: '#fff', fontSize: 15 },
-});
+  const onState = useCallback((e: WebViewNavigation) => {
+    nav.current = { canGoBack: e.canGoBack, canGoForward: e.canGoForward };
+  }, []);
 
-export type { WebPageViewProps } from './types';
+  if (!allow(url)) {
+    debugPrint('拒绝打开的地址');
+    return React.createElement(React.Fragment);
+  }
+  return React.createElement(WebView, {
+    ref,
+    source: { uri: url },
+    testID: 'web-page-view',
+    javaScriptEnabled: true,
+    mediaPlaybackRequiresUserAction: true,
+    originWhitelist: ['http://*', 'https://*'],
+    setSupportMultipleWindows: false,
+    onNavigationStateChange: onState,
+    onShouldStartLoadWithRequest: (req: { url: string }) => allow(req.url),
+    onLoadEnd: (e: { nativeEvent: { url?: string } }) => onPageFinished?.(e.nativeEvent.url ?? null),
+  });
+} satisfies WebPageViewComponent;
+
+export { isWebAddress } from './types';
+export type { WebPageController, WebPageViewProps } from './types';

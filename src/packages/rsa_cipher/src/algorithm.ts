@@ -87,8 +87,8 @@ function readPkcs1Private(der: Uint8Array): RSAPrivateKey {
   return new RSAPrivateKey(expectInteger(seq[1]), expectInteger(seq[3]), expectInteger(seq[4]), expectInteger(seq[5]));
 }
 
-/** Keys shorter than this are refused: 1024-bit RSA no longer protects anything. */
-export const MIN_MODULUS_BITS = 2048;
+/** Keys shorter than this are refused. The server's own key is 1024 bits, so that size must open. */
+export const MIN_MODULUS_BITS = 1024;
 
 function modPow(base: bigint, exp: bigint, mod: bigint): bigint {
   let result = 1n;

@@ -3,7 +3,7 @@ import { getTopicBean, selection } from '@/http/bean/data_deal_with';
 import { umengCalls } from '@/sdk/umeng';
 import { freshStore } from '@/testing/fresh_store';
 import { resetPlanState } from '@/utilxs/plan_and_sign_in';
-import { NavigationHost, pushRoute, resetNavigation, routeCount } from '@/view/navigation';
+import { NavigationHost, popRoute, pushRoute, resetNavigation, routeCount } from '@/view/navigation';
 import { PageView } from '@/view/page_view/page_view';
 import { resetSubjectHubs } from '@/view/tabpage/detailedpage/exam_tab/hub_core';
 import { resetHubActions } from '@/view/tabpage/detailedpage/exam_tab/hub_entry_actions';
@@ -83,11 +83,21 @@ describe('test tab', () => {
     expect([screen.getByTestId('hub-1'), screen.getByTestId('hub-4')]).toHaveLength(2);
   });
 
-  it('the search entries are drawn and open nothing yet', () => {
+  it('either search entry opens one search page, however fast they are tapped together', async () => {
     showTab();
-    fireEvent.press(screen.getByTestId('test-search-bar'));
-    fireEvent.press(screen.getByTestId('test-search-area'));
-    expect(routeCount()).toBe(1);
+    const bar = screen.getByTestId('test-search-bar');
+    const area = screen.getByTestId('test-search-area');
+    await act(async () => {
+      fireEvent.press(bar);
+      fireEvent.press(area);
+    });
+    expect(routeCount()).toBe(2);
+    expect(screen.getByTestId('search-page')).toBeTruthy();
+    await act(async () => {
+      popRoute();
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('test-search-area')));
+    expect(routeCount()).toBe(2);
   });
 });
 

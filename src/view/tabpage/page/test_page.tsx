@@ -5,6 +5,7 @@ import { debugPrint } from '@/utilxs/debug_print';
 import { PageController } from '@/view/page_view/page_controller';
 import { PageView } from '@/view/page_view/page_view';
 import { usePagePoll } from '@/view/tabpage/detailedpage/exam_tab/hub_core';
+import { TapGuard } from '@/view/tabpage/detailedpage/exam_tab/hub_entry_actions';
 import { MotorcycleSubjectsTwo } from '@/view/tabpage/detailedpage/exam_tab/motorcycle_subjects_four';
 import { MotorcycleSubjectsOne } from '@/view/tabpage/detailedpage/exam_tab/motorcycle_subjects_one';
 import { TestPageState } from './page_refresh';
@@ -23,9 +24,12 @@ const PILLS = ['科目一', '科目四'];
  */
 export const TEST_TAB_COUNT = HUBS.length;
 
-/** The search page comes later; until then its entry is drawn and opens nothing. */
+const searchGuard = new TapGuard();
+
+/** The search bar opens the search page, one at a time. */
 function onSearchTap(): void {
   debugPrint('搜索');
+  void searchGuard.run(() => searchGuard.open('Search', {}));
 }
 
 /** The 考试 tab: search entry, subject pills and the swipe view of the two subject hubs. */

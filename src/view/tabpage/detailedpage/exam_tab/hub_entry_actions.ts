@@ -21,38 +21,57 @@ export type HubSubject = 1 | 4;
 export const BANK_LOADING = '当前题目加载中';
 export const EMPTY_LIST = '这个页面还没有内容哦～';
 
-/*
- * One tap, one screen. A tile stays shut while its action waits for its list and while the
- * screen it opened is still on the stack, so a double tap (or two tiles hit together) cannot
- * push a second screen over the first.
+/**
+ * One tap, one screen. A guard's taps stay shut while one of its actions waits for its list
+ * and while the screen it opened is still on the stack, so a double tap (or two tiles hit
+ * together) cannot push a second screen over the first.
  */
-let busy = false;
-let openedAbove: number | null = null;
+export class TapGuard {
+  private busy = false;
+  private openedAbove: number | null = null;
 
-function isShut(): boolean {
-  if (busy) return true;
-  if (openedAbove !== null && routeCount() > openedAbove) return true;
-  openedAbove = null;
-  return false;
+  private isShut(): boolean {
+    if (this.busy) return true;
+    if (this.openedAbove !== null && routeCount() > this.openedAbove) return true;
+    this.openedAbove = null;
+    return false;
+  }
+
+  /** Runs the action unless another one of this guard is still opening or open. */
+  async run(action: () => void | Promise<void>): Promise<void> {
+    if (this.isShut()) {
+      debugPrint('忽略重复点击');
+      return;
+    }
+    this.busy = true;
+    try {
+      await action();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** Opens a screen; the guard stays shut while it is on the stack. */
+  open<N extends RouteName>(name: N, params: RouteParams[N]): void {
+    this.openedAbove = routeCount();
+    (openRoute as (n: N, p: RouteParams[N]) => unknown)(name, params);
+  }
+
+  reset(): void {
+    this.busy = false;
+    this.openedAbove = null;
+  }
 }
 
+const hubGuard = new TapGuard();
+
 function open<N extends RouteName>(name: N, params: RouteParams[N]): void {
-  openedAbove = routeCount();
-  (openRoute as (n: N, p: RouteParams[N]) => unknown)(name, params);
+  hubGuard.open(name, params);
 }
 
 /** Runs a hub action unless another one is still opening or open; the plan tiles use it too. */
-export async function runHubAction(action: () => void | Promise<void>): Promise<void> {
-  if (isShut()) {
-    debugPrint('忽略重复点击');
-    return;
-  }
-  busy = true;
-  try {
-    await action();
-  } finally {
-    busy = false;
-  }
+export function runHubAction(action: () => void | Promise<void>): Promise<void> {
+  return hubGuard.run(action);
 }
 
 /** Opens a screen from a hub through the tab frame's navigation. */
@@ -149,6 +168,5 @@ export function onResultsTap(subject: HubSubject): Promise<void> {
 
 /** Forgets an open screen and a pending action (tests). */
 export function resetHubActions(): void {
-  busy = false;
-  openedAbove = null;
+  hubGuard.reset();
 }

@@ -1,6 +1,6 @@
 import type React from 'react';
 import { debugPrint } from '@/utilxs/debug_print';
-import type { HubSubject } from './hub_entry_actions';
+import { openFromHub, type HubSubject } from './hub_entry_actions';
 
 /*
  * The parts of a hub that come with the study plans, the special categories and the hub
@@ -19,9 +19,10 @@ export function onPlanPageTap(subject: HubSubject): void {
   debugPrint('打卡学习', subject);
 }
 
-/** The special-category tile. */
+/** The special-category tile: the page opens on subject one whichever hub it came from. */
 export function onSpecialPracticeTap(subject: HubSubject): void {
   debugPrint('专项练习', subject);
+  openFromHub('SpecialPractice', {});
 }
 
 /** The banner advertisement at the foot of the hub; empty until the hub advertisements exist. */

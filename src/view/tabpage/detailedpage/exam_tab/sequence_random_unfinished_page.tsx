@@ -10,7 +10,7 @@ export const sequenceRandomUnfinishedPageVariant: PageVariant = {
   copiesSwitches: true,
   reportsToController: true,
   countsForPlans: true,
-  ownBars: true,
+  ownBars: 'practice',
 };
 
 /** One question of the list; `index` is its index in the bank. */

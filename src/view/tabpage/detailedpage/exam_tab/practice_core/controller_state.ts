@@ -164,7 +164,7 @@ export class TopicControllerState extends Notifier {
 
   readAloud(): void {
     const q = this.questionOnScreen;
-    if (q >= 0) voiceTts.readTopic(q);
+    if (q >= 0) voiceTts.readTopic(q, bankKey());
   }
 
   setAnswerMode(): void {
@@ -211,8 +211,10 @@ export class TopicControllerState extends Notifier {
     startSave(saveConfig);
     closeDialog();
     popRoute();
-    rangers.onEventV3('grown_attribution_event_key_behavior2', { type: 'studyfinish' }).catch((e: unknown) => debugPrint(e));
-    if (this.variant.showsAds) requestPracticeRewardVideo((args) => this.onRewardVerify(args));
+    if (this.variant.sendsStudyEvents) {
+      rangers.onEventV3('grown_attribution_event_key_behavior2', { type: 'studyfinish' }).catch((e: unknown) => debugPrint(e));
+    }
+    if (this.variant.rewardOnExit ?? this.variant.showsAds) requestPracticeRewardVideo((args) => this.onRewardVerify(args));
   }
 
   /** A watched reward video earns at least one credit, whatever its verification says. */
@@ -268,7 +270,7 @@ export class TopicControllerState extends Notifier {
       next.set(q, { drivingStudyTopicId: id });
       getTopicBean.allCollect.set(key, next);
     }
-    startSave(saveCollect);
+    startSave(() => saveCollect(key));
     if (recount) this.variant.statics.switchCallBack?.(q);
   }
 
@@ -287,8 +289,8 @@ export class TopicControllerState extends Notifier {
     } catch (e) {
       debugPrint(e);
     }
-    startSave(saveUnfinished);
-    startSave(saveMistake);
+    startSave(() => saveUnfinished(key));
+    startSave(() => saveMistake(key));
     markPages([q], true);
   }
 
@@ -310,9 +312,8 @@ export class TopicControllerState extends Notifier {
       told = await this.tellServerReset(S, N);
       // The local list decides, whatever the reply held.
       const unfinished = new Map<number, StudyEntry | null>();
-      for (const [index, record] of getTopicBean.allTopic.get(key) ?? []) {
-        unfinished.set(index, { drivingStudyTopicId: record?.drivingStudyTopicId ?? null });
-      }
+      // The unanswered list holds question indexes, as after a fresh install.
+      for (const index of getTopicBean.allTopic.get(key)?.keys() ?? []) unfinished.set(index, { drivingStudyTopicId: index });
       getTopicBean.allUnfinished.set(key, unfinished);
       this.wrongText = '0';
       this.rightText = '0';
@@ -334,8 +335,8 @@ export class TopicControllerState extends Notifier {
       }
       markPages(marked, true);
     }
-    startSave(saveUnfinished);
-    startSave(saveMistake);
+    startSave(() => saveUnfinished(key));
+    startSave(() => saveMistake(key));
     this.rebuild();
     this.variant.statics.switchCallBack?.(this.currentIndex);
     closeCard();
@@ -380,6 +381,7 @@ export class TopicControllerState extends Notifier {
     cfg.showNextTopicSwitch = true;
     cfg.showAnswerSwitch = true;
     voiceTts.speak('');
+    if (this.variant.leavesPlanRuns) return;
     if (ClockInStudyState.exercise1 === 1) {
       practiceClock.clear(this.planTimer);
       this.planTimer = null;

@@ -32,7 +32,7 @@ export function TopicControllerView({ variant, start }: { variant: ControllerVar
   return (
     <ModalLayerProvider layer={c.layer}>
       <View style={styles.screen} testID="practice-screen">
-        <View style={[styles.abs, { left: 0, right: 0, top: 80 * p, height: 800 * p }]}>
+        <View style={[styles.abs, { left: 0, right: 0, top: (variant.pageTop ?? 80) * p, height: 800 * p }]}>
           <PageView
             controller={pager}
             pageCount={c.pageCount}

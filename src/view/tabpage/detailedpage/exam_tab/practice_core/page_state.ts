@@ -13,7 +13,9 @@ import { debugPrint, errorText, startSave } from '@/utilxs/debug_print';
 import { addPlanProgress, ClockInStudyState, DAY_PLAN, startSaveSignIn } from '@/utilxs/plan_and_sign_in';
 import { saveConfig, saveConfigSoon } from '@/utilxs/topic_config';
 import { evaluateAnswer, LETTERS, restoredMarks, type JudgeState, type Marks } from '@/utilxs/topic_judge';
+import { saveCollect } from '@/utilxs/topic_collect';
 import { saveMistake } from '@/utilxs/topic_mistake';
+import { voiceTts } from '@/utilxs/topic_play';
 import { saveUnfinished } from '@/utilxs/topic_unfinished';
 import { practiceClock } from './clock';
 import { Notifier } from './notifier';
@@ -32,7 +34,7 @@ export class TopicPageState extends Notifier implements JudgeState {
   drivingStudyTopicId: number | null | undefined = -1;
   /** This page's copy of the display mode. */
   mode: string = cfg.SubjectsType;
-  /** Favourite mark of the page's own bar; never loaded or saved. */
+  /** Favourite mark of the page's own bar; only the result bar loads and saves it. */
   collected = false;
   readSwitch = cfg.ReadSwitch;
   nextTopicSwitch = cfg.NextTopicSwitch;
@@ -44,6 +46,8 @@ export class TopicPageState extends Notifier implements JudgeState {
   selection = new Map<string, number>();
   result: Marks = {};
   wrong = false;
+  /** The explanation is unfolded, for a page that folds it by its own flag. */
+  explanationShown = true;
   /** Pull-up of the question list in progress. */
   loadingMore = false;
   private disposed = false;
@@ -71,20 +75,30 @@ export class TopicPageState extends Notifier implements JudgeState {
     if (this.data) {
       this.topicType = typeof this.data.topicType === 'number' ? this.data.topicType : 0;
       this.drivingStudyTopicId = this.data.drivingStudyTopicId;
+    } else if (this.variant.opensJudged) {
+      // No such question in this bank: an empty page, with nothing to judge.
+      debugPrint(`没有题目 ${key} ${this.index}`);
+      return;
     }
     const mistakes = getTopicBean.allMistake.get(key);
     const unfinished = getTopicBean.allUnfinished.get(key);
     const inMistakes = mistakes?.has(this.index) ?? false;
     const inUnfinished = unfinished?.has(this.index) ?? false;
+    if (this.variant.ownBars === 'result') this.collected = getTopicBean.allCollect.get(key)?.has(this.index) ?? false;
     try {
       if (inMistakes) {
         this.result = restoredMarks(mistakes!.get(this.index));
         this.answered = true;
-      } else if (!inUnfinished) {
-        // Answered right before: shown judged against an empty choice.
-        evaluateAnswer(this);
+      } else if (!inUnfinished || this.variant.opensJudged) {
+        // Answered right before (or a page that always shows the answer): judged against an empty choice.
+        this.judge();
       }
-      if (inMistakes && inUnfinished) evaluateAnswer(this);
+    } catch (e) {
+      showToast('获取题目编号读取记录发生错误' + errorText(e));
+    }
+    try {
+      // In both books: the question was reset after a wrong answer, so the record does not stand.
+      if (inMistakes && inUnfinished) this.judge();
     } catch (e) {
       showToast('获取题目编号读取记录发生错误' + errorText(e));
     }
@@ -113,6 +127,8 @@ export class TopicPageState extends Notifier implements JudgeState {
     this.disposed = true;
     this.detach();
     practiceClock.clear(this.loadTimer);
+    // A screen of its own stops its reading aloud as it closes.
+    if (this.variant.ownBars === 'result') voiceTts.speak('');
   }
 
   get isShown(): boolean {
@@ -159,7 +175,7 @@ export class TopicPageState extends Notifier implements JudgeState {
   /** Rebuilds, revealing the answer first when the answer switch is on. */
   refreshSettings(): void {
     if (this.disposed) return;
-    if (cfg.AnswerSwitch) evaluateAnswer(this);
+    if (cfg.AnswerSwitch && !(this.variant.opensJudged && !this.data)) this.judge();
     this.rebuild();
   }
 
@@ -212,11 +228,17 @@ export class TopicPageState extends Notifier implements JudgeState {
     }
     const key = this.key;
     getTopicBean.allUnfinished.get(key)?.delete(this.index);
-    evaluateAnswer(this);
+    this.judge();
     this.rebuild();
     if (this.variant.countsForPlans) this.countDayPlan();
     this.record(key);
     if (this.variant.reportsToController && !this.wrong && cfg.NextTopicSwitch) this.scheduleNextQuestion();
+  }
+
+  /** Judges the choice; the verdict comes with its explanation unfolded. */
+  private judge(): void {
+    evaluateAnswer(this);
+    this.explanationShown = true;
   }
 
   private record(key: string): void {
@@ -227,9 +249,15 @@ export class TopicPageState extends Notifier implements JudgeState {
       getTopicBean.allMistake.get(key)?.delete(this.index);
       getTopicBean.allUnfinished.get(key)?.delete(this.index);
     }
-    startSave(saveMistake);
-    startSave(saveUnfinished);
-    if (this.variant.reportsToController) this.variant.controller.switchCallBack?.(this.index);
+    startSave(() => saveMistake(key));
+    startSave(() => saveUnfinished(key));
+    if (!this.variant.reportsToController) return;
+    try {
+      this.variant.controller.switchCallBack?.(this.index);
+    } catch (e) {
+      // The answer is recorded by now; only the recount failed.
+      debugPrint(e);
+    }
   }
 
   /**
@@ -272,6 +300,7 @@ export class TopicPageState extends Notifier implements JudgeState {
 
   /** The explanation is unfolded: by the learner's own choice on this page, else by the mode's default. */
   get explanationUnfolded(): boolean {
+    if (this.variant.ownExplanationFlag) return this.explanationShown;
     const answerMode = this.mode === ANSWER_MODE;
     const v = (answerMode ? cfg.PresentAnswerModelUnfold : cfg.PresentReciteModelUnfold).get(this.index);
     if (v === undefined || v === 0) return answerMode ? cfg.AnswerModelUnfold : cfg.ReciteModelUnfold;
@@ -279,6 +308,11 @@ export class TopicPageState extends Notifier implements JudgeState {
   }
 
   toggleExplanation(): void {
+    if (this.variant.ownExplanationFlag) {
+      this.explanationShown = !this.explanationShown;
+      this.rebuild();
+      return;
+    }
     const answerMode = this.mode === ANSWER_MODE;
     const map = answerMode ? cfg.PresentAnswerModelUnfold : cfg.PresentReciteModelUnfold;
     const byDefault = answerMode ? cfg.AnswerModelUnfold : cfg.ReciteModelUnfold;
@@ -303,8 +337,25 @@ export class TopicPageState extends Notifier implements JudgeState {
   }
 
   toggleCollected(): void {
+    if (this.variant.ownBars === 'result' && !this.data) return;
     this.collected = !this.collected;
     this.rebuild();
+    if (this.variant.ownBars !== 'result') return;
+    // The result bar's favourite is the subject's own book.
+    const key = this.key;
+    if (!this.collected) {
+      getTopicBean.allCollect.get(key)?.delete(this.index);
+    } else {
+      const next = new Map(getTopicBean.allCollect.get(key) ?? []);
+      next.set(this.index, { drivingStudyTopicId: this.data?.drivingStudyTopicId ?? null });
+      getTopicBean.allCollect.set(key, next);
+    }
+    startSave(() => saveCollect(key));
+  }
+
+  /** Reads this page's question of its own bank aloud. */
+  readAloud(): void {
+    voiceTts.readTopic(this.index, this.key);
   }
 
   /** Pull-down: nothing to load; the list only redraws. */

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
-  Image,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -20,7 +19,7 @@ import { popRoute } from '@/view/navigation';
 import { PageAnswerCard } from '@/view/tabpage/detailedpage/exam_tab/sheets/answer_card';
 import { PageSettingsSheet } from '@/view/tabpage/detailedpage/exam_tab/sheets/settings_sheet';
 import type { PracticeImage } from './images';
-import { Pic } from './pic';
+import { Pic, QuestionPicture } from './pic';
 import { useModalLayer } from './modal_layer';
 import { useRebuild } from './notifier';
 import { optionLayout, topicTypeLabel } from './option_layout';
@@ -69,12 +68,18 @@ export function TopicPageView({ variant, index }: { variant: PageVariant; index:
           >
             <Pic name="assets/images/return_icon.png" w={9.5 * p} h={16.5 * p} />
           </Pressable>
-          <Pressable
-            style={[styles.abs, styles.center, { right: 16 * p, top: 56 * p, width: 40 * p, height: 16 * p }]}
-            onPress={openSettings}
-          >
-            <Text style={{ fontSize: 16 * p, lineHeight: 16 * 0.9 * p }}>设置</Text>
-          </Pressable>
+          {variant.ownBars === 'result' ? (
+            <View style={[styles.abs, styles.center, { left: 90 * p, top: 55 * p, width: 180 * p, height: 17 * p }]}>
+              <Text style={{ fontSize: 18 * p, lineHeight: 18 * p }}>搜题结果</Text>
+            </View>
+          ) : (
+            <Pressable
+              style={[styles.abs, styles.center, { right: 16 * p, top: 56 * p, width: 40 * p, height: 16 * p }]}
+              onPress={openSettings}
+            >
+              <Text style={{ fontSize: 16 * p, lineHeight: 16 * 0.9 * p }}>设置</Text>
+            </Pressable>
+          )}
         </View>
       )}
       <View
@@ -96,28 +101,27 @@ export function TopicPageView({ variant, index }: { variant: PageVariant; index:
             <OptionRow key={n} state={state} option={n} recite={recite} p={p} />
           ))}
           <Confirm state={state} recite={recite} p={p} />
-          <Explanation state={state} recite={recite} p={p} />
+          <Explanation state={state} variant={variant} recite={recite} p={p} />
           <View style={[styles.center, { height: 60 * p }]}>
             {state.loadingMore ? <ActivityIndicator size="small" /> : <Text style={styles.footer}>没有更多数据</Text>}
           </View>
         </ScrollView>
       </View>
-      {variant.ownBars && <OwnBottomBar state={state} p={p} onOpenCard={openCard} />}
+      {variant.ownBars === 'practice' && <OwnBottomBar state={state} p={p} onOpenCard={openCard} />}
+      {variant.ownBars === 'result' && <ResultBottomBar state={state} p={p} />}
     </View>
   );
 }
 
 function Title({ state, p }: { state: TopicPageState; p: number }) {
   const title = typeof state.data?.topicTitle === 'string' ? state.data.topicTitle : '';
-  const image =
-    typeof state.data?.topicImageUrl === 'string' && state.data.topicImageUrl !== '' ? state.data.topicImageUrl : null;
   return (
     <Pressable style={{ paddingHorizontal: 18 * p, alignItems: 'center' }} onPress={() => undefined}>
       <Text style={{ fontSize: 18 * p, fontWeight: '600' }} testID="question-title">
         {title}
       </Text>
       <Text style={{ fontSize: 2 * p }}>{'\n'}</Text>
-      {image && <Image source={{ uri: image }} style={{ width: '100%', height: 146 * p }} resizeMode="stretch" />}
+      <QuestionPicture address={state.data?.topicImageUrl} style={{ width: '100%', height: 146 * p }} />
     </Pressable>
   );
 }
@@ -188,9 +192,14 @@ function Confirm({ state, recite, p }: { state: TopicPageState; recite: boolean;
   );
 }
 
-function Explanation({ state, recite, p }: { state: TopicPageState; recite: boolean; p: number }) {
-  if (!state.answered && !recite) return <Text />;
+const EXPLANATION_TOPS = [15, 11, 12] as const;
+
+function Explanation({ state, variant, recite, p }: { state: TopicPageState; variant: PageVariant; recite: boolean; p: number }) {
+  if ((!state.answered && !recite) || !state.data) return <Text />;
   const unfolded = state.explanationUnfolded;
+  const [barTop, titleTop, foldTop] = variant.explanationTops ?? EXPLANATION_TOPS;
+  // The page-flag fold shows the picture of the state it is in, the others the one it goes to.
+  const foldPicture = unfolded === !!variant.ownExplanationFlag ? 'assets/images/open_btn.png' : 'assets/images/close_btn.png';
   const answer = typeof state.data?.topicAnswer === 'string' ? state.data.topicAnswer : '';
   const description = typeof state.data?.topicDescription === 'string' ? state.data.topicDescription : '';
   return (
@@ -209,14 +218,19 @@ function Explanation({ state, recite, p }: { state: TopicPageState; recite: bool
         </View>
       </View>
       <View style={{ width: 360 * p, height: 52 * p }}>
-        <View style={[styles.abs, styles.bar, { left: 17 * p, top: 15 * p, width: 4 * p, height: 17 * p }]} />
-        <Text style={[styles.abs, { left: 26 * p, top: 11 * p, fontSize: 16 * p, fontWeight: '500' }]}>官方解析</Text>
+        <View style={[styles.abs, styles.bar, { left: 17 * p, top: barTop * p, width: 4 * p, height: 17 * p }]} />
+        <Text
+          testID="explanation-heading"
+          style={[styles.abs, { left: 26 * p, top: titleTop * p, fontSize: 16 * p, fontWeight: '500' }]}
+        >
+          官方解析
+        </Text>
         <Pressable
           testID="explanation-fold"
-          style={[styles.abs, { right: 17 * p, top: 12 * p }]}
+          style={[styles.abs, { right: 17 * p, top: foldTop * p }]}
           onPress={() => state.toggleExplanation()}
         >
-          <Pic name={unfolded ? 'assets/images/close_btn.png' : 'assets/images/open_btn.png'} w={60 * p} h={28 * p} />
+          <Pic name={foldPicture} w={60 * p} h={28 * p} testID="explanation-fold-icon" />
         </Pressable>
       </View>
       <Text style={{ fontSize: 16 * p, textAlign: 'center', padding: 15 * p }} testID="explanation-text">
@@ -247,6 +261,45 @@ function OwnBottomBar({ state, p, onOpenCard }: { state: TopicPageState; p: numb
         <Pic name="assets/images/more_icon_subject.png" h={16 * p} />
       </Pressable>
       <Pressable style={[styles.abs, { left: 298 * p, bottom: 16 * p, width: 30 * p, height: 16 * p }]} onPress={onOpenCard} />
+    </View>
+  );
+}
+
+/** The result page's bar: the favourite of the subject's book, read-aloud and the question's number. */
+function ResultBottomBar({ state, p }: { state: TopicPageState; p: number }) {
+  return (
+    <View style={[styles.ownBar, { height: 50 * p }]}>
+      <Text style={[styles.abs, styles.label, { left: 26 * p, bottom: 5 * p, width: 25 * p, fontSize: 10 * p }]}>收藏</Text>
+      <Text style={[styles.abs, styles.label, { left: 79 * p, bottom: 5 * p, width: 50 * p, fontSize: 10 * p }]}>朗读题目</Text>
+      <Pressable
+        testID="result-collect"
+        accessibilityLabel="收藏"
+        style={[styles.abs, { left: 28 * p, bottom: 23 * p }]}
+        onPress={() => state.toggleCollected()}
+      >
+        <Pic
+          name={state.collected ? 'assets/images/collect_icon_sel.png' : 'assets/images/collect_icon.png'}
+          w={20 * p}
+          h={20 * p}
+          testID="result-collect-icon"
+        />
+      </Pressable>
+      <Pressable
+        testID="result-read"
+        accessibilityLabel="朗读题目"
+        style={[styles.abs, { left: 94 * p, bottom: 23 * p }]}
+        onPress={() => state.readAloud()}
+      >
+        <Pic name="assets/images/read_icon.png" h={20 * p} />
+      </Pressable>
+      <View style={[styles.abs, { left: 274 * p, bottom: 16 * p }]}>
+        <Pic name="assets/images/more_icon_subject.png" h={16 * p} />
+      </View>
+      <View style={[styles.abs, { left: 298 * p, bottom: 16 * p, height: 16 * p, justifyContent: 'center' }]}>
+        <Text testID="result-number" style={{ fontSize: 15 * p, color: '#333333', textAlign: 'center' }}>
+          {String(state.index + 1)}
+        </Text>
+      </View>
     </View>
   );
 }

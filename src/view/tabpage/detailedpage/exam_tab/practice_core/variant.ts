@@ -30,10 +30,16 @@ export interface ControllerVariant {
   setsClearFlag(mode: number): boolean;
   /** Banner slot, exit-dialog ad and reward video. */
   showsAds: boolean;
-  /** Start and milestone analytics events. */
+  /** The reward video after leaving, also without the other ads; as `showsAds` when absent. */
+  rewardOnExit?: boolean;
+  /** Top of the page view below the top edge of the screen; 80 (room for the banner) when absent. */
+  pageTop?: number;
+  /** Start, milestone and exit analytics events. */
   sendsStudyEvents: boolean;
   /** Counts practice time towards the sequence plan. */
   countsPlanTime: boolean;
+  /** Closing the screen leaves running study plans as they are (else it ends them). */
+  leavesPlanRuns?: boolean;
   /** A missing unanswered map counts as the whole bank unanswered (else as none). */
   missingUnfinishedIsWholeBank: boolean;
   /** Built pages forget their answers when the records are cleared. */
@@ -67,8 +73,17 @@ export interface PageVariant {
   reportsToController: boolean;
   /** Counts answers for the per-day plan and keeps the sequence resume point. */
   countsForPlans: boolean;
-  /** The page's own top and bottom bar with their sheets. */
-  ownBars: boolean;
+  /**
+   * The page's own top and bottom bar: 'practice' with the settings sheet, counters and card;
+   * 'result' with a title, the favourite of the subject's book, read-aloud and the number.
+   */
+  ownBars: 'practice' | 'result' | false;
+  /** Every question opens judged: a recorded wrong answer as recorded, any other revealed. */
+  opensJudged?: boolean;
+  /** The explanation folds by a flag of the page alone, never stored; pictures paired the other way. */
+  ownExplanationFlag?: boolean;
+  /** Tops of the explanation header's bar, heading and fold picture; 15, 11, 12 when absent. */
+  explanationTops?: readonly [number, number, number];
   /**
    * The kept state of a question's page, for a screen whose pages keep their answers while
    * off screen; absent: each showing makes a fresh state from the records.

@@ -123,7 +123,8 @@ describe('answer card', () => {
     expect(await storedText('E_1_Mistake')).toBe('{}');
     const unfinished = JSON.parse((await storedText('E_1_Unfinished'))!);
     expect(Object.keys(unfinished)).toEqual([...Array(10).keys()].map(String));
-    expect(JSON.parse(unfinished['2'])).toEqual({ drivingStudyTopicId: 1002 });
+    // Like a fresh install: each entry carries its question's index, not the identifier.
+    for (const k of Object.keys(unfinished)) expect(JSON.parse(unfinished[k])).toEqual({ drivingStudyTopicId: Number(k) });
     expect([statics.currentIndex, text('bar-wrong'), text('bar-right')]).toEqual([0, '0', '0']);
     expect(toastLog).toEqual(toasts);
     if (loggedIn) expect(call).toHaveBeenCalledWith('E', 3, 1, true);

@@ -162,7 +162,7 @@ export class SimulationTestControllerState extends TopicControllerState {
         book.set(run.key, next);
       }
     }
-    startSave(saveCollect);
+    startSave(() => saveCollect(run.key));
     if (inCard) run.switchCallBack?.(q);
   }
 

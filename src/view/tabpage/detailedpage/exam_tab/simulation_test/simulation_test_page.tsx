@@ -144,8 +144,8 @@ export class SimulationTestPageState extends TopicPageState {
       getTopicBean.allMistake.get(key)?.delete(this.index);
       getSimulationTopicBean.simulationMistake.get(key)?.delete(this.index);
     }
-    startSave(saveMistake);
-    startSave(saveUnfinished);
+    startSave(() => saveMistake(key));
+    startSave(() => saveUnfinished(key));
     run.switchCallBack?.(this.index);
   }
 
