@@ -77,7 +77,7 @@ export async function initTestProgress(subjects: string, step: number): Promise<
 
 /** A score text read as a whole number, or null when it is no decimal whole number. */
 export function scoreNumber(score: unknown): number | null {
-  if (typeof score !== 'string' || !/^\d+$/.test(score)) return null;
+  if (typeof score !== 'string' || !/^[+-]?\d+$/.test(score)) return null;
   return Number(score);
 }
 

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { DateWheels, wheelDateOf, wheelDateText, type WheelDate, type WheelKind } from '@/control/date_wheels';
 import { openDialog } from '@/utilxs/common_dialog';
@@ -25,14 +25,16 @@ const rowLabel = (kind: WheelKind, value: number) => `${value}${SUFFIX[kind]}`;
 
 function DatePickerCard({ values, close }: { values: PageDateValues; close: () => void }): React.JSX.Element {
   const d = useDesign();
-  // Starts at today at every opening, not at the page's date.
-  const [selected, setSelected] = useState<WheelDate>(() => wheelDateOf(nowMillis()));
+  // The wheels start at today at every opening, not at the page's date.
+  const [start] = useState<WheelDate>(() => wheelDateOf(nowMillis()));
+  // Only a date the wheels reached counts: "确定" without turning them keeps the page's date.
+  const picked = useRef<WheelDate | null>(null);
   const onDateChanged = (date: WheelDate) => {
-    setSelected(date);
+    picked.current = date;
     debugPrint('***' + wheelDateText(date));
   };
   const onConfirm = () => {
-    Object.assign(values, { time: wheelDateText(selected) });
+    if (picked.current) Object.assign(values, { time: wheelDateText(picked.current) });
     values.stateCallBack?.(-1);
     close();
   };
@@ -40,7 +42,7 @@ function DatePickerCard({ values, close }: { values: PageDateValues; close: () =
     <View style={[styles.card, { width: d(266), height: d(370), borderRadius: 17 }]} testID="date-picker-dialog">
       <Pressable style={[styles.wheels, { top: -d(30), height: d(400) }]} onPress={() => undefined}>
         <View style={[styles.center, { flex: 1 }]}>
-          <DateWheels initial={selected} onSettled={onDateChanged} label={rowLabel} rowHeight={30} testID="progress-date" />
+          <DateWheels initial={start} onSettled={onDateChanged} label={rowLabel} rowHeight={30} testID="progress-date" />
         </View>
       </Pressable>
       <View style={[styles.titleBox, { top: d(12), width: d(180), height: d(40), left: d(43) }]} pointerEvents="none">

@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { main } from '@/main_state';
 import { FixedSizeText } from '@/utilxs/fixed_size_text';
-import { onBackAreaTap } from '@/view/tabpage/detailedpage/exam_tab/back_actions';
+import { popRoute, removeRoute, useRouteHandle } from '@/view/navigation';
 
 export const PROGRESS_NOTE =
   '说明：通过填写报名时间、各科考试时间、成绩及驾驶证证书\n作为参加排行榜条件，当完成考试将纳入排行榜进行名次排行，\n排名依据报名时间到领证时间，依据这段时间进行排名。\n填写报名时间至少7天后可填写科一时间及成绩，科一、二、三\n需至少各间隔10天方可填写考试时间、成绩，成绩合格进入下\n一科目，成绩不合格则需至少7天后可再次填写科目信息。';
@@ -24,10 +24,12 @@ export function ProgressPanel(props: {
   height: number;
   note?: string;
   testID: string;
-  onBack?: () => void;
   children: React.ReactNode;
 }): React.JSX.Element {
   const d = useDesign();
+  const handle = useRouteHandle();
+  // Closes this page itself, whatever lies above it by then.
+  const onBack = () => (handle ? removeRoute(handle) : popRoute());
   const { height: screenHeight } = main.screenSize;
   return (
     <ScrollView
@@ -64,7 +66,7 @@ export function ProgressPanel(props: {
           testID="progress-back"
           accessibilityRole="button"
           accessibilityLabel="返回"
-          onPress={props.onBack ?? onBackAreaTap}
+          onPress={onBack}
           style={[styles.abs, { left: 0, top: 0, width: d(80), height: d(90) }]}
         />
       </View>

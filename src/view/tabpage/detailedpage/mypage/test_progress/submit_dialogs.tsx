@@ -50,11 +50,13 @@ function ResultsCard({ config, page, close }: { config: SubjectPageConfig; page:
     saving.current = true;
     const v = config.values;
     const ok = await saveTestProgress(selection.SUBJECTS, config.step, v.time, v.score, v.pictureUrl, null);
-    close();
     if (!ok) {
+      // Nothing was written: the dialog stays for another try, and nothing moves on.
+      saving.current = false;
       showToast(SAVE_FAILED);
       return;
     }
+    close();
     showSubmitSuccessful(config, page);
   };
   return (
@@ -80,7 +82,10 @@ function ResultsCard({ config, page, close }: { config: SubjectPageConfig; page:
 
 function SuccessCard({ config, page, close }: { config: SubjectPageConfig; page: RouteHandle | null; close: () => void }) {
   const d = useDesign();
+  const done = useRef(false);
   const onConfirm = () => {
+    if (done.current) return;
+    done.current = true;
     close();
     // Exactly the subject page that opened these dialogs, wherever it is now.
     if (page) removeRoute(page);

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { FlatList, Image, RefreshControl, View } from 'react-native';
+import { Image, RefreshControl, ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { LoadFooter, type LoadState } from '@/control/load_footer';
 import { selection } from '@/http/bean/data_deal_with';
 import { main } from '@/main_state';
@@ -38,13 +38,11 @@ export function rankingFigures(): { name: string; days: number } {
 export function TestProgressRanking(): React.JSX.Element {
   const d = useDesign();
   const [{ name, days }] = useState(rankingFigures);
-  const [rows, setRows] = useState<Record<string, unknown>[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   const [footer, setFooter] = useState<LoadState>('idle');
   const rank = 1;
 
   const _onRefresh = () => {
-    setRows([]);
     setRefreshing(true);
     practiceClock.setTimeout(() => setRefreshing(false), 1000);
   };
@@ -52,6 +50,12 @@ export function TestProgressRanking(): React.JSX.Element {
     if (footer === 'loading') return;
     setFooter('loading');
     practiceClock.setTimeout(() => setFooter('idle'), 1000);
+  };
+
+  // A pull-up: a drag that ends at the bottom of the list.
+  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - 1) _onLoading();
   };
 
   const screenHeight = main.screenSize.height;
@@ -121,15 +125,13 @@ export function TestProgressRanking(): React.JSX.Element {
           },
         ]}
       >
-        <FlatList
-          data={rows}
-          renderItem={() => null}
-          keyExtractor={(_, i) => String(i)}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_onRefresh} />}
-          onEndReached={_onLoading}
-          ListFooterComponent={<LoadFooter state={footer} />}
+        <ScrollView
           testID="ranking-list"
-        />
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_onRefresh} />}
+          onScrollEndDrag={onScrollEnd}
+        >
+          <LoadFooter state={footer} />
+        </ScrollView>
       </View>
     </ProgressPanel>
   );
