@@ -3,7 +3,7 @@ import { Info } from '@/database/info';
 import { getTopicBean, testProgress } from '@/http/bean/data_deal_with';
 import { freshStore } from '@/testing/fresh_store';
 import { clearDebugLines, debugLines } from '@/utilxs/debug_print';
-import { initTestProgress, saveTestProgress } from './test_progress';
+import { initTestProgress, saveTestProgress, type ProgressStep } from './test_progress';
 
 const SAVED_AT = new Date('2026-03-05T10:00:00+08:00').getTime();
 
@@ -23,7 +23,7 @@ function restart(): void {
 }
 
 describe('saving a step', () => {
-  it.each([
+  it.each<[ProgressStep, [string, string | null, string | null, string | null], string]>([
     [0, ['2026-03-01', null, null, null], '{"time":"2026-03-01","score":null,"pictureUrl":null,"name":null}'],
     [
       1,
@@ -31,7 +31,7 @@ describe('saving a step', () => {
       '{"time":"2026-03-05","score":"85","pictureUrl":"pictures/1_001.jpg","name":null}',
     ],
     [5, ['2026-09-30', null, '', '老司机'], '{"time":"2026-09-30","score":null,"pictureUrl":"","name":"老司机"}'],
-  ] as const)('step %i inserts one row named test_progressE_<step> with compact JSON in key order', async (step, v, desc) => {
+  ])('step %i inserts one row named test_progressE_<step> with compact JSON in key order', async (step, v, desc) => {
     await expect(saveTestProgress('E', step, ...v)).resolves.toBe(true);
     const stored = await rows(`test_progressE_${step}`);
     expect(stored.map((r) => [r.id, r.desc])).toEqual([[SAVED_AT, desc]]);
