@@ -71,7 +71,8 @@ export async function initTestProgress(subjects: string, step: number): Promise<
     if (value !== null && (typeof value !== 'object' || Array.isArray(value))) throw new Error('not a JSON object');
     testProgress.testProgressDetail.set(row.name, value as TestProgressEntry | null);
   } catch (e) {
-    debugPrint('读取考证进度失败:' + recordName, e instanceof Error ? e.message : e);
+    // The kind of error only: a parser's message would quote the stored text (nickname, photo path).
+    debugPrint('读取考证进度失败:' + recordName, e instanceof Error ? e.name : 'error');
   }
 }
 
