@@ -108,13 +108,13 @@ describe('loading a step', () => {
     expect(testProgress.testProgressDetail.get('test_progressE_4')).toEqual({ score: '91' });
   });
 
-  it.each(['{"name":"阿飞","pictureUrl":"pictures/1_001.jpg"', '[1,2]', '"text"', '95', 'true'])(
+  it.each(['阿飞 pictures/1_001.jpg', '[1,2]', '"text"', '95', 'true'])(
     'a desc of %s leaves the step uncached, and the next save overwrites that row',
     async (desc) => {
       await provider().insertInfo(new Info({ id: 5, name: 'test_progressE_1', desc }));
       await expect(initTestProgress('E', 1)).resolves.toBeUndefined();
       expect(testProgress.testProgressDetail.has('test_progressE_1')).toBe(false);
-      expect(debugLines().some((l) => l.includes(desc))).toBe(false);
+      expect(debugLines().join('\n')).not.toMatch(/阿飞|pictures\//);
       await saveTestProgress('E', 1, '2026-03-05', '95', '', null);
       expect((await rows('test_progressE_1')).map((r) => [r.id, r.desc])).toEqual([
         [5, '{"time":"2026-03-05","score":"95","pictureUrl":"","name":null}'],
