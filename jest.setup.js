@@ -17,6 +17,7 @@ setBuildSettings({
 });
 
 // The phone web view is a native module: screens under test get a plain view in its place.
+/* global jest */
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: View };
