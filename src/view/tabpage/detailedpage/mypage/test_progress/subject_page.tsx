@@ -164,7 +164,7 @@ export function SubjectPage({ config }: { config: SubjectPageConfig }): React.JS
           placeholderTextColor="rgba(255,255,255,0.6)"
           maxLength={11}
           allowFontScaling={false}
-          style={{ flex: 1, textAlign: 'center', color: '#fff', fontSize: d(18), padding: 0 }}
+          style={{ flex: 1, minWidth: 0, textAlign: 'center', color: '#fff', fontSize: d(18), padding: 0 }}
         />
         <FixedSizeText text="分" style={[styles.white, { fontSize: d(16) }]} />
       </View>
