@@ -25,6 +25,13 @@ export interface RouteParams {
   MyPerformance: Record<string, never>;
   NewWeb: { url: string; title?: string; flag?: boolean; showAd?: boolean };
   SplashPage: { isHotStart: boolean; onDone: () => void };
+  TestApply: Record<string, never>;
+  TextSubjectsOne: Record<string, never>;
+  TextSubjectsTwo: Record<string, never>;
+  TextSubjectsThree: Record<string, never>;
+  TextSubjectsFour: Record<string, never>;
+  TestProgressReceive: Record<string, never>;
+  TestProgressRanking: Record<string, never>;
   SpecialPractice: Record<string, never>;
   SpecializedTestController: { start: number };
   Search: Record<string, never>;

@@ -15,6 +15,13 @@ import { MyPerformance } from '@/view/tabpage/detailedpage/mypage/my_performance
 import { NewWeb } from '@/view/tabpage/detailedpage/mypage/new_web';
 import { ClockInRecord } from '@/view/tabpage/detailedpage/exam_tab/clock_in/clock_in_record';
 import { ClockInStudy } from '@/view/tabpage/detailedpage/exam_tab/clock_in/clock_in_study';
+import { TestApply } from '@/view/tabpage/detailedpage/mypage/test_progress/test_apply';
+import { TestProgressRanking } from '@/view/tabpage/detailedpage/mypage/test_progress/test_progress_ranking';
+import { TestProgressReceive } from '@/view/tabpage/detailedpage/mypage/test_progress/test_progress_receive';
+import { TextSubjectsFour } from '@/view/tabpage/detailedpage/mypage/test_progress/test_subjects_four';
+import { TextSubjectsOne } from '@/view/tabpage/detailedpage/mypage/test_progress/test_subjects_one';
+import { TextSubjectsThree } from '@/view/tabpage/detailedpage/mypage/test_progress/test_subjects_three';
+import { TextSubjectsTwo } from '@/view/tabpage/detailedpage/mypage/test_progress/test_subjects_two';
 import { registerScreens, type ScreenTable } from './routes';
 
 /** Every screen a route name opens; the only module that imports screens to show them. */
@@ -27,6 +34,13 @@ export const screens: ScreenTable = {
   MyPerformance,
   NewWeb,
   SplashPage,
+  TestApply,
+  TextSubjectsOne,
+  TextSubjectsTwo,
+  TextSubjectsThree,
+  TextSubjectsFour,
+  TestProgressReceive,
+  TestProgressRanking,
   SpecialPractice,
   SpecializedTestController,
   Search,

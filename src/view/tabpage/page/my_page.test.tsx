@@ -276,7 +276,7 @@ describe('pages the tab opens', () => {
   // The results page's header animation runs on frames that move only when told to.
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
   afterEach(() => jest.useRealTimers());
-  const top = () => screen.getAllByTestId(/^(new-web|learning-progress|my-performance|my-page)$/).pop();
+  const top = () => screen.getAllByTestId(/^(new-web|learning-progress|my-performance|my-page|feedback-page|test-apply)$/).pop();
 
   it.each([
     [1, '隐私政策', '/zantoprivacy.html?name='],
@@ -302,12 +302,15 @@ describe('pages the tab opens', () => {
     expect(top()?.props.testID).toBe(id);
   });
 
-  it('feedback and licence progress open nothing yet', async () => {
+  it.each([
+    ['row-5', 'feedback-page'],
+    // No licence-progress record yet: the chain starts at the application.
+    ['card-progress', 'test-apply'],
+  ])('"%s" opens its page', async (entry, id) => {
     await showTab();
-    const before = routeCount();
-    fireEvent.press(screen.getByTestId('my-row-5'));
-    fireEvent.press(screen.getByTestId('my-card-progress'));
-    expect(routeCount()).toBe(before);
+    fireEvent.press(screen.getByTestId(`my-${entry}`));
+    await settle();
+    expect(top()?.props.testID).toBe(id);
   });
 
   it('the results card shows the subject last chosen elsewhere, not the pills', async () => {

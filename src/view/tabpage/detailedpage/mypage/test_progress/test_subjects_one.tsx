@@ -1,0 +1,18 @@
+import React from 'react';
+import { SubjectPage, subjectValues, type SubjectPageConfig } from './subject_page';
+
+/** Subject 1's values: exam date, score and photo, kept for the whole run. */
+export const TextSubjectsOneState = subjectValues();
+
+const config: SubjectPageConfig = {
+  step: 1,
+  values: TextSubjectsOneState,
+  title: '考证进度排行榜',
+  short: '科一',
+  next: 'TextSubjectsTwo',
+  testID: 'test-subjects-one',
+};
+
+export function TextSubjectsOne(): React.JSX.Element {
+  return <SubjectPage config={config} />;
+}
