@@ -10,7 +10,7 @@ import { addExam, advance, myTabHarness, renderScreen, serveApi, settle, setUpCo
 import { debugLines } from '@/utilxs/debug_print';
 import { openDialogCount } from '@/utilxs/common_dialog';
 import { toastLog } from '@/utilxs/toast';
-import { pushRoute, routeCount } from '@/view/navigation';
+import { pushRoute } from '@/view/navigation';
 import { setWaveFrames } from '@/view/tabpage/detailedpage/mypage/wave_ball';
 import { TabBarPageState } from '@/view/tabpage/tab_frame_state';
 import { SelfDatumState } from '@/view/tabpage/detailedpage/mypage/login_state';
