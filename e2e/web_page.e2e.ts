@@ -29,9 +29,11 @@ async function waitEnabled(page: Page, testId: string, want: boolean): Promise<v
 
 const tests: E2eTest[] = [
   {
-    name: 'the privacy page follows a link, goes back and forward, and reloads inside the app',
+    name: 'the privacy page from the my tab follows a link, goes back and forward, and reloads inside the app',
     async run({ page }) {
-      await page.getByText('《隐私政策》', { exact: true }).click({ timeout: 20000 });
+      await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
+      await page.getByRole('tab', { name: '我的' }).click({ timeout: 30000 });
+      await page.getByTestId('my-row-1').click({ timeout: 10000 });
       await page.getByTestId('new-web').waitFor();
       const frame = page.locator('iframe');
       assert((await frame.getAttribute('sandbox')) === 'allow-scripts allow-forms', 'the frame is sandboxed');
@@ -64,7 +66,15 @@ const tests: E2eTest[] = [
 
       await page.getByTestId('new-web-close').click();
       await page.getByTestId('new-web').waitFor({ state: 'detached' });
-      assert(await page.getByText('《隐私政策》', { exact: true }).isVisible(), 'back on the consent screen');
+      await page.getByTestId('my-page').waitFor();
+      // The frame's own entries are gone with it: the browser's Back stays in the app.
+      await page.goBack().catch(() => undefined);
+      await page.waitForTimeout(500);
+      assert(await page.getByTestId('my-page').isVisible(), 'back on the my tab, still in the app');
+      await page.getByTestId('my-row-2').click();
+      await frameWithTitle(page, '用户协议');
+      await page.goBack().catch(() => undefined);
+      await page.getByTestId('new-web').waitFor({ state: 'detached', timeout: 10000 });
     },
   },
 ];

@@ -1,4 +1,4 @@
-export type Pending = 'back' | 'forward' | 'reload' | null;
+export type Pending = 'back' | 'forward' | 'reload' | 'rewind' | null;
 
 /** Where the frame stands in the pages it has loaded; exported for tests of the bookkeeping. */
 export class FrameHistory {
@@ -19,6 +19,7 @@ export class FrameHistory {
       this.index = 0;
     } else if (p === 'back') this.index = Math.max(0, this.index - 1);
     else if (p === 'forward') this.index = Math.min(this.entries - 1, this.index + 1);
+    else if (p === 'rewind') this.index = 0;
     else if (p === 'reload') {
       // The current page loaded again.
     } else {

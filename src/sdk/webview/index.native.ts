@@ -23,6 +23,8 @@ export const WebPageView = function WebPageView({ url, onCreated, onPageFinished
       goForward: () => ref.current?.goForward(),
       canGoBack: async () => nav.current.canGoBack,
       canGoForward: async () => nav.current.canGoForward,
+      // The phone's web view keeps its history to itself.
+      rewind: (done) => done(),
     };
     onCreated?.(controller);
     // The handle is given once per view.

@@ -18,9 +18,12 @@ import {
 const SANDBOX = 'allow-scripts allow-forms';
 
 /** The tab's session history, which holds the frame's own entries too. */
-function tabHistory(): { back(): void; forward(): void } | undefined {
-  return (globalThis as { history?: { back(): void; forward(): void } }).history;
+function tabHistory(): { back(): void; forward(): void; go(delta: number): void } | undefined {
+  return (globalThis as { history?: { back(): void; forward(): void; go(delta: number): void } }).history;
 }
+
+/** How long a rewind waits for the frame to land before the page closes anyway. */
+const REWIND_LIMIT_MS = 1500;
 
 export const WebPageView = function WebPageView({ url, title, onCreated, onPageFinished, shouldLoad }: WebPageViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -60,6 +63,27 @@ export const WebPageView = function WebPageView({ url, title, onCreated, onPageF
       },
       canGoBack: async () => h.canGoBack(),
       canGoForward: async () => h.canGoForward(),
+      rewind: (done) => {
+        // The frame's own entries sit on top of the tab's history: step the frame back to its
+        // first page, so the app's history moves that follow land on the app's own entries.
+        if (h.index <= 0) {
+          done();
+          return;
+        }
+        let finished = false;
+        const finish = () => {
+          if (finished) return;
+          finished = true;
+          done();
+        };
+        const limit = setTimeout(finish, REWIND_LIMIT_MS);
+        h.pending = 'rewind';
+        h.afterLoad = () => {
+          clearTimeout(limit);
+          finish();
+        };
+        tabHistory()?.go(-h.index);
+      },
     };
     onCreated?.(controller);
     // The handle is given once per view.

@@ -7,6 +7,12 @@ export interface WebPageController {
   goForward(): void;
   canGoBack(): Promise<boolean>;
   canGoForward(): Promise<boolean>;
+  /**
+   * Takes back whatever the page added to the app's own history, so closing the page leaves
+   * the history as it was before it opened; calls `done` when that is so (at once when the page
+   * added nothing).
+   */
+  rewind(done: () => void): void;
 }
 
 export interface WebPageViewProps {

@@ -5,7 +5,7 @@ import { GromoreAds } from '@/packages/gromore_ads';
 import { WebPageView, isWebAddress, type WebPageController } from '@/sdk/webview';
 import { SplashPageSlots } from '@/splash_slots';
 import { debugPrint } from '@/utilxs/debug_print';
-import { popRoute } from '@/view/navigation';
+import { removeRoute, useBackInterceptor, useRouteHandle } from '@/view/navigation';
 
 export interface NewWebProps {
   url: string;
@@ -76,6 +76,24 @@ export function NewWeb({ url, title, showAd = false }: NewWebProps): React.JSX.E
     setNav((n) => (n.back === back && n.forward === forward ? n : { back, forward }));
   }, []);
   const [s] = useState(() => new NewWebState(setFlags));
+  const handle = useRouteHandle();
+  const [closing, setClosing] = useState(false);
+  // Closing hands the page's own history back first, then closes exactly this page.
+  const close = useCallback(() => {
+    if (closing) return;
+    setClosing(true);
+    const done = () => {
+      if (handle) removeRoute(handle);
+    };
+    if (s.webController) s.webController.rewind(done);
+    else done();
+  }, [closing, handle, s]);
+  useBackInterceptor(
+    useCallback(() => {
+      close();
+      return true;
+    }, [close]),
+  );
 
   useEffect(() => {
     // Once per opening, not per loaded page.
@@ -103,7 +121,7 @@ export function NewWeb({ url, title, showAd = false }: NewWebProps): React.JSX.E
       <View style={[styles.bar, { height: 48 * p }]}>
         <Pressable
           testID="new-web-close"
-          onPress={() => popRoute()}
+          onPress={close}
           style={[styles.back, { width: 48 * p }]}
           accessibilityRole="button"
           accessibilityLabel="返回"
