@@ -1,4 +1,5 @@
 // Phone: the system camera through expo-image-picker; web: its file input with the camera as source.
+import { pickedFromResult, ScriptedPicks } from '@/sdk/picture_store/picked';
 import type { PickedPicture } from '@/sdk/picture_store/types';
 import type { CameraPicker } from './types';
 
@@ -13,26 +14,14 @@ const platform: CameraPicker = {
       cameraType: ImagePicker.CameraType.back,
       quality: 1,
     });
-    const asset = result.canceled ? undefined : result.assets?.[0];
-    if (!asset) return null;
-    const picked: PickedPicture = { uri: asset.uri };
-    if (asset.file) picked.file = asset.file;
-    if (asset.mimeType) picked.mimeType = asset.mimeType;
-    if (asset.fileName) picked.fileName = asset.fileName;
-    return picked;
+    return pickedFromResult(result);
   },
 };
 
 /** A camera that answers what a test queued, in order; an empty queue is a cancel. */
-export class ScriptedCamera implements CameraPicker {
-  readonly queue: (PickedPicture | null | Error)[] = [];
-  calls = 0;
-
-  async takePhoto(): Promise<PickedPicture | null> {
-    this.calls++;
-    const next = this.queue.shift() ?? null;
-    if (next instanceof Error) throw next;
-    return next;
+export class ScriptedCamera extends ScriptedPicks implements CameraPicker {
+  takePhoto(): Promise<PickedPicture | null> {
+    return this.next();
   }
 }
 

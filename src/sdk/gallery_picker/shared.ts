@@ -1,3 +1,4 @@
+import { pickedFromResult, ScriptedPicks } from '@/sdk/picture_store/picked';
 import type { PickedPicture } from '@/sdk/picture_store/types';
 import type { GalleryPicker } from './types';
 
@@ -15,27 +16,15 @@ export function expoGalleryPicker(): GalleryPicker {
         allowsMultipleSelection: false,
         quality: 1,
       });
-      const asset = result.canceled ? undefined : result.assets?.[0];
-      if (!asset) return null;
-      const picked: PickedPicture = { uri: asset.uri };
-      if (asset.file) picked.file = asset.file;
-      if (asset.mimeType) picked.mimeType = asset.mimeType;
-      if (asset.fileName) picked.fileName = asset.fileName;
-      return picked;
+      return pickedFromResult(result);
     },
   };
 }
 
 /** A gallery that answers what a test queued, in order; an empty queue is a cancel. */
-export class ScriptedGallery implements GalleryPicker {
-  readonly queue: (PickedPicture | null | Error)[] = [];
-  calls = 0;
-
-  async pickImage(): Promise<PickedPicture | null> {
-    this.calls++;
-    const next = this.queue.shift() ?? null;
-    if (next instanceof Error) throw next;
-    return next;
+export class ScriptedGallery extends ScriptedPicks implements GalleryPicker {
+  pickImage(): Promise<PickedPicture | null> {
+    return this.next();
   }
 }
 

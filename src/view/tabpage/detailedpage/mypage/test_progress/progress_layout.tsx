@@ -1,8 +1,11 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { main } from '@/main_state';
 import { FixedSizeText } from '@/utilxs/fixed_size_text';
+import { showToast } from '@/utilxs/baseInfo';
 import { popRoute, removeRoute, useRouteHandle } from '@/view/navigation';
+import { openRoute } from '@/view/routes';
+import type { ProgressRoute } from './progress_entry';
 
 export const PROGRESS_NOTE =
   '说明：通过填写报名时间、各科考试时间、成绩及驾驶证证书\n作为参加排行榜条件，当完成考试将纳入排行榜进行名次排行，\n排名依据报名时间到领证时间，依据这段时间进行排名。\n填写报名时间至少7天后可填写科一时间及成绩，科一、二、三\n需至少各间隔10天方可填写考试时间、成绩，成绩合格进入下\n一科目，成绩不合格则需至少7天后可再次填写科目信息。';
@@ -136,3 +139,28 @@ export const styles = StyleSheet.create({
   pill: { backgroundColor: '#1EC18B', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   white: { color: '#fff' },
 });
+
+/**
+ * The submit of a step page: saves, then this page gives its place to the next step. A save
+ * that writes nothing says so and stays; a tap while the save runs is ignored.
+ */
+export function useStepSubmit(save: () => Promise<boolean>, next: ProgressRoute): () => void {
+  const handle = useRouteHandle();
+  const saving = useRef(false);
+  return () => {
+    if (saving.current) return;
+    saving.current = true;
+    save()
+      .then((ok) => {
+        if (!ok) {
+          showToast(SAVE_FAILED);
+          return;
+        }
+        if (handle) removeRoute(handle);
+        openRoute(next);
+      })
+      .finally(() => {
+        saving.current = false;
+      });
+  };
+}

@@ -1,12 +1,9 @@
-import React, { useReducer, useRef, useState } from 'react';
+import React, { useReducer, useState } from 'react';
 import { selection } from '@/http/bean/data_deal_with';
-import { showToast } from '@/utilxs/baseInfo';
 import { FixedSizeText } from '@/utilxs/fixed_size_text';
 import { saveTestProgress } from '@/utilxs/test_progress/test_progress';
-import { removeRoute, useRouteHandle } from '@/view/navigation';
-import { openRoute } from '@/view/routes';
 import { showProgressDatePicker, startDatePage, type PageDateValues } from './date_picker_dialog';
-import { DatePill, PROGRESS_NOTE, ProgressPanel, SAVE_FAILED, styles, SubmitButton, useDesign } from './progress_layout';
+import { DatePill, PROGRESS_NOTE, ProgressPanel, styles, SubmitButton, useStepSubmit, useDesign } from './progress_layout';
 
 /** The application page's values, shared with its date picker. */
 export const TestApplyState: PageDateValues = { time: '', stateCallBack: null };
@@ -14,26 +11,13 @@ export const TestApplyState: PageDateValues = { time: '', stateCallBack: null };
 /** Step 0: the application date. */
 export function TestApply(): React.JSX.Element {
   const d = useDesign();
-  const handle = useRouteHandle();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useState(() => startDatePage(TestApplyState, rebuild));
-  const saving = useRef(false);
 
-  const onSubmitTap = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      const ok = await saveTestProgress(selection.SUBJECTS, 0, TestApplyState.time, null, null, null);
-      if (!ok) {
-        showToast(SAVE_FAILED);
-        return;
-      }
-      if (handle) removeRoute(handle);
-      openRoute('TextSubjectsOne');
-    } finally {
-      saving.current = false;
-    }
-  };
+  const onSubmitTap = useStepSubmit(
+    () => saveTestProgress(selection.SUBJECTS, 0, TestApplyState.time, null, null, null),
+    'TextSubjectsOne',
+  );
 
   return (
     <ProgressPanel title="考证进度排行榜" height={680} note={PROGRESS_NOTE} testID="test-apply">
@@ -49,7 +33,7 @@ export function TestApply(): React.JSX.Element {
         testID="apply-date"
         onPress={() => showProgressDatePicker(TestApplyState)}
       />
-      <SubmitButton top={595} testID="apply-submit" onPress={() => void onSubmitTap()} />
+      <SubmitButton top={595} testID="apply-submit" onPress={onSubmitTap} />
     </ProgressPanel>
   );
 }

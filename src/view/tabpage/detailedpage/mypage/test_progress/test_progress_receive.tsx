@@ -1,13 +1,10 @@
-import React, { useReducer, useRef, useState } from 'react';
+import React, { useReducer, useState } from 'react';
 import { Image, TextInput, View } from 'react-native';
 import { selection } from '@/http/bean/data_deal_with';
-import { showToast } from '@/utilxs/baseInfo';
 import { FixedSizeText } from '@/utilxs/fixed_size_text';
 import { DEFAULT_NICKNAME, saveTestProgress } from '@/utilxs/test_progress/test_progress';
-import { removeRoute, useRouteHandle } from '@/view/navigation';
-import { openRoute } from '@/view/routes';
 import { showProgressDatePicker, startDatePage, type PageDateValues } from './date_picker_dialog';
-import { DatePill, PROGRESS_NOTE, ProgressPanel, SAVE_FAILED, styles, SubmitButton, useDesign } from './progress_layout';
+import { DatePill, PROGRESS_NOTE, ProgressPanel, styles, SubmitButton, useStepSubmit, useDesign } from './progress_layout';
 
 /** The licence-received page's date values, shared with its date picker. */
 export const TestProgressReceiveState: PageDateValues = { time: '', stateCallBack: null };
@@ -15,33 +12,20 @@ export const TestProgressReceiveState: PageDateValues = { time: '', stateCallBac
 /** Step 5: the date the licence was received and a nickname for the ranking. */
 export function TestProgressReceive(): React.JSX.Element {
   const d = useDesign();
-  const handle = useRouteHandle();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useState(() => startDatePage(TestProgressReceiveState, rebuild));
   const [field, setField] = useState('');
   const [nickname, setNickname] = useState(DEFAULT_NICKNAME);
-  const saving = useRef(false);
 
   const onNicknameChanged = (text: string) => {
     setField(text);
     setNickname(text);
   };
 
-  const onSubmitTap = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      const ok = await saveTestProgress(selection.SUBJECTS, 5, TestProgressReceiveState.time, null, '', nickname);
-      if (!ok) {
-        showToast(SAVE_FAILED);
-        return;
-      }
-      if (handle) removeRoute(handle);
-      openRoute('TestProgressRanking');
-    } finally {
-      saving.current = false;
-    }
-  };
+  const onSubmitTap = useStepSubmit(
+    () => saveTestProgress(selection.SUBJECTS, 5, TestProgressReceiveState.time, null, '', nickname),
+    'TestProgressRanking',
+  );
 
   return (
     <ProgressPanel title="考证进度排行榜" height={680} note={PROGRESS_NOTE} testID="test-progress-receive">
@@ -96,7 +80,7 @@ export function TestProgressReceive(): React.JSX.Element {
           },
         ]}
       />
-      <SubmitButton top={585} testID="receive-submit" onPress={() => void onSubmitTap()} />
+      <SubmitButton top={585} testID="receive-submit" onPress={onSubmitTap} />
     </ProgressPanel>
   );
 }
