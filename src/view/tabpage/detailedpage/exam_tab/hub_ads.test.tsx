@@ -103,6 +103,18 @@ describe('subject one, first showing', () => {
     expect(screen.getByTestId('hub-1-banner').props.style).toEqual(expect.arrayContaining([{ width: 330, height: 72 * 1.5 }]));
   });
 
+  it.each<[string, () => void]>([
+    ['another tab is chosen', () => void (TabBarPageState.PageCurrentIndex = 2)],
+    ['the other hub is shown', () => void (TestPageState.page = 1)],
+  ])('the floating banner belongs to the hub: it closes when %s', async (_what, leave) => {
+    showHub(MotorcycleSubjectsOne);
+    await wait(1000);
+    expect(banners('float')).toHaveLength(1);
+    act(leave);
+    await wait(200);
+    expect(banners('float')).toHaveLength(0);
+  });
+
   it('waits until the learner has the hub on screen, and runs once', async () => {
     TabBarPageState.PageCurrentIndex = 0;
     showHub(MotorcycleSubjectsOne);

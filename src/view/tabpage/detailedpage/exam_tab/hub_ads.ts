@@ -8,6 +8,7 @@ import { rangers } from '@/sdk/rangers';
 import { SplashPageSlots } from '@/splash_slots';
 import { UmengEvent } from '@/utilxs/baseInfo';
 import { debugPrint, errorText } from '@/utilxs/debug_print';
+import type { ScreenOwner } from '@/view/navigation';
 import { TestPageState } from '@/view/tabpage/page/page_refresh';
 import { TabBarPageState } from '@/view/tabpage/tab_frame_state';
 import type { HubSubject } from './hub_entry_actions';
@@ -46,6 +47,41 @@ function report(type: string, event: AdEvent, stackTrace: string): void {
 /** Whether the hub of `subject` is the page the learner sees (the test tab, on that hub). */
 function onScreen(subject: HubSubject): boolean {
   return TabBarPageState.PageCurrentIndex === 1 && TestPageState.page === (subject === 1 ? 0 : 1);
+}
+
+/**
+ * The hub as the owner of a floating advertisement: it is shown while the hub's route is on top
+ * and the learner has the hub on screen; leaving the hub (another tab, the other hub, a screen
+ * pushed over the tab frame) closes the advertisement.
+ */
+export function hubOwner(route: ScreenOwner | null, subject: HubSubject): ScreenOwner {
+  const isShown = () => (route ? route.isShown() : true) && onScreen(subject);
+  return {
+    isShown,
+    onHidden(listener) {
+      let done = false;
+      const poll: { timer: TimerHandle | null } = { timer: null };
+      const stop = () => {
+        practiceClock.clear(poll.timer);
+        offRoute();
+      };
+      const hidden = () => {
+        if (done) return;
+        done = true;
+        stop();
+        listener();
+      };
+      const offRoute = route ? route.onHidden(hidden) : () => undefined;
+      // Tabs and hub pages switch without a route change: they are watched on the hubs' own poll.
+      poll.timer = practiceClock.setInterval(() => {
+        if (!isShown()) hidden();
+      }, SHOWN_POLL_MS);
+      return () => {
+        done = true;
+        stop();
+      };
+    },
+  };
 }
 
 /**
@@ -103,14 +139,14 @@ export class HubAds {
    * Called when the hub has drawn: subject one runs `showFirstFrameAds` once, when the
    * learner first has it on screen (the tabs are built before they are shown).
    */
-  hubDrawn(context: unknown): void {
+  hubDrawn(route: ScreenOwner | null): void {
     if (this.subject !== 1 || this.firstFrame !== 'waiting' || this.shownPoll) return;
     const tryStart = () => {
       if (!onScreen(this.subject)) return false;
       practiceClock.clear(this.shownPoll);
       this.shownPoll = null;
       this.firstFrame = 'started';
-      this.showFirstFrameAds(context).catch((e: unknown) => debugPrint('首屏广告失败', errorText(e)));
+      this.showFirstFrameAds(hubOwner(route, this.subject)).catch((e: unknown) => debugPrint('首屏广告失败', errorText(e)));
       return true;
     };
     if (!tryStart()) this.shownPoll = practiceClock.setInterval(tryStart, SHOWN_POLL_MS);

@@ -6,6 +6,7 @@ import { main } from '@/main_state';
 import { UmengEvent } from '@/utilxs/baseInfo';
 import { debugPrint } from '@/utilxs/debug_print';
 import { ClockInStudyState, initPlan, initSignIn } from '@/utilxs/plan_and_sign_in';
+import { useScreenOwner } from '@/view/navigation';
 import { createHubAds, type HubAds } from './hub_ads';
 import {
   onFavouritePracticeTap,
@@ -161,7 +162,8 @@ const SMALL_TILES: SmallTile[] = [
 export function SubjectHub({ config }: { config: HubConfig }): React.JSX.Element {
   const [state] = useState(() => subjectHubState(config));
   usePagePoll(config.mark, HUB_POLL_MS);
-  useEffect(() => state.ads.hubDrawn(undefined), [state]);
+  const route = useScreenOwner();
+  useEffect(() => state.ads.hubDrawn(route), [state, route]);
   const p = main.proportion;
   const { height: screenHeight, width: screenWidth } = main.screenSize;
   const { subject } = config;

@@ -5,7 +5,7 @@ import { GromoreAds } from '@/packages/gromore_ads';
 import { WebPageView, isWebAddress, type WebPageController } from '@/sdk/webview';
 import { SplashPageSlots } from '@/splash_slots';
 import { debugPrint } from '@/utilxs/debug_print';
-import { removeRoute, useBackInterceptor, useRouteHandle } from '@/view/navigation';
+import { removeRoute, useBackInterceptor, useRouteHandle, useScreenOwner } from '@/view/navigation';
 
 export interface NewWebProps {
   url: string;
@@ -77,6 +77,8 @@ export function NewWeb({ url, title, showAd = false }: NewWebProps): React.JSX.E
   }, []);
   const [s] = useState(() => new NewWebState(setFlags));
   const handle = useRouteHandle();
+  // The page's advertisement closes with the page.
+  const owner = useScreenOwner();
   const [closing, setClosing] = useState(false);
   // Closing hands the page's own history back first, then closes exactly this page.
   const close = useCallback(() => {
@@ -98,9 +100,13 @@ export function NewWeb({ url, title, showAd = false }: NewWebProps): React.JSX.E
   useEffect(() => {
     // Once per opening, not per loaded page.
     if (!showAd) return;
-    GromoreAds.toastNativeAdView({ androidPosId: SplashPageSlots.TT_INFOID, iosPosId: SplashPageSlots.TT_IOS_INFOID }).catch(
-      (e: unknown) => debugPrint(e),
-    );
+    GromoreAds.toastNativeAdView({
+      context: owner,
+      androidPosId: SplashPageSlots.TT_INFOID,
+      iosPosId: SplashPageSlots.TT_IOS_INFOID,
+    }).catch((e: unknown) => debugPrint(e));
+    // Asked for once, when the page first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [showAd]);
 
   const goBack = () => {
