@@ -1,6 +1,7 @@
 import { debugPrint } from '@/utilxs/debug_print';
 import { BaseDbProvider } from './base_provider';
 import { Info } from './info';
+import type { SqlStatements } from './sql_types';
 
 const MAX_ID_RETRIES = 1000;
 
@@ -95,6 +96,32 @@ export class InfoDbProvider extends BaseDbProvider {
 
   async getLikeInfoNameList(): Promise<Info[]> {
     return (await this.likeSelectInfoNameList()).map((r) => Info.fromMap(r));
+  }
+
+  /**
+   * Runs `work` as one transaction of the store: the provider it is given writes inside it,
+   * and when `work` throws nothing of it is kept. Other store operations wait meanwhile.
+   */
+  async transaction<T>(work: (inside: InfoDbProvider) => Promise<T>): Promise<T> {
+    const db = await this.open();
+    return db.transaction((tx) => work(new TransactionProvider(tx)));
+  }
+}
+
+/** The provider handed to a transaction's work: its operations run on the transaction. */
+class TransactionProvider extends InfoDbProvider {
+  constructor(private readonly tx: SqlStatements) {
+    super();
+    this.tableExists = true;
+  }
+
+  override getDataBase(): Promise<SqlStatements> {
+    return Promise.resolve(this.tx);
+  }
+
+  override transaction<T>(work: (inside: InfoDbProvider) => Promise<T>): Promise<T> {
+    // Already inside one: its work simply joins it.
+    return work(this);
   }
 }
 

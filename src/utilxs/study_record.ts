@@ -2,7 +2,7 @@ import { provider } from '@/database/info_table_provider';
 import { getTopicBean, recordName, selection, selectionKey, type IndexMap } from '@/http/bean/data_deal_with';
 import { getTopicldListHttp } from '@/http/http_request';
 import { debugPrint } from './debug_print';
-import { saveRecord } from './record_store';
+import { saveRecord, saveRecords, type RecordText } from './record_store';
 
 /**
  * The unanswered, wrong-answer and favourite maps share one load and one save; the three
@@ -49,26 +49,47 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
-/** The stored text of a map, members in the map's order. */
-export function encodeStudyMap(map: IndexMap<unknown>): string {
-  const inner: string[] = [];
-  let ascending = true;
-  let last = -1;
-  for (const [index, entry] of map) {
-    if (!(Number.isSafeInteger(index) && index > last)) ascending = false;
-    last = index;
-    inner.push(JSON.stringify(entry ?? null));
-  }
-  if (ascending) {
-    // Integer-like names come out ascending from a plain object, which is then the map's order.
-    const obj: Record<string, string> = {};
-    let i = 0;
-    for (const index of map.keys()) obj[index] = inner[i++];
-    return JSON.stringify(obj);
-  }
+/** One member of a stored text: the index, and the entry's JSON text as a JSON string. */
+function memberText(index: number, entry: unknown): string {
+  return `"${index}":${JSON.stringify(JSON.stringify(entry ?? null))}`;
+}
+
+/** The stored text of a map, members in the map's order, each encoded afresh. */
+export function encodeStudyMapFully(map: IndexMap<unknown>): string {
   const parts: string[] = [];
+  for (const [index, entry] of map) parts.push(memberText(index, entry));
+  return `{${parts.join(',')}}`;
+}
+
+/**
+ * Member texts of each map last saved, by index with the entry they were made of. Entries are
+ * replaced, never changed in place, so an entry that is still the same object has the same text.
+ */
+const memberCache = new WeakMap<IndexMap<unknown>, Map<number, { entry: unknown; text: string }>>();
+
+/**
+ * The stored text of a map, the same bytes as `encodeStudyMapFully`: only members added or
+ * replaced since the map's last encoding are encoded again; the rest are joined as they were.
+ */
+export function encodeStudyMap(map: IndexMap<unknown>): string {
+  let cache = memberCache.get(map);
+  if (!cache) {
+    cache = new Map();
+    memberCache.set(map, cache);
+  }
+  const parts = new Array<string>(map.size);
   let i = 0;
-  for (const index of map.keys()) parts.push(`"${index}":${JSON.stringify(inner[i++])}`);
+  for (const [index, entry] of map) {
+    const known = cache.get(index);
+    if (known !== undefined && known.entry === entry) {
+      parts[i++] = known.text;
+    } else {
+      const text = memberText(index, entry);
+      cache.set(index, { entry, text });
+      parts[i++] = text;
+    }
+  }
+  if (cache.size > map.size) for (const index of cache.keys()) if (!map.has(index)) cache.delete(index);
   return `{${parts.join(',')}}`;
 }
 
@@ -248,6 +269,27 @@ function settleUnfinished(key: string, derive: boolean): boolean {
   return true;
 }
 
+/** The record of one kind's map of S/N, or null (printed) when there is none or it cannot be encoded. */
+function recordText(kind: StudyKind, S: string, N: number): RecordText | null {
+  const name = recordName(kind, S, N);
+  const map = KINDS[kind].holder().get(selectionKey(S, N));
+  if (!map) {
+    debugPrint(`没有可保存的记录:${name}`);
+    return null;
+  }
+  try {
+    return { name, desc: encodeStudyMap(map) };
+  } catch (e) {
+    // Writing an empty text would wipe the stored record.
+    debugPrint(e);
+    return null;
+  }
+}
+
+function mapSize(kind: StudyKind, S: string, N: number): number {
+  return KINDS[kind].holder().get(selectionKey(S, N))?.size ?? 0;
+}
+
 /**
  * Writes one kind's map of S/N (the current selection by default) as its record. The text is
  * taken from the map before the first wait. With no map under the key nothing is written and
@@ -255,27 +297,39 @@ function settleUnfinished(key: string, derive: boolean): boolean {
  */
 export async function saveStudyRecord(kind: StudyKind, S: string = selection.SUBJECTS, N: number = selection.NO): Promise<void> {
   const rules = KINDS[kind];
-  const key = selectionKey(S, N);
-  const name = recordName(kind, S, N);
-  const map = rules.holder().get(key);
-  if (!map) {
-    debugPrint(`没有可保存的记录:${name}`);
-    return;
-  }
-  let desc: string;
+  const record = recordText(kind, S, N);
+  if (!record) return;
+  const n = mapSize(kind, S, N);
   try {
-    desc = encodeStudyMap(map);
-  } catch (e) {
-    // Writing an empty text would wipe the stored record.
-    debugPrint(e);
-    return;
-  }
-  const n = map.size;
-  try {
-    const result = await saveRecord(name, desc);
-    debugPrint(result !== 0 ? rules.saved(name, n) : rules.failed(name, n));
+    const result = await saveRecord(record.name, record.desc);
+    debugPrint(result !== 0 ? rules.saved(record.name, n) : rules.failed(record.name, n));
   } catch (e) {
     debugPrint(e);
-    debugPrint(rules.failed(name, n));
+    debugPrint(rules.failed(record.name, n));
   }
+}
+
+/**
+ * Writes the wrong-answer and the unanswered map of S/N in one transaction, so the store never
+ * holds one without the other: both rows change, or (when a write fails) neither. A map that is
+ * missing or cannot be encoded is left out. Never throws; completes with whether it was written.
+ */
+export async function saveAnswerRecords(S: string = selection.SUBJECTS, N: number = selection.NO): Promise<boolean> {
+  const kinds: StudyKind[] = ['Mistake', 'Unfinished'];
+  const records: { kind: StudyKind; record: RecordText; n: number }[] = [];
+  for (const kind of kinds) {
+    const record = recordText(kind, S, N);
+    if (record) records.push({ kind, record, n: mapSize(kind, S, N) });
+  }
+  if (records.length === 0) return false;
+  let ok = false;
+  try {
+    ok = await saveRecords(records.map((r) => r.record));
+  } catch (e) {
+    debugPrint(e);
+  }
+  for (const { kind, record, n } of records) {
+    debugPrint(ok ? KINDS[kind].saved(record.name, n) : KINDS[kind].failed(record.name, n));
+  }
+  return ok;
 }

@@ -9,9 +9,8 @@ import { debugPrint, startSave } from '@/utilxs/debug_print';
 import { addPlanProgress, ClockInStudyState, planTarget, SEQUENCE_PLAN, startSaveSignIn } from '@/utilxs/plan_and_sign_in';
 import { saveCollect } from '@/utilxs/topic_collect';
 import { saveConfig } from '@/utilxs/topic_config';
-import { saveMistake } from '@/utilxs/topic_mistake';
 import { voiceTts } from '@/utilxs/topic_play';
-import { saveUnfinished } from '@/utilxs/topic_unfinished';
+import { saveAnswerRecords } from '@/utilxs/study_record';
 import { HomePageState, MyPageState, TestPageState } from '@/view/tabpage/page/page_refresh';
 import { refreshSubjectHubs } from '@/view/tabpage/detailedpage/exam_tab/hub_refresh';
 import { PageController } from '@/view/page_view/page_controller';
@@ -287,8 +286,7 @@ export class TopicControllerState extends Notifier {
     } catch (e) {
       debugPrint(e);
     }
-    startSave(saveUnfinished);
-    startSave(saveMistake);
+    startSave(saveAnswerRecords);
     markPages([q], true);
   }
 
@@ -334,8 +332,7 @@ export class TopicControllerState extends Notifier {
       }
       markPages(marked, true);
     }
-    startSave(saveUnfinished);
-    startSave(saveMistake);
+    startSave(saveAnswerRecords);
     this.rebuild();
     this.variant.statics.switchCallBack?.(this.currentIndex);
     closeCard();

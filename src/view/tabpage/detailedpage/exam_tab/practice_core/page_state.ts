@@ -13,8 +13,7 @@ import { debugPrint, errorText, startSave } from '@/utilxs/debug_print';
 import { addPlanProgress, ClockInStudyState, DAY_PLAN, startSaveSignIn } from '@/utilxs/plan_and_sign_in';
 import { saveConfig, saveConfigSoon } from '@/utilxs/topic_config';
 import { evaluateAnswer, LETTERS, restoredMarks, type JudgeState, type Marks } from '@/utilxs/topic_judge';
-import { saveMistake } from '@/utilxs/topic_mistake';
-import { saveUnfinished } from '@/utilxs/topic_unfinished';
+import { saveAnswerRecords } from '@/utilxs/study_record';
 import { practiceClock } from './clock';
 import { Notifier } from './notifier';
 import { markPages, questionsAround } from './practice_list';
@@ -227,8 +226,7 @@ export class TopicPageState extends Notifier implements JudgeState {
       getTopicBean.allMistake.get(key)?.delete(this.index);
       getTopicBean.allUnfinished.get(key)?.delete(this.index);
     }
-    startSave(saveMistake);
-    startSave(saveUnfinished);
+    startSave(saveAnswerRecords);
     if (this.variant.reportsToController) this.variant.controller.switchCallBack?.(this.index);
   }
 
@@ -242,9 +240,9 @@ export class TopicPageState extends Notifier implements JudgeState {
       if (typeof this.drivingStudyTopicId !== 'number') throw new Error('题目编号为空');
       const entry: AnswerMap = { ...this.result, drivingStudyTopicId: this.drivingStudyTopicId };
       for (const book of books) {
-        const next = new Map(book.get(key) ?? []);
-        next.set(this.index, entry);
-        book.set(key, next);
+        const map = book.get(key);
+        if (map) map.set(this.index, entry);
+        else book.set(key, new Map([[this.index, entry]]));
       }
     } catch (e) {
       showToast('获取题目编号读取错题记录发生错误' + errorText(e));
