@@ -8,6 +8,7 @@ import { sealTokenRow } from '@/sdk/secure_store';
 import { formatMillis, nowMillis } from '@/utilxs/date_text';
 import { debugPrint } from '@/utilxs/debug_print';
 import { AesDecodeString, RsaDecodeString } from '@/utilxs/encryption';
+import { StudyMap } from '@/utilxs/study_map';
 import {
   gameListCache,
   getTopicBean,
@@ -111,7 +112,7 @@ export async function getTopicldListHttp(S: string, kind: number, N: number, isR
   });
   const key = selectionKey(S, N);
   const bank = getTopicBean.allTopic.get(key);
-  const map: IndexMap<StudyEntry | null> = new Map();
+  const map: IndexMap<StudyEntry | null> = new StudyMap();
   if (kind === 3) {
     const m = getTopicBean.allMistake.get(key)?.size ?? 0;
     // The bank's own positions: a record the bank load skipped leaves a gap, not a shifted index.

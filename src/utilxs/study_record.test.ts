@@ -9,6 +9,7 @@ import { flushRecordSaves } from './record_store';
 import { initCollect, saveCollect } from './topic_collect';
 import { initMistake, saveMistake } from './topic_mistake';
 import { initUnfinished, saveUnfinished } from './topic_unfinished';
+import { StudyMap } from './study_map';
 import { decodeStudyMap, encodeStudyMap, encodeStudyMapFully } from './study_record';
 
 const answer = (a: number, b: number, c: number, d: number, id: number): AnswerMap => ({
@@ -234,14 +235,15 @@ describe('encoding only what changed', () => {
     };
   }
 
-  it.each([1, 2, 3])('gives the bytes of a full encoding after every edit of a random sequence (seed %i)', (seed) => {
+  it.each([1, 2, 3, 4])('gives the bytes of a full encoding after every edit of a random sequence (seed %i)', (seed) => {
     const pick = random(seed);
-    const map = new Map<number, AnswerMap | null>();
-    for (let i = 0; i < 50; i++) map.set(pick(200), answer(0, 0, 0, 0, i));
-    for (let step = 0; step < 400; step++) {
+    const map = new StudyMap<AnswerMap | null>();
+    for (let i = 0; i < 300; i++) map.set(pick(1000), answer(0, 0, 0, 0, i));
+    for (let step = 0; step < 600; step++) {
       const keys = [...map.keys()];
-      const index = pick(4) === 0 && keys.length > 0 ? keys[pick(keys.length)] : pick(200);
-      switch (pick(5)) {
+      const index = pick(4) === 0 && keys.length > 0 ? keys[pick(keys.length)] : pick(1000);
+      // Several edits between two saves, as when a save is still queued.
+      switch (pick(7)) {
         case 0: // a new answer at the end, or a changed one in place
           map.set(index, answer(pick(3), 2, -1, 0, 1000 + index));
           break;
@@ -260,10 +262,17 @@ describe('encoding only what changed', () => {
         case 3: // an entry replaced by an equal new object
           if (map.has(index)) map.set(index, { ...map.get(index)! });
           break;
+        case 4: // deleted and answered again: it moves to the end
+          map.delete(index);
+          map.set(index, answer(1, 1, 1, 1, index));
+          break;
+        case 5:
+          if (pick(40) === 0) map.clear();
+          break;
         default:
           break;
       }
-      expect(encodeStudyMap(map)).toBe(encodeStudyMapFully(map));
+      if (pick(3) !== 0) expect(encodeStudyMap(map)).toBe(encodeStudyMapFully(map));
     }
     expect(decodeStudyMap(encodeStudyMap(map))).toEqual(map);
   });

@@ -3,6 +3,7 @@ import { getTopicBean, recordName, selection, selectionKey, type IndexMap } from
 import { getTopicldListHttp } from '@/http/http_request';
 import { debugPrint } from './debug_print';
 import { saveRecord, saveRecords, type RecordText } from './record_store';
+import { memberText, StudyMap } from './study_map';
 
 /**
  * The unanswered, wrong-answer and favourite maps share one load and one save; the three
@@ -49,11 +50,6 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
-/** One member of a stored text: the index, and the entry's JSON text as a JSON string. */
-function memberText(index: number, entry: unknown): string {
-  return `"${index}":${JSON.stringify(JSON.stringify(entry ?? null))}`;
-}
-
 /** The stored text of a map, members in the map's order, each encoded afresh. */
 export function encodeStudyMapFully(map: IndexMap<unknown>): string {
   const parts: string[] = [];
@@ -62,35 +58,11 @@ export function encodeStudyMapFully(map: IndexMap<unknown>): string {
 }
 
 /**
- * Member texts of each map last saved, by index with the entry they were made of. Entries are
- * replaced, never changed in place, so an entry that is still the same object has the same text.
- */
-const memberCache = new WeakMap<IndexMap<unknown>, Map<number, { entry: unknown; text: string }>>();
-
-/**
- * The stored text of a map, the same bytes as `encodeStudyMapFully`: only members added or
- * replaced since the map's last encoding are encoded again; the rest are joined as they were.
+ * The stored text of a map. A `StudyMap` re-encodes only the members that changed since its
+ * last encoding (the same bytes); any other map is encoded afresh.
  */
 export function encodeStudyMap(map: IndexMap<unknown>): string {
-  let cache = memberCache.get(map);
-  if (!cache) {
-    cache = new Map();
-    memberCache.set(map, cache);
-  }
-  const parts = new Array<string>(map.size);
-  let i = 0;
-  for (const [index, entry] of map) {
-    const known = cache.get(index);
-    if (known !== undefined && known.entry === entry) {
-      parts[i++] = known.text;
-    } else {
-      const text = memberText(index, entry);
-      cache.set(index, { entry, text });
-      parts[i++] = text;
-    }
-  }
-  if (cache.size > map.size) for (const index of cache.keys()) if (!map.has(index)) cache.delete(index);
-  return `{${parts.join(',')}}`;
+  return map instanceof StudyMap ? map.encode() : encodeStudyMapFully(map);
 }
 
 /** Member names of the outermost object in text order; the text is known to be valid JSON. */
@@ -154,7 +126,7 @@ export function decodeStudyMap(text: string): IndexMap<Entry> {
   const parsed: unknown = JSON.parse(text);
   if (!isObject(parsed)) throw new Error(`记录不是JSON对象: ${text.slice(0, 40)}`);
   const names = memberNames(text, parsed);
-  const out: IndexMap<Entry> = new Map();
+  const out: IndexMap<Entry> = new StudyMap();
   for (const name of names) {
     if (!/^\d+$/.test(name) || !Object.prototype.hasOwnProperty.call(parsed, name)) continue;
     const value = parsed[name];
@@ -210,7 +182,7 @@ export async function loadStudyRecord(kind: StudyKind, S: string, N: number, isR
     store = settleUnfinished(key, derive) && (askedServer || derive);
   } else if (askedServer && serverFilled) {
     // An empty list from the server is still an answer: keep it, so the next start reads the row.
-    if (!holder.has(key)) holder.set(key, new Map());
+    if (!holder.has(key)) holder.set(key, new StudyMap());
     store = true;
   }
   if (store) await saveStudyRecord(kind, S, N);
@@ -246,7 +218,7 @@ function settleUnfinished(key: string, derive: boolean): boolean {
   const current = getTopicBean.allUnfinished.get(key);
   if (derive || current === undefined) {
     if (!bank || bank.size === 0) return current !== undefined;
-    const next: IndexMap<Entry> = new Map();
+    const next: IndexMap<Entry> = new StudyMap();
     for (const index of bank.keys()) if (!mistakes?.has(index)) next.set(index, { drivingStudyTopicId: index });
     getTopicBean.allUnfinished.set(key, next);
     return true;
@@ -259,7 +231,7 @@ function settleUnfinished(key: string, derive: boolean): boolean {
     }
   }
   if (stray) {
-    const next: IndexMap<Entry> = new Map();
+    const next: IndexMap<Entry> = new StudyMap();
     for (const [index, entry] of current) {
       if (mistakes?.has(index) || (bank && bank.size > 0 && !bank.has(index))) continue;
       next.set(index, entry);

@@ -12,19 +12,17 @@ type Base64Platform = {
 };
 type BufferLike = {
   from(text: string, encoding: 'base64'): Uint8Array;
-  from(bytes: Uint8Array): { toString(e: 'base64'): string };
+  from(buffer: ArrayBufferLike, offset: number, length: number): { toString(e: 'base64'): string };
 };
 const nativeFromBase64 = (Uint8Array as unknown as Base64Platform).fromBase64;
 const nativeToBase64 = (Uint8Array.prototype as unknown as { toBase64?: () => string }).toBase64;
 const NodeBuffer = (globalThis as { Buffer?: BufferLike }).Buffer;
 const platformAtob = (globalThis as { atob?: (text: string) => string }).atob;
 const platformBtoa = (globalThis as { btoa?: (text: string) => string }).btoa;
-/** With a length that is a multiple of 4: whole groups, "=" only as the last one or two characters. */
-const STRICT_BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 export function base64Encode(bytes: Uint8Array): string {
   if (nativeToBase64) return nativeToBase64.call(bytes);
-  if (NodeBuffer) return NodeBuffer.from(bytes).toString('base64');
+  if (NodeBuffer) return NodeBuffer.from(bytes.buffer, bytes.byteOffset, bytes.length).toString('base64');
   if (platformBtoa) {
     let binary = '';
     for (let p = 0; p < bytes.length; p += 0x4000) {
@@ -35,21 +33,30 @@ export function base64Encode(bytes: Uint8Array): string {
   return base64EncodeJs(bytes);
 }
 
-/** Strict: the length must be a multiple of 4 and only the last two characters may be "=". */
+/**
+ * Strict: the length must be a multiple of 4 and only the last two characters may be "=".
+ * The platform decoders are lenient (white space, missing padding, stray characters), so their
+ * result counts only when it encodes back to the very text; otherwise the script decoder
+ * gives the strict verdict.
+ */
 export function base64Decode(text: string): Uint8Array {
-  if (!nativeFromBase64 && !NodeBuffer && !platformAtob) return base64DecodeJs(text);
-  // The platform decoders skip white space or other characters; the check keeps them strict.
   if (text.length % 4 !== 0) throw new FormatException('Invalid base64 length');
-  if (!STRICT_BASE64.test(text)) throw new FormatException('Invalid base64 character');
-  if (nativeFromBase64) return nativeFromBase64(text, { lastChunkHandling: 'loose' });
-  if (NodeBuffer) {
-    const b = NodeBuffer.from(text, 'base64');
-    return new Uint8Array(b.buffer, b.byteOffset, b.length);
+  let bytes: Uint8Array | null = null;
+  try {
+    if (nativeFromBase64) bytes = nativeFromBase64(text, { lastChunkHandling: 'loose' });
+    else if (NodeBuffer) {
+      const b = NodeBuffer.from(text, 'base64');
+      bytes = new Uint8Array(b.buffer, b.byteOffset, b.length);
+    } else if (platformAtob) {
+      const binary = platformAtob(text);
+      bytes = new Uint8Array(binary.length);
+      for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+    }
+  } catch {
+    bytes = null;
   }
-  const binary = platformAtob!(text);
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-  return out;
+  if (bytes !== null && base64Encode(bytes) === text) return bytes;
+  return base64DecodeJs(text);
 }
 
 /** The same in plain script, for platforms without base64. */

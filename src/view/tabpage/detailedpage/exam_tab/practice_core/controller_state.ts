@@ -10,6 +10,7 @@ import { addPlanProgress, ClockInStudyState, planTarget, SEQUENCE_PLAN, startSav
 import { saveCollect } from '@/utilxs/topic_collect';
 import { saveConfig } from '@/utilxs/topic_config';
 import { voiceTts } from '@/utilxs/topic_play';
+import { StudyMap } from '@/utilxs/study_map';
 import { saveAnswerRecords } from '@/utilxs/study_record';
 import { HomePageState, MyPageState, TestPageState } from '@/view/tabpage/page/page_refresh';
 import { refreshSubjectHubs } from '@/view/tabpage/detailedpage/exam_tab/hub_refresh';
@@ -278,7 +279,7 @@ export class TopicControllerState extends Notifier {
     const key = bankKey();
     try {
       const mistakes = getTopicBean.allMistake.get(key);
-      const next = new Map<number, StudyEntry | null>();
+      const next = new StudyMap<StudyEntry | null>();
       if (mistakes?.has(q)) next.set(q, { drivingStudyTopicId: mistakes.get(q)?.drivingStudyTopicId ?? null });
       for (const [k, v] of getTopicBean.allUnfinished.get(key) ?? []) if (k !== q) next.set(k, v);
       getTopicBean.allUnfinished.set(key, next);
@@ -304,10 +305,10 @@ export class TopicControllerState extends Notifier {
     try {
       const mistakes = getTopicBean.allMistake.get(key);
       if (mistakes) mistakes.clear();
-      else getTopicBean.allMistake.set(key, new Map());
+      else getTopicBean.allMistake.set(key, new StudyMap());
       told = await this.tellServerReset(S, N);
       // The local list decides, whatever the reply held.
-      const unfinished = new Map<number, StudyEntry | null>();
+      const unfinished = new StudyMap<StudyEntry | null>();
       for (const [index, record] of getTopicBean.allTopic.get(key) ?? []) {
         unfinished.set(index, { drivingStudyTopicId: record?.drivingStudyTopicId ?? null });
       }

@@ -13,6 +13,7 @@ import { debugPrint, errorText, startSave } from '@/utilxs/debug_print';
 import { addPlanProgress, ClockInStudyState, DAY_PLAN, startSaveSignIn } from '@/utilxs/plan_and_sign_in';
 import { saveConfig, saveConfigSoon } from '@/utilxs/topic_config';
 import { evaluateAnswer, LETTERS, restoredMarks, type JudgeState, type Marks } from '@/utilxs/topic_judge';
+import { StudyMap } from '@/utilxs/study_map';
 import { saveAnswerRecords } from '@/utilxs/study_record';
 import { practiceClock } from './clock';
 import { Notifier } from './notifier';
@@ -242,7 +243,7 @@ export class TopicPageState extends Notifier implements JudgeState {
       for (const book of books) {
         const map = book.get(key);
         if (map) map.set(this.index, entry);
-        else book.set(key, new Map([[this.index, entry]]));
+        else book.set(key, new StudyMap([[this.index, entry]]));
       }
     } catch (e) {
       showToast('获取题目编号读取错题记录发生错误' + errorText(e));
