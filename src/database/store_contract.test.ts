@@ -201,4 +201,54 @@ describe.each(ENGINES)('key-value store on %s', (_engine, opener) => {
       expect(await names()).toEqual(['token_n=3']);
     });
   });
+
+  describe('rows read ahead at the start', () => {
+    it('answers lookups of small rows as the store holds them, also after writes, and never holds a bank', async () => {
+      const p = provider();
+      await p.insertInfo(new Info({ id: 1, name: 'Config', desc: 'old' }));
+      await p.insertInfo(new Info({ id: 2, name: 'E_1_Topic', desc: 'bank' }));
+      await p.insertInfo(new Info({ id: 3, name: 'token_phone', desc: 't1' }));
+      await p.insertInfo(new Info({ id: 4, name: 'token_phone', desc: 't2' }));
+      const ahead = p.readSmallRowsAhead();
+      // Written after the rows were asked for, before they arrived.
+      const writes = Promise.all([
+        p.update(new Info({ id: 1, name: 'Config', desc: 'new' })),
+        p.insertInfo(new Info({ id: 5, name: 'hasPrivacy', desc: '1' })),
+        p.deleteInfo(3),
+      ]);
+      await ahead;
+      await writes;
+      expect((await p.queryNameInfo('Config'))?.desc).toBe('new');
+      expect((await p.queryNameInfo('hasPrivacy'))?.desc).toBe('1');
+      expect((await p.getInfoNameList('token_phone')).map((i) => i.desc)).toEqual(['t2']);
+      expect(await p.getInfoNameList('appFirstStart')).toEqual([]);
+      expect((await p.queryNameInfo('E_1_Topic'))?.desc).toBe('bank');
+      await p.update(new Info({ id: 4, name: 'token_phone', desc: 't3' }));
+      expect((await p.queryNameInfo('token_phone'))?.desc).toBe('t3');
+      p.dropReadAhead();
+      expect((await p.queryNameInfo('Config'))?.desc).toBe('new');
+    });
+  });
+});
+
+describe('the start on an engine that answers one call at a time', () => {
+  beforeEach(() => {
+    freshStore();
+    SqlManager.setOpener(openExpoDatabase);
+  });
+
+  afterAll(() => SqlManager.setOpener(nodeDatabaseOpener(() => ':memory:')));
+
+  it('a small row asked for after the bank reads is answered before them', async () => {
+    const p = provider();
+    await p.insertInfo(new Info({ id: 1, name: 'E_1_Topic', desc: 'bank one' }));
+    await p.insertInfo(new Info({ id: 2, name: 'E_4_Topic', desc: 'bank four' }));
+    await p.insertInfo(new Info({ id: 3, name: 'hasPrivacy', desc: '' }));
+    void p.readSmallRowsAhead();
+    const done: string[] = [];
+    const banks = ['E_1_Topic', 'E_4_Topic'].map((n) => p.queryNameInfo(n).then(() => done.push(n)));
+    const splash = p.queryNameInfo('hasPrivacy').then(() => done.push('hasPrivacy'));
+    await Promise.all([...banks, splash]);
+    expect(done).toEqual(['hasPrivacy', 'E_1_Topic', 'E_4_Topic']);
+  });
 });
