@@ -66,13 +66,14 @@ export class StudyMap<T> extends Map<number, T> {
     if (this.changes === null) this.rebuild();
     else this.apply(this.changes);
     this.changes = [];
-    const texts: string[] = [];
+    // Concatenated rather than joined: the store copies the text once when it writes it.
+    let text = '';
     for (const block of this.blocks) {
       if (block.members.length === 0) continue;
       block.text ??= block.members.map((m) => m.text).join(',');
-      texts.push(block.text);
+      text = text === '' ? block.text : `${text},${block.text}`;
     }
-    this.encoded = `{${texts.join(',')}}`;
+    this.encoded = `{${text}}`;
     return this.encoded;
   }
 
