@@ -47,15 +47,17 @@ export class AES implements Algorithm {
     return cbc(this.key.bytes, checkIv(iv)).decrypt(wholeBlocks(encrypted));
   }
 
-  /** The same through the platform's cipher where it has one (large texts such as a bank). */
-  decryptAsync(encrypted: Encrypted, iv: IV): Promise<Uint8Array> {
-    const data = wholeBlocks(encrypted);
-    return decryptCbc(this.key.bytes, checkIv(iv), data);
+  /**
+   * The same through the platform's cipher where it has one (large texts such as a bank); plain
+   * bytes are taken as they are, without the copy an Encrypted makes.
+   */
+  decryptAsync(encrypted: Encrypted | Uint8Array, iv: IV): Promise<Uint8Array> {
+    return decryptCbc(this.key.bytes, checkIv(iv), wholeBlocks(encrypted));
   }
 }
 
-function wholeBlocks(encrypted: Encrypted): Uint8Array {
-  const data = encrypted.bytes;
+function wholeBlocks(encrypted: Encrypted | Uint8Array): Uint8Array {
+  const data = encrypted instanceof Uint8Array ? encrypted : encrypted.bytes;
   if (data.length === 0 || data.length % 16 !== 0) {
     throw new FormatException('Cipher text is not a whole number of 16-byte blocks');
   }
