@@ -110,6 +110,9 @@ describe('the platform codecs give what the script ones give', () => {
     'QUJD\n',
     '=QUJ',
     'QUJD====',
+    'QU-D',
+    'QU_D',
+    'QUJ\tQUJD',
   ])('base64 %j: the same bytes, or both refuse it', (text) => {
     const outcome = (f: (t: string) => Uint8Array) => {
       try {
@@ -119,6 +122,18 @@ describe('the platform codecs give what the script ones give', () => {
       }
     };
     expect(outcome(base64Decode)).toEqual(outcome(base64DecodeJs));
+    // Where the platform has atob but no Buffer (a browser without Uint8Array.fromBase64).
+    const buffer = globalThis.Buffer;
+    let viaAtob: typeof base64Decode | undefined;
+    try {
+      (globalThis as { Buffer?: unknown }).Buffer = undefined;
+      jest.isolateModules(() => {
+        viaAtob = (jest.requireActual('@/packages/encrypt_plug/src/codec') as { base64Decode: typeof base64Decode }).base64Decode;
+      });
+    } finally {
+      globalThis.Buffer = buffer;
+    }
+    expect(outcome(viaAtob!)).toEqual(outcome(base64DecodeJs));
   });
 
   it('encodes every length and byte value alike, and UTF-8 with lone surrogates alike', () => {

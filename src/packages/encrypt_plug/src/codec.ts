@@ -35,28 +35,36 @@ export function base64Encode(bytes: Uint8Array): string {
 
 /**
  * Strict: the length must be a multiple of 4 and only the last two characters may be "=".
- * The platform decoders are lenient (white space, missing padding, stray characters), so their
- * result counts only when it encodes back to the very text; otherwise the script decoder
- * gives the strict verdict.
+ * The platform decoders are more lenient, so their result counts only when it cannot come from
+ * a text the script decoder refuses; otherwise the script decoder gives the strict verdict.
+ * The browser's and atob skip only white space (which leaves fewer bytes than the length
+ * promises) and refuse other strangers; Node's takes URL-safe letters too, so its result must
+ * encode back to the very text.
  */
 export function base64Decode(text: string): Uint8Array {
   if (text.length % 4 !== 0) throw new FormatException('Invalid base64 length');
+  const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const expected = (text.length / 4) * 3 - pad;
   let bytes: Uint8Array | null = null;
   try {
-    if (nativeFromBase64) bytes = nativeFromBase64(text, { lastChunkHandling: 'loose' });
-    else if (NodeBuffer) {
+    if (nativeFromBase64) {
+      bytes = nativeFromBase64(text, { lastChunkHandling: 'loose' });
+      if (bytes.length !== expected) bytes = null;
+    } else if (NodeBuffer) {
       const b = NodeBuffer.from(text, 'base64');
       bytes = new Uint8Array(b.buffer, b.byteOffset, b.length);
+      if (base64Encode(bytes) !== text) bytes = null;
     } else if (platformAtob) {
       const binary = platformAtob(text);
-      bytes = new Uint8Array(binary.length);
-      for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+      if (binary.length === expected) {
+        bytes = new Uint8Array(binary.length);
+        for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+      }
     }
   } catch {
     bytes = null;
   }
-  if (bytes !== null && base64Encode(bytes) === text) return bytes;
-  return base64DecodeJs(text);
+  return bytes ?? base64DecodeJs(text);
 }
 
 /** The same in plain script, for platforms without base64. */
