@@ -3,6 +3,7 @@
 import { createDecipheriv } from 'node:crypto';
 import { loadPrivateKey, sealBank } from '../server/api/security';
 import { AesDecodeString, RsaDecodeString } from '../src/utilxs/encryption';
+import { bankText } from './bank_data';
 import { benchStore } from './node_env';
 import { report, timeIt } from './timing';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -10,28 +11,9 @@ const { ensureDevKeys } = require('../scripts/dev_keys') as typeof import('../sc
 
 const BANK_SIZE = 2000;
 
-function bankText(): string {
-  const topicList = [];
-  for (let i = 0; i < BANK_SIZE; i++) {
-    topicList.push({
-      drivingStudyTopicId: 10001 + i * 3,
-      topicType: 1 + (i % 3),
-      topicTitle: `第${i}题：驾驶摩托车在雨天通过积水路段时，应当怎样做才能保证安全？`,
-      topicOption1: '低速缓慢通过',
-      topicOption2: '加速快速通过',
-      topicOption3: '紧急制动后通过',
-      topicOption4: '随意通过',
-      topicAnswer: 'A',
-      topicDescription: '雨天路面湿滑，通过积水路段应当低速缓慢通过，避免溅水和侧滑。'.repeat(2),
-      topicImageUrl: i % 10 === 0 ? `http://127.0.0.1:8790/images/q${i}.svg` : '',
-    });
-  }
-  return JSON.stringify({ topicList });
-}
-
 export default async function bankBench(): Promise<void> {
   benchStore();
-  const envelope = sealBank(bankText(), loadPrivateKey(ensureDevKeys().rsaPrivateKeyPem));
+  const envelope = sealBank(bankText(BANK_SIZE), loadPrivateKey(ensureDevKeys().rsaPrivateKeyPem));
   const keyText = (await RsaDecodeString(envelope.aesEncryptKey))!;
   const cipher = Buffer.from(envelope.cipherText, 'base64');
 

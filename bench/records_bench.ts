@@ -1,30 +1,11 @@
-// Study records and the bank in memory: start-up load, one recorded answer, one search keystroke,
+// Study records and the bank in memory: start-up load and one search keystroke,
 // each against a floor of raw work on the same data measured in the same run.
-import Module from 'node:module';
 import type BetterSqlite3 from 'better-sqlite3';
 import type { QuestionRecord } from '../src/http/bean/data_deal_with';
-import { benchStore } from './node_env';
+import { benchStore, stubReactNative } from './node_env';
 import { report, timeIt } from './timing';
 
 const BANK_SIZE = 2000;
-
-/** The app modules pull in react-native for Platform only; Node gets a plain stand-in. */
-function stubReactNative(): void {
-  const loader = Module as unknown as {
-    _resolveFilename: (request: string, ...rest: unknown[]) => string;
-    _cache: Record<string, unknown>;
-  };
-  const id = '/virtual/react-native-stand-in.js';
-  if (loader._cache[id]) return;
-  const stub = new Module(id);
-  stub.exports = { Platform: { OS: 'web', select: (o: Record<string, unknown>) => o.web ?? o.default } };
-  stub.loaded = true;
-  loader._cache[id] = stub;
-  const resolve = loader._resolveFilename;
-  loader._resolveFilename = function (request: string, ...rest: unknown[]) {
-    return request === 'react-native' ? id : resolve.call(this, request, ...rest);
-  };
-}
 
 function question(i: number): QuestionRecord {
   const kinds = ['头盔', '车速', '超车', '信号灯', '安全距离'];
@@ -50,11 +31,8 @@ export default async function recordsBench(): Promise<void> {
   stubReactNative();
   const { provider } = await import('../src/database/info_table_provider');
   const { Info } = await import('../src/database/info');
-  const { getTopicBean, selection } = await import('../src/http/bean/data_deal_with');
+  const { getTopicBean } = await import('../src/http/bean/data_deal_with');
   const { initBaseTopic } = await import('../src/utilxs/topic_config');
-  const { saveUnfinished } = await import('../src/utilxs/topic_unfinished');
-  const { saveMistake } = await import('../src/utilxs/topic_mistake');
-  const { flushRecordSaves } = await import('../src/utilxs/record_store');
   const { topicSearch } = await import('../src/utilxs/topic_search');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const Database = require('better-sqlite3') as typeof BetterSqlite3;
@@ -93,34 +71,7 @@ export default async function recordsBench(): Promise<void> {
   });
   report(`load both ${BANK_SIZE}-question banks and six maps from the store (floor: raw select + JSON.parse)`, load, loadFloor);
 
-  // 2. One answer: the question leaves the full unanswered map, joins the wrong answers, both saved.
-  selection.SUBJECTS = 'E';
-  selection.NO = 1;
-  const unfinished = new Map(all.map((i) => [i, { drivingStudyTopicId: i } as Record<string, unknown>]));
-  getTopicBean.allUnfinished.set('E_1', unfinished);
-  getTopicBean.allMistake.set('E_1', new Map());
-  let turn = 0;
-  const answer = await timeIt(20, async () => {
-    const i = turn++ % BANK_SIZE;
-    const entry = unfinished.get(i)!;
-    unfinished.delete(i);
-    getTopicBean.allMistake.get('E_1')!.set(i, { A: 2, B: -1, C: 0, D: 0, drivingStudyTopicId: i });
-    void saveUnfinished();
-    void saveMistake();
-    await flushRecordSaves();
-    unfinished.set(i, entry);
-    getTopicBean.allMistake.get('E_1')!.delete(i);
-  });
-  const unfinishedText = studyText(all.slice(1), (i) => ({ drivingStudyTopicId: i }));
-  const mistakeText = studyText([0], (i) => ({ A: 2, B: -1, C: 0, D: 0, drivingStudyTopicId: i }));
-  const update = raw.prepare('update InfoInfo set desc = ? where name = ?');
-  const answerFloor = await timeIt(20, () => {
-    update.run(unfinishedText, 'E_1_Unfinished');
-    update.run(mistakeText, 'E_1_Mistake');
-  });
-  report(`record one answer, both maps saved, ${BANK_SIZE}-entry map (floor: raw UPDATE of both texts)`, answer, answerFloor);
-
-  // 3. One keystroke of the search page.
+  // 2. One keystroke of the search page.
   const bank = [...getTopicBean.allTopic.get('E_1')!.values()] as QuestionRecord[];
   const query = '安全距离';
   const hits = (await topicSearch(1, query)).length;

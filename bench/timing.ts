@@ -18,3 +18,11 @@ export function report(label: string, measuredUs: number, floorUs: number): void
     `${label}: ${measuredUs.toFixed(1)} µs vs floor ${floorUs.toFixed(1)} µs, ratio ${(measuredUs / floorUs).toFixed(2)}`,
   );
 }
+
+/** One line of a figure in its own unit, its floor and their ratio. */
+export function reportFigure(label: string, measured: number, floor: number, unit: string): void {
+  const digits = unit === 'ms' || unit === 'MB' ? 1 : 0;
+  console.log(
+    `${label}: ${measured.toFixed(digits)} ${unit} vs floor ${floor.toFixed(digits)} ${unit}, ratio ${(measured / floor).toFixed(2)}`,
+  );
+}

@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import type { Browser, Page } from 'playwright-core';
 
 export interface StandInControl {
@@ -48,3 +49,22 @@ export async function setConfigMode(origin: string, mode: 'on' | 'off'): Promise
   });
   assert(res.ok, `stand-in configuration switched to ${mode}`);
 }
+/** Debian's chromium (or CHROMIUM_PATH), for the browser tests and the browser benchmark. */
+export function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    if (r.status === 0 && r.stdout.trim()) return r.stdout.trim();
+  }
+  throw new Error('chromium not found on PATH (scripts/ensure_chromium.sh installs it)');
+}
+
+/** The switches every headless run uses. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

@@ -1,11 +1,11 @@
 // Browser end-to-end tests: the web export in Debian's chromium against the stand-in server.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { buildServer } from '../server/app';
-import type { E2eTest, Viewport } from './harness';
+import { CHROMIUM_ARGS, findChromium, type E2eTest, type Viewport } from './harness';
 
 const DEFAULT_VIEWPORT: Viewport = { width: 390, height: 800 };
 
@@ -15,15 +15,6 @@ function sizeText(t: E2eTest & { viewport: Viewport }): string {
 }
 
 const root = join(__dirname, '..');
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    if (r.status === 0 && r.stdout.trim()) return r.stdout.trim();
-  }
-  throw new Error('chromium not found on PATH (scripts/ensure_chromium.sh installs it)');
-}
 
 async function main(): Promise<void> {
   const only = process.argv.slice(2).find((a) => !a.startsWith('--'));
@@ -47,14 +38,7 @@ async function main(): Promise<void> {
   const browser: Browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   const files = readdirSync(__dirname)
     .filter((f) => f.endsWith('.e2e.ts'))

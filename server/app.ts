@@ -1,7 +1,9 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { constants as zlib } from 'node:zlib';
 import { registerApi, type ApiOptions } from './api/routes';
 import { registerConfigTask } from './api/config_task';
 import { registerPolicyPages } from './api/policy';
@@ -15,6 +17,12 @@ export interface StandInOptions {
   /** Settings of the API under /baseapi (SMS code, banks, keys); dataDir is passed on. */
   api?: Omit<ApiOptions, 'dataDir'>;
 }
+
+/** Export files whose name carries the hash of their content: they never change under that name. */
+export const HASHED_FILE = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+const FOREVER = 'public, max-age=31536000, immutable';
+/** The page and unhashed files: asked again each visit (cheap with the validators). */
+const REVALIDATE = 'no-cache';
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/;
 
@@ -38,6 +46,16 @@ export async function buildServer(opts: StandInOptions = {}): Promise<FastifyIns
   });
   app.options('/*', async (_req, reply) => reply.code(204).send());
 
+  // Scripts, the database engine and JSON replies travel compressed; a quick Brotli level keeps
+  // compressing a whole script far shorter than sending it.
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+    customTypes: /^(text\/|application\/(javascript|json|wasm)|image\/svg)/,
+  });
+
   app.get('/health', async () => ({ ok: true }));
 
   await registerApi(app, { ...opts.api, dataDir: opts.dataDir ?? ':memory:' });
@@ -55,7 +73,15 @@ export async function buildServer(opts: StandInOptions = {}): Promise<FastifyIns
   } as never);
 
   if (opts.webRoot && existsSync(opts.webRoot)) {
-    await app.register(fastifyStatic, { root: opts.webRoot, prefix: '/', wildcard: false });
+    await app.register(fastifyStatic, {
+      root: opts.webRoot,
+      prefix: '/',
+      wildcard: false,
+      cacheControl: false,
+      setHeaders: (res: { setHeader(name: string, value: string): void }, path: string) => {
+        res.setHeader('Cache-Control', HASHED_FILE.test(path) ? FOREVER : REVALIDATE);
+      },
+    });
     // Single-page app: unknown paths outside the API get the page.
     app.setNotFoundHandler((req, reply) => {
       if (req.method === 'GET' && !req.url.startsWith('/baseapi')) return reply.sendFile('index.html');

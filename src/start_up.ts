@@ -151,6 +151,8 @@ async function connected(): Promise<boolean> {
  * the consent lookup and one of three outcomes.
  */
 export async function startUp(): Promise<StartOutcome> {
+  // The start's small rows in one read, queued before anything can ask for a bank row.
+  void provider().readSmallRowsAhead();
   await waitStep('友盟预初始化', umengPreInit);
   await waitStep('应用信息', initKeloUtil);
   let consent = false;
@@ -225,6 +227,7 @@ export async function AsynLoad(): Promise<void> {
   const waiters = bankWaiters.get();
   bankWaiters.set([]);
   for (const w of waiters) w();
+  provider().dropReadAhead();
   startStep('保存未做题', saveUnfinished);
 }
 

@@ -1,5 +1,5 @@
 import { SqlManager } from './sql_manager';
-import type { SqlDatabase } from './sql_types';
+import type { SqlDatabase, SqlStatements } from './sql_types';
 
 /** Makes sure a provider's table exists before it hands out the connection. */
 export abstract class BaseDbProvider {
@@ -35,7 +35,8 @@ export abstract class BaseDbProvider {
     return db;
   }
 
-  getDataBase(): Promise<SqlDatabase> {
+  /** The connection, or the open transaction of a provider made for one. */
+  getDataBase(): Promise<SqlStatements> {
     return this.open();
   }
 }

@@ -2,8 +2,21 @@ import { debugPrint } from '@/config/debug_print';
 import { createStore } from '@/config/store';
 import { BaseDbProvider } from './base_provider';
 import { Info } from './info';
+import type { SqlStatements } from './sql_types';
 
 const MAX_ID_RETRIES = 1000;
+
+/** The downloaded banks: the only large rows, and the only ones the start does not need at once. */
+const LARGE_ROW = /_Topic$/;
+
+/** Rows read ahead in one query, by name, and the names written since (their rows are read again). */
+interface ReadAhead {
+  ready: Promise<void>;
+  rows: Map<string, Record<string, unknown>[]> | null;
+  stale: Set<string>;
+  /** Rows written by id before the rows arrived; their names are found when they do. */
+  staleIds: Set<number>;
+}
 
 function isUniqueViolation(e: unknown): boolean {
   const text = e instanceof Error ? e.message : String(e);
@@ -31,6 +44,7 @@ export class InfoDbProvider extends BaseDbProvider {
    * one millisecond both land. Callers keep the returned id.
    */
   async insertInfo(info: Info): Promise<number> {
+    this.noteWrite(info.name);
     let result = 0;
     try {
       const db = await this.getDataBase();
@@ -55,6 +69,7 @@ export class InfoDbProvider extends BaseDbProvider {
   }
 
   async update(info: Info): Promise<number> {
+    this.noteWrite(info.name, info.id);
     const db = await this.getDataBase();
     const r = await db.run(`update ${this.tableName} set name = ?,desc = ? where id= ?`, [
       info.name ?? null,
@@ -65,12 +80,15 @@ export class InfoDbProvider extends BaseDbProvider {
   }
 
   async deleteInfo(id: number): Promise<number> {
+    this.noteWrite(undefined, id);
     const db = await this.getDataBase();
     const r = await db.run(`DELETE FROM ${this.tableName} WHERE id = ?`, [id]);
     return r.changes;
   }
 
   async selectInfoName(key: string): Promise<Record<string, unknown>[]> {
+    const early = await this.readAheadRows(key);
+    if (early) return early;
     const db = await this.getDataBase();
     return db.all(`select * from ${this.tableName} where name = ? order by id`, [key]);
   }
@@ -96,6 +114,94 @@ export class InfoDbProvider extends BaseDbProvider {
 
   async getLikeInfoNameList(): Promise<Info[]> {
     return (await this.likeSelectInfoNameList()).map((r) => Info.fromMap(r));
+  }
+
+  private ahead: ReadAhead | null = null;
+
+  /**
+   * Reads every row but the banks in one query, started now, so that the many small lookups of
+   * the start (consent, tokens, settings, records, the splash's) are answered from it and never
+   * queue behind the bank reads. A row written meanwhile is read again from the store.
+   */
+  readSmallRowsAhead(): Promise<void> {
+    if (this.ahead) return this.ahead.ready;
+    const ahead: ReadAhead = { ready: Promise.resolve(), rows: null, stale: new Set(), staleIds: new Set() };
+    ahead.ready = (async () => {
+      try {
+        const db = await this.getDataBase();
+        const rows = await db.all(`select * from ${this.tableName} where name not like ? escape '!' order by id`, ['%!_Topic']);
+        const byName = new Map<string, Record<string, unknown>[]>();
+        for (const row of rows) {
+          const name = String(row.name);
+          const list = byName.get(name);
+          if (list) list.push(row);
+          else byName.set(name, [row]);
+        }
+        for (const [name, list] of byName) if (list.some((r) => ahead.staleIds.has(Number(r.id)))) ahead.stale.add(name);
+        ahead.rows = byName;
+      } catch (e) {
+        // The lookups simply ask the store themselves.
+        debugPrint(e instanceof Error ? e.message : String(e));
+      }
+    })();
+    this.ahead = ahead;
+    return ahead.ready;
+  }
+
+  /** Once the start is over: lookups ask the store again, and the rows read ahead are let go. */
+  dropReadAhead(): void {
+    this.ahead = null;
+  }
+
+  private async readAheadRows(key: string): Promise<Record<string, unknown>[] | null> {
+    const ahead = this.ahead;
+    if (!ahead || LARGE_ROW.test(key) || ahead.stale.has(key)) return null;
+    await ahead.ready;
+    if (!ahead.rows || ahead.stale.has(key) || this.ahead !== ahead) return null;
+    return (ahead.rows.get(key) ?? []).map((row) => ({ ...row }));
+  }
+
+  /** A write of `name` or of row `id`: what was read ahead for them no longer holds. */
+  noteWrite(name: string | undefined, id?: number): void {
+    const ahead = this.ahead;
+    if (!ahead) return;
+    if (name !== undefined) ahead.stale.add(name);
+    if (id === undefined) return;
+    if (!ahead.rows) ahead.staleIds.add(id);
+    else for (const [n, rows] of ahead.rows) if (rows.some((r) => Number(r.id) === id)) ahead.stale.add(n);
+  }
+
+  /**
+   * Runs `work` as one transaction of the store: the provider it is given writes inside it,
+   * and when `work` throws nothing of it is kept. Other store operations wait meanwhile.
+   */
+  async transaction<T>(work: (inside: InfoDbProvider) => Promise<T>): Promise<T> {
+    const db = await this.open();
+    return db.transaction((tx) => work(new TransactionProvider(tx, this)));
+  }
+}
+
+/** The provider handed to a transaction's work: its operations run on the transaction. */
+class TransactionProvider extends InfoDbProvider {
+  constructor(
+    private readonly tx: SqlStatements,
+    private readonly outer: InfoDbProvider,
+  ) {
+    super();
+    this.tableExists = true;
+  }
+
+  override noteWrite(name: string | undefined, id?: number): void {
+    this.outer.noteWrite(name, id);
+  }
+
+  override getDataBase(): Promise<SqlStatements> {
+    return Promise.resolve(this.tx);
+  }
+
+  override transaction<T>(work: (inside: InfoDbProvider) => Promise<T>): Promise<T> {
+    // Already inside one: its work simply joins it.
+    return work(this);
   }
 }
 

@@ -1,4 +1,5 @@
-import type { DatabaseOpener, SqlDatabase } from './sql_types';
+import type { DatabaseOpener, SqlStatements } from './sql_types';
+import { withTransactions } from './transaction_gate';
 
 /**
  * better-sqlite3, for Node: tests, benchmarks and tools. Loaded lazily so that the
@@ -20,7 +21,7 @@ export function nodeDatabaseOpener(pathFor: (fileName: string) => string = (f) =
       }
       return st;
     };
-    const wrapped: SqlDatabase = {
+    const raw: SqlStatements = {
       exec: async (sql) => {
         db.exec(sql);
       },
@@ -30,6 +31,16 @@ export function nodeDatabaseOpener(pathFor: (fileName: string) => string = (f) =
       },
       all: async (sql, params) => prepared(sql).all(...params) as Record<string, unknown>[],
     };
-    return wrapped;
+    return withTransactions(raw, async <T>(task: () => Promise<T>): Promise<T> => {
+      db.exec('BEGIN IMMEDIATE');
+      try {
+        const out = await task();
+        db.exec('COMMIT');
+        return out;
+      } catch (e) {
+        if (db.inTransaction) db.exec('ROLLBACK');
+        throw e;
+      }
+    });
   };
 }

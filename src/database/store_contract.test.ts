@@ -1,15 +1,73 @@
+import type BetterSqlite3 from 'better-sqlite3';
+import { openExpoDatabase } from './expo_database';
 import { Info } from './info';
 import { InfoDbProvider, provider } from './info_table_provider';
+import { nodeDatabaseOpener } from './node_database';
 import { SqlManager } from './sql_manager';
+import type { DatabaseOpener } from './sql_types';
 import { freshStore } from '@/testing/fresh_store';
 import { clearDebugLines, debugLines } from '@/config/debug_print';
 
-beforeEach(() => {
-  freshStore();
-  clearDebugLines();
+/**
+ * expo-sqlite's asynchronous calls over an in-memory better-sqlite3 database, each answered
+ * after a turn of the event loop as the phone's and the browser's engines do, so that calls
+ * of different callers interleave.
+ */
+jest.mock('expo-sqlite', () => {
+  const later = <T>(f: () => T) =>
+    new Promise<T>((resolve, reject) =>
+      setImmediate(() => {
+        try {
+          resolve(f());
+        } catch (e) {
+          reject(e);
+        }
+      }),
+    );
+  return {
+    openDatabaseAsync: async () => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const Database = require('better-sqlite3') as typeof BetterSqlite3;
+      const db = new Database(':memory:');
+      const self = {
+        execAsync: (sql: string) => later(() => void db.exec(sql)),
+        getFirstAsync: (sql: string) => later(() => db.prepare(sql).get()),
+        getAllAsync: (sql: string, params: unknown[]) => later(() => db.prepare(sql).all(...params)),
+        runAsync: (sql: string, params: unknown[]) =>
+          later(() => {
+            const r = db.prepare(sql).run(...params);
+            return { changes: r.changes, lastInsertRowId: Number(r.lastInsertRowid) };
+          }),
+        async withTransactionAsync(task: () => Promise<void>) {
+          await self.execAsync('BEGIN');
+          try {
+            await task();
+            await self.execAsync('COMMIT');
+          } catch (e) {
+            await self.execAsync('ROLLBACK');
+            throw e;
+          }
+        },
+      };
+      return self;
+    },
+  };
 });
 
-describe('key-value store on real SQLite', () => {
+const ENGINES: [string, DatabaseOpener][] = [
+  ['better-sqlite3', nodeDatabaseOpener(() => ':memory:')],
+  ['expo-sqlite', openExpoDatabase],
+];
+
+describe.each(ENGINES)('key-value store on %s', (_engine, opener) => {
+  beforeEach(() => {
+    freshStore();
+    SqlManager.setOpener(opener);
+    clearDebugLines();
+  });
+
+  afterAll(() => SqlManager.setOpener(nodeDatabaseOpener(() => ':memory:')));
+
   it('creates the table on first use and finds it on the next', async () => {
     const p = provider();
     expect(await SqlManager.isTableExits()).toBe(false);
@@ -85,5 +143,112 @@ describe('key-value store on real SQLite', () => {
     expect(new InfoDbProvider().createTableString()).toBe(
       'create table InfoInfo (id integer primary key, name text not null, desc text not null)',
     );
+  });
+
+  describe('transactions', () => {
+    const names = async () => (await provider().getLikeInfoNameList()).map((i) => `${i.name}=${i.desc}`);
+
+    it('commits every write of the work together and completes with its result', async () => {
+      const p = provider();
+      await p.insertInfo(new Info({ id: 1, name: 'token_a', desc: 'old' }));
+      const out = await p.transaction(async (tx) => {
+        await tx.update(new Info({ id: 1, name: 'token_a', desc: 'new' }));
+        return tx.insertInfo(new Info({ id: 2, name: 'token_b', desc: 'added' }));
+      });
+      expect(out).toBe(2);
+      expect(await names()).toEqual(['token_a=new', 'token_b=added']);
+    });
+
+    it('keeps nothing of work that throws, and passes the error on', async () => {
+      const p = provider();
+      await p.insertInfo(new Info({ id: 1, name: 'token_a', desc: 'old' }));
+      await expect(
+        p.transaction(async (tx) => {
+          await tx.update(new Info({ id: 1, name: 'token_a', desc: 'new' }));
+          await tx.insertInfo(new Info({ id: 2, name: 'token_b', desc: 'added' }));
+          throw new Error('second write failed');
+        }),
+      ).rejects.toThrow('second write failed');
+      expect(await names()).toEqual(['token_a=old']);
+      // The store goes on working after a rolled-back transaction.
+      expect(await p.insertInfo(new Info({ id: 3, name: 'token_c', desc: 'later' }))).toBe(3);
+    });
+
+    it('a write issued outside while a transaction runs is not part of it and is kept when it rolls back', async () => {
+      const p = provider();
+      await p.insertInfo(new Info({ id: 1, name: 'token_a', desc: 'old' }));
+      let outside: Promise<number> | undefined;
+      const failing = p.transaction(async (tx) => {
+        await tx.update(new Info({ id: 1, name: 'token_a', desc: 'new' }));
+        outside = p.insertInfo(new Info({ id: 5, name: 'token_out', desc: 'kept' }));
+        await tx.insertInfo(new Info({ id: 2, name: 'token_b', desc: 'added' }));
+        throw new Error('failed');
+      });
+      await expect(failing).rejects.toThrow('failed');
+      expect(await outside).toBe(5);
+      expect(await names()).toEqual(['token_a=old', 'token_out=kept']);
+    });
+
+    it('two transactions that meet run one after the other', async () => {
+      const p = provider();
+      await p.insertInfo(new Info({ id: 1, name: 'token_n', desc: '0' }));
+      const bump = () =>
+        p.transaction(async (tx) => {
+          const n = Number((await tx.queryNameInfo('token_n'))!.desc);
+          await tx.update(new Info({ id: 1, name: 'token_n', desc: String(n + 1) }));
+        });
+      await Promise.all([bump(), bump(), bump()]);
+      expect(await names()).toEqual(['token_n=3']);
+    });
+  });
+
+  describe('rows read ahead at the start', () => {
+    it('answers lookups of small rows as the store holds them, also after writes, and never holds a bank', async () => {
+      const p = provider();
+      await p.insertInfo(new Info({ id: 1, name: 'Config', desc: 'old' }));
+      await p.insertInfo(new Info({ id: 2, name: 'E_1_Topic', desc: 'bank' }));
+      await p.insertInfo(new Info({ id: 3, name: 'token_phone', desc: 't1' }));
+      await p.insertInfo(new Info({ id: 4, name: 'token_phone', desc: 't2' }));
+      const ahead = p.readSmallRowsAhead();
+      // Written after the rows were asked for, before they arrived.
+      const writes = Promise.all([
+        p.update(new Info({ id: 1, name: 'Config', desc: 'new' })),
+        p.insertInfo(new Info({ id: 5, name: 'hasPrivacy', desc: '1' })),
+        p.deleteInfo(3),
+      ]);
+      await ahead;
+      await writes;
+      expect((await p.queryNameInfo('Config'))?.desc).toBe('new');
+      expect((await p.queryNameInfo('hasPrivacy'))?.desc).toBe('1');
+      expect((await p.getInfoNameList('token_phone')).map((i) => i.desc)).toEqual(['t2']);
+      expect(await p.getInfoNameList('appFirstStart')).toEqual([]);
+      expect((await p.queryNameInfo('E_1_Topic'))?.desc).toBe('bank');
+      await p.update(new Info({ id: 4, name: 'token_phone', desc: 't3' }));
+      expect((await p.queryNameInfo('token_phone'))?.desc).toBe('t3');
+      p.dropReadAhead();
+      expect((await p.queryNameInfo('Config'))?.desc).toBe('new');
+    });
+  });
+});
+
+describe('the start on an engine that answers one call at a time', () => {
+  beforeEach(() => {
+    freshStore();
+    SqlManager.setOpener(openExpoDatabase);
+  });
+
+  afterAll(() => SqlManager.setOpener(nodeDatabaseOpener(() => ':memory:')));
+
+  it('a small row asked for after the bank reads is answered before them', async () => {
+    const p = provider();
+    await p.insertInfo(new Info({ id: 1, name: 'E_1_Topic', desc: 'bank one' }));
+    await p.insertInfo(new Info({ id: 2, name: 'E_4_Topic', desc: 'bank four' }));
+    await p.insertInfo(new Info({ id: 3, name: 'hasPrivacy', desc: '' }));
+    void p.readSmallRowsAhead();
+    const done: string[] = [];
+    const banks = ['E_1_Topic', 'E_4_Topic'].map((n) => p.queryNameInfo(n).then(() => done.push(n)));
+    const splash = p.queryNameInfo('hasPrivacy').then(() => done.push('hasPrivacy'));
+    await Promise.all([...banks, splash]);
+    expect(done).toEqual(['hasPrivacy', 'E_1_Topic', 'E_4_Topic']);
   });
 });

@@ -10,6 +10,7 @@ import { getDeviceInfo } from '@/utilxs/request_head';
 import { main } from '@/main_state';
 import { AesDecodeString, RsaDecodeString } from '@/utilxs/encryption';
 import { insertTokenRow, removeOlderTokenRows, type TokenRowName } from '@/utilxs/token_rows';
+import { StudyMap } from '@/utilxs/study_map';
 import {
   gameListCache,
   getTopicBean,
@@ -113,7 +114,7 @@ export async function getTopicldListHttp(S: string, kind: number, N: number, isR
   });
   const key = selectionKey(S, N);
   const bank = getTopicBean.allTopic.get(key);
-  const map: IndexMap<StudyEntry | null> = new Map();
+  const map: IndexMap<StudyEntry | null> = new StudyMap();
   if (kind === 3) {
     const m = getTopicBean.allMistake.get(key)?.size ?? 0;
     // The bank's own positions: a record the bank load skipped leaves a gap, not a shifted index.

@@ -11,7 +11,18 @@ import {
 } from 'node:crypto';
 import { buildSetting, setBuildSettings } from '@/config/build_settings';
 import { Encrypted as AesEncrypted, IV, Key, plugAesDecodeString } from '@/packages/encrypt_plug/encrypt';
-import { base64Decode, utf8Decode, utf8DecodeJs } from '@/packages/encrypt_plug/src/codec';
+import { decryptCbc as nobleCbc } from '@/packages/encrypt_plug/src/algorithms/aes_cbc_noble';
+import { decryptCbc as subtleCbc } from '@/packages/encrypt_plug/src/algorithms/aes_cbc_subtle';
+import {
+  base64Decode,
+  base64DecodeJs,
+  base64Encode,
+  base64EncodeJs,
+  utf8Decode,
+  utf8DecodeJs,
+  utf8Encode,
+  utf8EncodeJs,
+} from '@/packages/encrypt_plug/src/codec';
 import { Encrypted as RsaEncrypted, RSA, RSAKeyParser, RSAPublicKey } from '@/packages/rsa_cipher/rsa_cipher';
 import { loadPrivateKey, openType2Blocks } from '../../server/api/security';
 import { clearDebugLines, debugLines } from './debug_print';
@@ -95,6 +106,70 @@ describe('AES-CBC helper', () => {
     expect(new AesEncrypted(Uint8Array.of(1, 2)).equals(Uint8Array.of(1, 2))).toBe(false);
     expect(new RsaEncrypted(Uint8Array.of(1, 2)).equals(new RsaEncrypted(Uint8Array.of(1, 2)))).toBe(true);
     expect(new RsaEncrypted(Uint8Array.of(1, 2)).equals(new AesEncrypted(Uint8Array.of(1, 2)))).toBe(false);
+  });
+});
+
+describe('the platform codecs give what the script ones give', () => {
+  it.each([
+    '',
+    'QQ==',
+    'QUI=',
+    'QUJD',
+    'QR==',
+    '+/+/',
+    'not base64!',
+    'QQ=',
+    'Q===',
+    'QU I=',
+    'QQ==QUJD',
+    'QUJD\n',
+    '=QUJ',
+    'QUJD====',
+    'QU-D',
+    'QU_D',
+    'QUJ\tQUJD',
+  ])('base64 %j: the same bytes, or both refuse it', (text) => {
+    const outcome = (f: (t: string) => Uint8Array) => {
+      try {
+        return [...f(text)];
+      } catch (e) {
+        return (e as Error).name;
+      }
+    };
+    expect(outcome(base64Decode)).toEqual(outcome(base64DecodeJs));
+    // Where the platform has atob but no Buffer (a browser without Uint8Array.fromBase64).
+    const buffer = globalThis.Buffer;
+    let viaAtob: typeof base64Decode | undefined;
+    try {
+      (globalThis as { Buffer?: unknown }).Buffer = undefined;
+      jest.isolateModules(() => {
+        viaAtob = (jest.requireActual('@/packages/encrypt_plug/src/codec') as { base64Decode: typeof base64Decode }).base64Decode;
+      });
+    } finally {
+      globalThis.Buffer = buffer;
+    }
+    expect(outcome(viaAtob!)).toEqual(outcome(base64DecodeJs));
+  });
+
+  it('encodes every length and byte value alike, and UTF-8 with lone surrogates alike', () => {
+    for (let n = 0; n < 70; n++) {
+      const bytes = Uint8Array.from({ length: n }, (_, i) => (i * 97 + n * 31) & 255);
+      expect(base64Encode(bytes)).toBe(base64EncodeJs(bytes));
+      expect([...base64Decode(base64Encode(bytes))]).toEqual([...bytes]);
+    }
+    for (const text of ['', '摩托车😀', 'a\ud800b', '\udc00', 'x'.repeat(300)])
+      expect([...utf8Encode(text)]).toEqual([...utf8EncodeJs(text)]);
+  });
+
+  it.each([
+    ['the platform cipher', subtleCbc],
+    ['the script cipher', nobleCbc],
+  ])('AES-CBC by %s opens what node:crypto made and refuses a wrong key', async (_n, decrypt) => {
+    const plain = Buffer.from(JSON.stringify({ topicList: [{ topicTitle: '题目'.repeat(500) }] }));
+    const key = Buffer.from('K'.repeat(31) + 'z');
+    const cipher = Buffer.from(nodeEncrypt(plain, key.toString(), IV16), 'base64');
+    expect(Buffer.from(await decrypt(key, Buffer.from(IV16), cipher)).equals(plain)).toBe(true);
+    await expect(decrypt(Buffer.from('w'.repeat(32)), Buffer.from(IV16), cipher)).rejects.toThrow();
   });
 });
 

@@ -9,6 +9,8 @@ import { flushRecordSaves } from './record_store';
 import { initCollect, saveCollect } from './topic_collect';
 import { initMistake, saveMistake } from './topic_mistake';
 import { initUnfinished, saveUnfinished } from './topic_unfinished';
+import { StudyMap } from './study_map';
+import { decodeStudyMap, encodeStudyMap, encodeStudyMapFully } from './study_record';
 
 const answer = (a: number, b: number, c: number, d: number, id: number): AnswerMap => ({
   A: a,
@@ -221,5 +223,69 @@ describe('unanswered map is the bank minus answered questions', () => {
     const stored = await rows('E_1_Unfinished');
     expect(stored.map((r) => r.id)).toEqual([5]);
     expect(Object.keys(JSON.parse(stored[0].desc!))).toHaveLength(12);
+  });
+});
+
+describe('encoding only what changed', () => {
+  /** A small deterministic generator, so a failing sequence can be replayed. */
+  function random(seed: number) {
+    return (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+  }
+
+  it.each([1, 2, 3, 4])('gives the bytes of a full encoding after every edit of a random sequence (seed %i)', (seed) => {
+    const pick = random(seed);
+    const map = new StudyMap<AnswerMap | null>();
+    for (let i = 0; i < 300; i++) map.set(pick(1000), answer(0, 0, 0, 0, i));
+    for (let step = 0; step < 600; step++) {
+      const keys = [...map.keys()];
+      const index = pick(4) === 0 && keys.length > 0 ? keys[pick(keys.length)] : pick(1000);
+      // Several edits between two saves, as when a save is still queued.
+      switch (pick(7)) {
+        case 0: // a new answer at the end, or a changed one in place
+          map.set(index, answer(pick(3), 2, -1, 0, 1000 + index));
+          break;
+        case 1:
+          map.delete(index);
+          break;
+        case 2: // moved to the front, as "移除" does
+          map.delete(index);
+          {
+            const rest = [...map];
+            map.clear();
+            map.set(index, null);
+            for (const [k, v] of rest) map.set(k, v);
+          }
+          break;
+        case 3: // an entry replaced by an equal new object
+          if (map.has(index)) map.set(index, { ...map.get(index)! });
+          break;
+        case 4: // deleted and answered again: it moves to the end
+          map.delete(index);
+          map.set(index, answer(1, 1, 1, 1, index));
+          break;
+        case 5:
+          if (pick(40) === 0) map.clear();
+          break;
+        default:
+          break;
+      }
+      if (pick(3) !== 0) expect(encodeStudyMap(map)).toBe(encodeStudyMapFully(map));
+    }
+    expect(decodeStudyMap(encodeStudyMap(map))).toEqual(map);
+  });
+
+  it('a full encoding keeps map order and matches the plain-object text when indexes ascend', () => {
+    const ascending = new Map([
+      [2, answer(1, 0, 0, 0, 3)],
+      [10, null],
+    ]);
+    const asObject = JSON.stringify({ 2: JSON.stringify(answer(1, 0, 0, 0, 3)), 10: 'null' });
+    expect(encodeStudyMapFully(ascending)).toBe(asObject);
+    expect(encodeStudyMapFully(new Map([...ascending].reverse()))).toBe(
+      `{"10":"null","2":${JSON.stringify(JSON.stringify(answer(1, 0, 0, 0, 3)))}}`,
+    );
   });
 });

@@ -2,7 +2,8 @@ import { provider } from '@/database/info_table_provider';
 import { getTopicBean, recordName, selection, selectionKey, type IndexMap } from '@/http/bean/data_deal_with';
 import { getTopicldListHttp } from '@/http/http_request';
 import { debugPrint } from './debug_print';
-import { saveRecord } from './record_store';
+import { saveRecord, saveRecords, type RecordText } from './record_store';
+import { memberText, StudyMap } from './study_map';
 
 /**
  * The unanswered, wrong-answer and favourite maps share one load and one save; the three
@@ -49,27 +50,19 @@ function isObject(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
-/** The stored text of a map, members in the map's order. */
-export function encodeStudyMap(map: IndexMap<unknown>): string {
-  const inner: string[] = [];
-  let ascending = true;
-  let last = -1;
-  for (const [index, entry] of map) {
-    if (!(Number.isSafeInteger(index) && index > last)) ascending = false;
-    last = index;
-    inner.push(JSON.stringify(entry ?? null));
-  }
-  if (ascending) {
-    // Integer-like names come out ascending from a plain object, which is then the map's order.
-    const obj: Record<string, string> = {};
-    let i = 0;
-    for (const index of map.keys()) obj[index] = inner[i++];
-    return JSON.stringify(obj);
-  }
+/** The stored text of a map, members in the map's order, each encoded afresh. */
+export function encodeStudyMapFully(map: IndexMap<unknown>): string {
   const parts: string[] = [];
-  let i = 0;
-  for (const index of map.keys()) parts.push(`"${index}":${JSON.stringify(inner[i++])}`);
+  for (const [index, entry] of map) parts.push(memberText(index, entry));
   return `{${parts.join(',')}}`;
+}
+
+/**
+ * The stored text of a map. A `StudyMap` re-encodes only the members that changed since its
+ * last encoding (the same bytes); any other map is encoded afresh.
+ */
+export function encodeStudyMap(map: IndexMap<unknown>): string {
+  return map instanceof StudyMap ? map.encode() : encodeStudyMapFully(map);
 }
 
 /** Member names of the outermost object in text order; the text is known to be valid JSON. */
@@ -133,7 +126,7 @@ export function decodeStudyMap(text: string): IndexMap<Entry> {
   const parsed: unknown = JSON.parse(text);
   if (!isObject(parsed)) throw new Error(`记录不是JSON对象: ${text.slice(0, 40)}`);
   const names = memberNames(text, parsed);
-  const out: IndexMap<Entry> = new Map();
+  const out: IndexMap<Entry> = new StudyMap();
   for (const name of names) {
     if (!/^\d+$/.test(name) || !Object.prototype.hasOwnProperty.call(parsed, name)) continue;
     const value = parsed[name];
@@ -189,7 +182,7 @@ export async function loadStudyRecord(kind: StudyKind, S: string, N: number, isR
     store = settleUnfinished(key, derive) && (askedServer || derive);
   } else if (askedServer && serverFilled) {
     // An empty list from the server is still an answer: keep it, so the next start reads the row.
-    if (!holder.has(key)) holder.set(key, new Map());
+    if (!holder.has(key)) holder.set(key, new StudyMap());
     store = true;
   }
   if (store) await saveStudyRecord(kind, S, N);
@@ -225,7 +218,7 @@ function settleUnfinished(key: string, derive: boolean): boolean {
   const current = getTopicBean.allUnfinished.get(key);
   if (derive || current === undefined) {
     if (!bank || bank.size === 0) return current !== undefined;
-    const next: IndexMap<Entry> = new Map();
+    const next: IndexMap<Entry> = new StudyMap();
     for (const index of bank.keys()) if (!mistakes?.has(index)) next.set(index, { drivingStudyTopicId: index });
     getTopicBean.allUnfinished.set(key, next);
     return true;
@@ -238,7 +231,7 @@ function settleUnfinished(key: string, derive: boolean): boolean {
     }
   }
   if (stray) {
-    const next: IndexMap<Entry> = new Map();
+    const next: IndexMap<Entry> = new StudyMap();
     for (const [index, entry] of current) {
       if (mistakes?.has(index) || (bank && bank.size > 0 && !bank.has(index))) continue;
       next.set(index, entry);
@@ -248,38 +241,78 @@ function settleUnfinished(key: string, derive: boolean): boolean {
   return true;
 }
 
-/**
- * Writes one kind's map of S/N (the current selection by default) as its record. The text is
- * taken from the map before the first wait. With no map under the key nothing is written and
- * nothing is thrown; store errors are printed.
- */
+/** The record of one kind's map of a bank key, or null (printed) when there is none or it cannot be encoded. */
+function recordText(kind: StudyKind, key: string): RecordText | null {
+  const name = `${key}_${kind}`;
+  const map = KINDS[kind].holder().get(key);
+  if (!map) {
+    debugPrint(`没有可保存的记录:${name}`);
+    return null;
+  }
+  try {
+    return { name, desc: encodeStudyMap(map) };
+  } catch (e) {
+    // Writing an empty text would wipe the stored record.
+    debugPrint(e);
+    return null;
+  }
+}
+
+function mapSize(kind: StudyKind, key: string): number {
+  return KINDS[kind].holder().get(key)?.size ?? 0;
+}
+
+/** Writes one kind's map of S/N (the current selection by default) as its record. */
 export function saveStudyRecord(kind: StudyKind, S: string = selection.SUBJECTS, N: number = selection.NO): Promise<void> {
   return saveStudyRecordOf(kind, selectionKey(S, N));
 }
 
-/** Writes one kind's map of a bank key (`<S>_<N>`) as the record `<S>_<N>_<kind>`. */
+/**
+ * Writes one kind's map of a bank key (`<S>_<N>`) as the record `<S>_<N>_<kind>`. The text is
+ * taken from the map before the first wait. With no map under the key nothing is written and
+ * nothing is thrown; store errors are printed.
+ */
 export async function saveStudyRecordOf(kind: StudyKind, key: string): Promise<void> {
   const rules = KINDS[kind];
-  const name = `${key}_${kind}`;
-  const map = rules.holder().get(key);
-  if (!map) {
-    debugPrint(`没有可保存的记录:${name}`);
-    return;
-  }
-  let desc: string;
+  const record = recordText(kind, key);
+  if (!record) return;
+  const n = mapSize(kind, key);
   try {
-    desc = encodeStudyMap(map);
-  } catch (e) {
-    // Writing an empty text would wipe the stored record.
-    debugPrint(e);
-    return;
-  }
-  const n = map.size;
-  try {
-    const result = await saveRecord(name, desc);
-    debugPrint(result !== 0 ? rules.saved(name, n) : rules.failed(name, n));
+    const result = await saveRecord(record.name, record.desc);
+    debugPrint(result !== 0 ? rules.saved(record.name, n) : rules.failed(record.name, n));
   } catch (e) {
     debugPrint(e);
-    debugPrint(rules.failed(name, n));
+    debugPrint(rules.failed(record.name, n));
   }
+}
+
+/**
+ * Writes the wrong-answer and the unanswered map of a bank key in one transaction, so the store
+ * never holds one without the other: both rows change, or (when a write fails) neither. A map
+ * that is missing or cannot be encoded is left out. Never throws; completes with whether it was
+ * written.
+ */
+export async function saveAnswerRecordsOf(key: string): Promise<boolean> {
+  const kinds: StudyKind[] = ['Mistake', 'Unfinished'];
+  const records: { kind: StudyKind; record: RecordText; n: number }[] = [];
+  for (const kind of kinds) {
+    const record = recordText(kind, key);
+    if (record) records.push({ kind, record, n: mapSize(kind, key) });
+  }
+  if (records.length === 0) return false;
+  let ok = false;
+  try {
+    ok = await saveRecords(records.map((r) => r.record));
+  } catch (e) {
+    debugPrint(e);
+  }
+  for (const { kind, record, n } of records) {
+    debugPrint(ok ? KINDS[kind].saved(record.name, n) : KINDS[kind].failed(record.name, n));
+  }
+  return ok;
+}
+
+/** `saveAnswerRecordsOf` for S/N, the current selection by default. */
+export function saveAnswerRecords(S: string = selection.SUBJECTS, N: number = selection.NO): Promise<boolean> {
+  return saveAnswerRecordsOf(selectionKey(S, N));
 }

@@ -37,7 +37,7 @@ export async function plugAesEncodeString(text: string, keyText: string, ivText:
 
 /** Deciphers a Base64 cipher text; the key's length in bytes picks AES-128, -192 or -256. */
 export async function plugAesDecodeString(cipherText: string, keyText: string, ivText: string): Promise<string> {
-  const encrypted = new Encrypted(base64Decode(cipherText));
-  const encrypter = new Encrypter(new AES(Key.fromUtf8(keyText)));
-  return encrypter.decrypt(encrypted, IV.fromUtf8(ivText));
+  const aes = new AES(Key.fromUtf8(keyText));
+  // Malformed UTF-8 becomes U+FFFD, as Encrypter.decrypt gives.
+  return utf8Decode(await aes.decryptAsync(base64Decode(cipherText), IV.fromUtf8(ivText)));
 }

@@ -11,11 +11,11 @@ export abstract class ByteHolder {
   protected readonly _bytes: Uint8Array;
 
   constructor(bytes: Uint8Array) {
-    this._bytes = Uint8Array.from(bytes);
+    this._bytes = new Uint8Array(bytes);
   }
 
   get bytes(): Uint8Array {
-    return Uint8Array.from(this._bytes);
+    return new Uint8Array(this._bytes);
   }
 
   get base64(): string {

@@ -1,12 +1,74 @@
 /**
- * Base64 (RFC 4648, standard alphabet, "=" padding) and UTF-8 without platform help:
- * Hermes lacks some of these globals, and the decoders here must be strict.
+ * Base64 (RFC 4648, standard alphabet, "=" padding) and UTF-8: through the platform where it
+ * has them (a whole bank decodes in a fraction of a millisecond instead of several), in plain
+ * script where it does not. Either way the decoders are equally strict.
  */
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const LOOKUP = new Int16Array(128).fill(-1);
 for (let i = 0; i < ALPHABET.length; i++) LOOKUP[ALPHABET.charCodeAt(i)] = i;
 
+type Base64Platform = {
+  fromBase64?: (text: string, options: { lastChunkHandling: 'loose' }) => Uint8Array;
+};
+type BufferLike = {
+  from(text: string, encoding: 'base64'): Uint8Array;
+  from(buffer: ArrayBufferLike, offset: number, length: number): { toString(e: 'base64'): string };
+};
+const nativeFromBase64 = (Uint8Array as unknown as Base64Platform).fromBase64;
+const nativeToBase64 = (Uint8Array.prototype as unknown as { toBase64?: () => string }).toBase64;
+const NodeBuffer = (globalThis as { Buffer?: BufferLike }).Buffer;
+const platformAtob = (globalThis as { atob?: (text: string) => string }).atob;
+const platformBtoa = (globalThis as { btoa?: (text: string) => string }).btoa;
+
 export function base64Encode(bytes: Uint8Array): string {
+  if (nativeToBase64) return nativeToBase64.call(bytes);
+  if (NodeBuffer) return NodeBuffer.from(bytes.buffer, bytes.byteOffset, bytes.length).toString('base64');
+  if (platformBtoa) {
+    let binary = '';
+    for (let p = 0; p < bytes.length; p += 0x4000) {
+      binary += String.fromCharCode.apply(null, bytes.subarray(p, p + 0x4000) as unknown as number[]);
+    }
+    return platformBtoa(binary);
+  }
+  return base64EncodeJs(bytes);
+}
+
+/**
+ * Strict: the length must be a multiple of 4 and only the last two characters may be "=".
+ * The platform decoders are more lenient, so their result counts only when it cannot come from
+ * a text the script decoder refuses; otherwise the script decoder gives the strict verdict.
+ * The browser's and atob skip only white space (which leaves fewer bytes than the length
+ * promises) and refuse other strangers; Node's takes URL-safe letters too, so its result must
+ * encode back to the very text.
+ */
+export function base64Decode(text: string): Uint8Array {
+  if (text.length % 4 !== 0) throw new FormatException('Invalid base64 length');
+  const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const expected = (text.length / 4) * 3 - pad;
+  let bytes: Uint8Array | null = null;
+  try {
+    if (nativeFromBase64) {
+      bytes = nativeFromBase64(text, { lastChunkHandling: 'loose' });
+      if (bytes.length !== expected) bytes = null;
+    } else if (NodeBuffer) {
+      const b = NodeBuffer.from(text, 'base64');
+      bytes = new Uint8Array(b.buffer, b.byteOffset, b.length);
+      if (base64Encode(bytes) !== text) bytes = null;
+    } else if (platformAtob) {
+      const binary = platformAtob(text);
+      if (binary.length === expected) {
+        bytes = new Uint8Array(binary.length);
+        for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+      }
+    }
+  } catch {
+    bytes = null;
+  }
+  return bytes ?? base64DecodeJs(text);
+}
+
+/** The same in plain script, for platforms without base64. */
+export function base64EncodeJs(bytes: Uint8Array): string {
   let out = '';
   let i = 0;
   for (; i + 2 < bytes.length; i += 3) {
@@ -24,8 +86,8 @@ export function base64Encode(bytes: Uint8Array): string {
   return out;
 }
 
-/** Strict: the length must be a multiple of 4 and only the last two characters may be "=". */
-export function base64Decode(text: string): Uint8Array {
+/** The same in plain script, for platforms without base64. */
+export function base64DecodeJs(text: string): Uint8Array {
   if (text.length % 4 !== 0) throw new FormatException('Invalid base64 length');
   let pad = 0;
   if (text.endsWith('==')) pad = 2;
@@ -52,7 +114,15 @@ export function base64Decode(text: string): Uint8Array {
   return out;
 }
 
+const PlatformEncoder = (globalThis as { TextEncoder?: new () => { encode(text: string): Uint8Array } }).TextEncoder;
+const platformEncoder = PlatformEncoder ? new PlatformEncoder() : null;
+
+/** Lone surrogates become U+FFFD, as the platform's encoder does. */
 export function utf8Encode(text: string): Uint8Array {
+  return platformEncoder ? platformEncoder.encode(text) : utf8EncodeJs(text);
+}
+
+export function utf8EncodeJs(text: string): Uint8Array {
   const out: number[] = [];
   for (let i = 0; i < text.length; i++) {
     let c = text.charCodeAt(i);

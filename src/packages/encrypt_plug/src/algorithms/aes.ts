@@ -2,6 +2,7 @@ import { cbc } from '@noble/ciphers/aes.js';
 import type { Algorithm } from '@/packages/encrypt_plug/src/algorithm';
 import { FormatException } from '@/packages/encrypt_plug/src/codec';
 import { Encrypted, IV, Key } from '@/packages/encrypt_plug/src/encrypted';
+import { decryptCbc } from './aes_cbc';
 
 export enum AESMode {
   cbc = 'cbc',
@@ -43,12 +44,24 @@ export class AES implements Algorithm {
   }
 
   decrypt(encrypted: Encrypted, iv: IV): Uint8Array {
-    const data = encrypted.bytes;
-    if (data.length === 0 || data.length % 16 !== 0) {
-      throw new FormatException('Cipher text is not a whole number of 16-byte blocks');
-    }
-    return cbc(this.key.bytes, checkIv(iv)).decrypt(data);
+    return cbc(this.key.bytes, checkIv(iv)).decrypt(wholeBlocks(encrypted));
   }
+
+  /**
+   * The same through the platform's cipher where it has one (large texts such as a bank); plain
+   * bytes are taken as they are, without the copy an Encrypted makes.
+   */
+  decryptAsync(encrypted: Encrypted | Uint8Array, iv: IV): Promise<Uint8Array> {
+    return decryptCbc(this.key.bytes, checkIv(iv), wholeBlocks(encrypted));
+  }
+}
+
+function wholeBlocks(encrypted: Encrypted | Uint8Array): Uint8Array {
+  const data = encrypted instanceof Uint8Array ? encrypted : encrypted.bytes;
+  if (data.length === 0 || data.length % 16 !== 0) {
+    throw new FormatException('Cipher text is not a whole number of 16-byte blocks');
+  }
+  return data;
 }
 
 function checkIv(iv: IV): Uint8Array {

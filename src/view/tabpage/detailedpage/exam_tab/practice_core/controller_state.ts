@@ -9,9 +9,9 @@ import { debugPrint, startSave } from '@/utilxs/debug_print';
 import { addPlanProgress, ClockInStudyState, planTarget, SEQUENCE_PLAN, startSaveSignIn } from '@/utilxs/plan_and_sign_in';
 import { saveCollect } from '@/utilxs/topic_collect';
 import { saveConfig } from '@/utilxs/topic_config';
-import { saveMistake } from '@/utilxs/topic_mistake';
 import { voiceTts } from '@/utilxs/topic_play';
-import { saveUnfinished } from '@/utilxs/topic_unfinished';
+import { StudyMap } from '@/utilxs/study_map';
+import { saveAnswerRecordsOf } from '@/utilxs/study_record';
 import { HomePageState, MyPageState, TestPageState } from '@/view/tabpage/page/page_refresh';
 import { refreshSubjectHubs } from '@/view/tabpage/detailedpage/exam_tab/hub_refresh';
 import { PageController } from '@/view/page_view/page_controller';
@@ -281,7 +281,7 @@ export class TopicControllerState extends Notifier {
     const key = bankKey();
     try {
       const mistakes = getTopicBean.allMistake.get(key);
-      const next = new Map<number, StudyEntry | null>();
+      const next = new StudyMap<StudyEntry | null>();
       if (mistakes?.has(q)) next.set(q, { drivingStudyTopicId: mistakes.get(q)?.drivingStudyTopicId ?? null });
       for (const [k, v] of getTopicBean.allUnfinished.get(key) ?? []) if (k !== q) next.set(k, v);
       getTopicBean.allUnfinished.set(key, next);
@@ -289,8 +289,7 @@ export class TopicControllerState extends Notifier {
     } catch (e) {
       debugPrint(e);
     }
-    startSave(() => saveUnfinished(key));
-    startSave(() => saveMistake(key));
+    startSave(() => saveAnswerRecordsOf(key));
     markPages([q], true);
   }
 
@@ -308,10 +307,10 @@ export class TopicControllerState extends Notifier {
     try {
       const mistakes = getTopicBean.allMistake.get(key);
       if (mistakes) mistakes.clear();
-      else getTopicBean.allMistake.set(key, new Map());
+      else getTopicBean.allMistake.set(key, new StudyMap());
       told = await this.tellServerReset(S, N);
       // The local list decides, whatever the reply held.
-      const unfinished = new Map<number, StudyEntry | null>();
+      const unfinished = new StudyMap<StudyEntry | null>();
       // The unanswered list holds question indexes, as after a fresh install.
       for (const index of getTopicBean.allTopic.get(key)?.keys() ?? []) unfinished.set(index, { drivingStudyTopicId: index });
       getTopicBean.allUnfinished.set(key, unfinished);
@@ -335,8 +334,7 @@ export class TopicControllerState extends Notifier {
       }
       markPages(marked, true);
     }
-    startSave(() => saveUnfinished(key));
-    startSave(() => saveMistake(key));
+    startSave(() => saveAnswerRecordsOf(key));
     this.rebuild();
     this.variant.statics.switchCallBack?.(this.currentIndex);
     closeCard();

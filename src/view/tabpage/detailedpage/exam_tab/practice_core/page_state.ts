@@ -14,9 +14,9 @@ import { addPlanProgress, ClockInStudyState, DAY_PLAN, startSaveSignIn } from '@
 import { saveConfig, saveConfigSoon } from '@/utilxs/topic_config';
 import { evaluateAnswer, LETTERS, restoredMarks, type JudgeState, type Marks } from '@/utilxs/topic_judge';
 import { saveCollect } from '@/utilxs/topic_collect';
-import { saveMistake } from '@/utilxs/topic_mistake';
 import { voiceTts } from '@/utilxs/topic_play';
-import { saveUnfinished } from '@/utilxs/topic_unfinished';
+import { StudyMap } from '@/utilxs/study_map';
+import { saveAnswerRecordsOf } from '@/utilxs/study_record';
 import { practiceClock } from './clock';
 import { Notifier } from './notifier';
 import { markPages, questionsAround } from './practice_list';
@@ -249,8 +249,7 @@ export class TopicPageState extends Notifier implements JudgeState {
       getTopicBean.allMistake.get(key)?.delete(this.index);
       getTopicBean.allUnfinished.get(key)?.delete(this.index);
     }
-    startSave(() => saveMistake(key));
-    startSave(() => saveUnfinished(key));
+    startSave(() => saveAnswerRecordsOf(key));
     if (!this.variant.reportsToController) return;
     try {
       this.variant.controller.switchCallBack?.(this.index);
@@ -270,9 +269,9 @@ export class TopicPageState extends Notifier implements JudgeState {
       if (typeof this.drivingStudyTopicId !== 'number') throw new Error('题目编号为空');
       const entry: AnswerMap = { ...this.result, drivingStudyTopicId: this.drivingStudyTopicId };
       for (const book of books) {
-        const next = new Map(book.get(key) ?? []);
-        next.set(this.index, entry);
-        book.set(key, next);
+        const map = book.get(key);
+        if (map) map.set(this.index, entry);
+        else book.set(key, new StudyMap([[this.index, entry]]));
       }
     } catch (e) {
       showToast('获取题目编号读取错题记录发生错误' + errorText(e));

@@ -2,7 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { getTopicBean, OPEN_MISTAKE, OPEN_RANDOM, OPEN_SEQUENCE, OPEN_UNFINISHED } from '@/http/bean/data_deal_with';
 import * as httpRequest from '@/http/http_request';
 import { http_url_configuration as cfg } from '@/http/http_url_configuration';
+import { InfoDbProvider } from '@/database/info_table_provider';
 import { debugLines } from '@/utilxs/debug_print';
+import { saveAnswerRecords } from '@/utilxs/study_record';
 import { toastLog } from '@/utilxs/toast';
 import { voiceTts } from '@/utilxs/topic_play';
 import {
@@ -134,6 +136,28 @@ describe('answer card', () => {
     await act(async () => undefined);
     expect(optionIcons(2)).toEqual(['option_icon', 'option_icon', 'option_icon', 'option_icon']);
     call.mockRestore();
+  });
+
+  it('clearing writes both records or neither: a failed second write leaves the wrong answers stored', async () => {
+    jest.spyOn(httpRequest, 'getTopicldListHttp').mockRejectedValue(new Error('network down'));
+    tenQuestions();
+    expect(await saveAnswerRecords('E', 1)).toBe(true);
+    const before = [await storedText('E_1_Mistake'), await storedText('E_1_Unfinished')];
+    const update = InfoDbProvider.prototype.update;
+    jest.spyOn(InfoDbProvider.prototype, 'update').mockImplementation(function (this: InfoDbProvider, info) {
+      if (info.name === 'E_1_Unfinished') return Promise.reject(new Error('disk I/O error'));
+      return update.call(this, info);
+    });
+    openPractice(OPEN_SEQUENCE, 2);
+    fireEvent.press(openCard().getByTestId('clear-records'));
+    await settle();
+    await act(async () => undefined);
+    expect(getTopicBean.allMistake.get(KEY)!.size).toBe(0);
+    // What the next start reads: the wrong answer and the unanswered list as they were, together.
+    expect([await storedText('E_1_Mistake'), await storedText('E_1_Unfinished')]).toEqual(before);
+    expect(JSON.parse(before[0]!)).toHaveProperty('2');
+    expect(debugLines()).toContain('保存题目失败:E_1_Unfinished');
+    jest.restoreAllMocks();
   });
 
   it('offers favourites instead of clearing in wrong-answer practice once its settings were opened', () => {

@@ -2,8 +2,7 @@ import { getSimulationTopicBean, getTopicBean } from '@/http/bean/data_deal_with
 import { showToast } from '@/utilxs/baseInfo';
 import { debugPrint, errorText, startSave } from '@/utilxs/debug_print';
 import { judgeOption, LETTERS, restoredMarks } from '@/utilxs/topic_judge';
-import { saveMistake } from '@/utilxs/topic_mistake';
-import { saveUnfinished } from '@/utilxs/topic_unfinished';
+import { saveAnswerRecordsOf } from '@/utilxs/study_record';
 import { practiceClock } from '@/view/tabpage/detailedpage/exam_tab/practice_core/clock';
 import { NEXT_QUESTION_DELAY_MS, TopicPageState } from '@/view/tabpage/detailedpage/exam_tab/practice_core/page_state';
 import { markPages } from '@/view/tabpage/detailedpage/exam_tab/practice_core/practice_list';
@@ -144,8 +143,7 @@ export class SimulationTestPageState extends TopicPageState {
       getTopicBean.allMistake.get(key)?.delete(this.index);
       getSimulationTopicBean.simulationMistake.get(key)?.delete(this.index);
     }
-    startSave(() => saveMistake(key));
-    startSave(() => saveUnfinished(key));
+    startSave(() => saveAnswerRecordsOf(key));
     run.switchCallBack?.(this.index);
   }
 

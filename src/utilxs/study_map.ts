@@ -1,0 +1,127 @@
+/**
+ * A study map (question index → entry) that keeps its stored text up to date at little cost:
+ * it notes which members change, and its encoding is kept in blocks of members, so saving after
+ * one answer encodes that one member, rejoins one block and joins the blocks' texts.
+ *
+ * The text is the stored layout: a JSON object whose member names are the indexes and whose
+ * values are the JSON texts of the entries, members in the map's order. Entries are replaced,
+ * never changed in place (a changed entry must be `set` again).
+ */
+const BLOCK = 64;
+
+interface Member {
+  index: number;
+  text: string;
+  block: Block;
+}
+
+interface Block {
+  members: Member[];
+  /** The members' texts joined, or null when one of them changed. */
+  text: string | null;
+}
+
+/** One member of a stored text: the index, and the entry's JSON text as a JSON string. */
+export function memberText(index: number, entry: unknown): string {
+  return `"${index}":${JSON.stringify(JSON.stringify(entry ?? null))}`;
+}
+
+export class StudyMap<T> extends Map<number, T> {
+  /** Indexes set or deleted since the last encoding, in the order it happened; null: all. */
+  private changes: { index: number; deleted: boolean }[] | null = null;
+  private members = new Map<number, Member>();
+  private blocks: Block[] = [];
+  private encoded: string | null = null;
+
+  override set(index: number, entry: T): this {
+    super.set(index, entry);
+    // The base constructor adds its initial members before the fields exist.
+    if (this.changes !== undefined) this.note(index, false);
+    return this;
+  }
+
+  override delete(index: number): boolean {
+    const had = super.delete(index);
+    if (had) this.note(index, true);
+    return had;
+  }
+
+  override clear(): void {
+    super.clear();
+    this.changes = null;
+    this.encoded = null;
+  }
+
+  private note(index: number, deleted: boolean): void {
+    this.encoded = null;
+    if (this.changes === null) return;
+    this.changes.push({ index, deleted });
+    // Many changes at once: encoding afresh is as cheap.
+    if (this.changes.length > this.size / 4 + BLOCK) this.changes = null;
+  }
+
+  /** The stored text of the map. */
+  encode(): string {
+    if (this.encoded !== null) return this.encoded;
+    if (this.changes === null) this.rebuild();
+    else this.apply(this.changes);
+    this.changes = [];
+    // Concatenated rather than joined: the store copies the text once when it writes it.
+    let text = '';
+    for (const block of this.blocks) {
+      if (block.members.length === 0) continue;
+      block.text ??= block.members.map((m) => m.text).join(',');
+      text = text === '' ? block.text : `${text},${block.text}`;
+    }
+    this.encoded = `{${text}}`;
+    return this.encoded;
+  }
+
+  private rebuild(): void {
+    this.members = new Map();
+    this.blocks = [];
+    for (const [index, entry] of this) this.append(index, entry);
+  }
+
+  /** Replays the changes on the blocks the way a Map orders its members. */
+  private apply(changes: readonly { index: number; deleted: boolean }[]): void {
+    const touched = new Set<number>();
+    for (const { index, deleted } of changes) {
+      const member = this.members.get(index);
+      if (deleted) {
+        if (!member) continue;
+        const list = member.block.members;
+        list.splice(list.indexOf(member), 1);
+        member.block.text = null;
+        this.members.delete(index);
+      } else if (!member) {
+        // Not there before: a Map puts it last.
+        this.append(index, undefined);
+        touched.add(index);
+      } else {
+        touched.add(index);
+      }
+    }
+    for (const index of touched) {
+      const member = this.members.get(index);
+      if (!member || !super.has(index)) continue;
+      member.text = memberText(index, super.get(index));
+      member.block.text = null;
+    }
+    if (this.blocks.length > 1 && this.blocks.filter((b) => b.members.length < BLOCK / 4).length > this.blocks.length / 2) {
+      this.rebuild();
+    }
+  }
+
+  private append(index: number, entry: unknown): void {
+    let block = this.blocks[this.blocks.length - 1];
+    if (!block || block.members.length >= BLOCK) {
+      block = { members: [], text: null };
+      this.blocks.push(block);
+    }
+    const member = { index, text: memberText(index, entry), block };
+    block.members.push(member);
+    block.text = null;
+    this.members.set(index, member);
+  }
+}
