@@ -15,8 +15,6 @@ import { clearDebugLines } from '@/utilxs/debug_print';
 import { toastLog } from '@/utilxs/toast';
 import { NavigationHost, pushRoute } from '@/view/navigation';
 import { ManualClock, setPracticeClock } from '@/view/tabpage/detailedpage/exam_tab/practice_core/clock';
-import { resetLoginState } from '@/view/tabpage/detailedpage/mypage/login_state';
-import { resetMyPageOperations } from '@/view/tabpage/detailedpage/mypage/my_page_operations';
 import { setWaveFrames } from '@/view/tabpage/detailedpage/mypage/wave_ball';
 import { HomePageState, TestPageState } from '@/view/tabpage/page/page_refresh';
 import { TabBarPageState } from '@/view/tabpage/tab_frame_state';
@@ -40,9 +38,6 @@ export function myTabHarness(): MyTabHarness {
   const h = { requests: [] } as unknown as MyTabHarness;
   beforeEach(() => {
     freshStore();
-    resetAllStores();
-    resetLoginState();
-    resetMyPageOperations();
     resetAllStores();
     clearDebugLines();
     setProtectedKeyStore(memoryKeyStore());

@@ -8,7 +8,6 @@ import { memoryPictureStore, setPictureStore } from '@/sdk/picture_store';
 import { DialogHost } from '@/utilxs/common_dialog';
 import { clockInKey, ClockInStudyState, type ClockInRecord, type PlanName, type PlanRecord } from '@/utilxs/plan_and_sign_in';
 import { NavigationHost, pushRoute } from '@/view/navigation';
-import { resetClockInDialog } from '@/view/tabpage/detailedpage/exam_tab/clock_in/clock_in_dialog';
 import { ClockInStudy } from '@/view/tabpage/detailedpage/exam_tab/clock_in/clock_in_study';
 import { practiceHarness, type PracticeHarness } from './practice_testing';
 
@@ -21,8 +20,6 @@ export interface PlanHarness extends PracticeHarness {
 export function planHarness(): PlanHarness {
   const h = practiceHarness() as PlanHarness;
   beforeEach(() => {
-    resetAllStores();
-    resetClockInDialog();
     resetAllStores();
     h.gallery = new ScriptedGallery();
     setGalleryPicker(h.gallery);

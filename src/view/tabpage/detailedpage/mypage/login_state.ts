@@ -1,3 +1,4 @@
+import { createSignal, onResetAll } from '@/config/store';
 /**
  * The login dialog's values that outlive one opening: the agreement tick and the SMS resend
  * countdown with its one timer.
@@ -22,18 +23,15 @@ export const SelfDatumState = {
   phoneLoginTimer: null as TimerHandle | null,
 };
 
-const listeners = new Set<() => void>();
+const countdownChanged = createSignal();
 
 /** The open dialog redraws its code button on every change of the countdown. */
 export function onCountdownChanged(l: () => void): () => void {
-  listeners.add(l);
-  return () => {
-    listeners.delete(l);
-  };
+  return countdownChanged.on(l);
 }
 
 function changed(): void {
-  for (const l of [...listeners]) l();
+  countdownChanged.emit();
 }
 
 export function countdownRuns(): boolean {
@@ -106,10 +104,8 @@ export function pauseCountdown(): void {
   stopCountdown();
 }
 
-/** Values as at a fresh start (tests). */
-export function resetLoginState(): void {
+onResetAll(() => {
   stopCountdown();
   SelfDatumState.RadioSelect = 0;
   SelfDatumState.phoneLoginTime = IDLE_SECONDS;
-  listeners.clear();
-}
+});

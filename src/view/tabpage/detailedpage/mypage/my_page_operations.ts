@@ -1,3 +1,4 @@
+import { onResetAll } from '@/config/store';
 /**
  * What the my tab's controls and life cycle do: the statistics of one subject, logout, the
  * personalised-recommendation switch and its record, and the pages the rows open.
@@ -169,11 +170,7 @@ export function personalInfoListPage(): void {
   openPolicyPage(personalInfoListPageUrl(), '个人信息收集清单');
 }
 
-/** Forgets the kept addresses (tests). */
-export function resetMyPageOperations(): void {
+onResetAll(() => {
   userAgreementUrl = null;
   privacyPolicyUrl = null;
-  MyPageState._hasPrivacy = true;
-  MyPageState.pageRefresh = false;
-  MyPageState.nickName = null;
-}
+});

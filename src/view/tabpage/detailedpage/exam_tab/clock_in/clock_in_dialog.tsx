@@ -1,3 +1,4 @@
+import { onResetAll } from '@/config/store';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import { selection } from '@/http/bean/data_deal_with';
@@ -161,10 +162,9 @@ export function showClockInDialog(planIndex: PlanIndex, options: ClockInDialogOp
   }
 }
 
-/** Forgets an open clock-in dialog (tests). */
-export function resetClockInDialog(): void {
+onResetAll(() => {
   showing = false;
-}
+});
 
 const styles = StyleSheet.create({
   note: { backgroundColor: '#F2F3F5', color: '#222222', textAlignVertical: 'top' },

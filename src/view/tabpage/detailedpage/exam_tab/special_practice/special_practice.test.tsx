@@ -16,7 +16,6 @@ import { toastLog } from '@/utilxs/toast';
 import { NavigationHost, popRoute, pushRoute, routeCount } from '@/view/navigation';
 import { MotorcycleSubjectsTwo } from '../motorcycle_subjects_four';
 import { SpecializedTestControllerState } from '../specialized_test_controller';
-import { resetSpecialPracticeTaps } from './special_practice';
 
 jest.mock('@/view/page_view/page_view', () => jest.requireActual('@/view/page_view/page_view.tsx'));
 
@@ -24,7 +23,6 @@ practiceHarness();
 
 beforeEach(() => {
   resetAllStores();
-  resetSpecialPracticeTaps();
   Object.assign(SpecializedTestControllerState, { currentIndex: 0, pageController: null, switchCallBack: undefined });
   selection.Load = true;
 });

@@ -62,11 +62,6 @@ export function openReview(subject: 1 | 4): Promise<void> {
   });
 }
 
-/** Forgets a pending or open row action (tests). */
-export function resetSpecialPracticeTaps(): void {
-  rowGuard.reset();
-}
-
 export class SpecialPracticeState extends Notifier {
   /** The native ad failed or was closed: its slot stays empty while this page lives. */
   nativeAdGone = false;
