@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { StoredPicture } from '@/control/stored_picture';
 import { main } from '@/main_state';
 import { ClockInStudyState, type ClockInRecord as DayRecord } from '@/utilxs/plan_and_sign_in';
-import { onBackAreaTap, onReturnIconTap } from '../back_actions';
+import { ClockInTopBar } from './dialog_parts';
 import { PlanPic, planImages } from './plan_images';
 import { PullList } from './pull_list';
 
@@ -100,22 +100,7 @@ export function ClockInRecord(): React.JSX.Element {
 
   return (
     <View style={styles.screen} testID="clock-in-record">
-      <View style={{ height: 90 * p }}>
-        <Pressable
-          testID="record-back-area"
-          accessibilityLabel="返回"
-          onPress={onBackAreaTap}
-          style={[styles.abs, { left: 0, top: 0, width: 80 * p, height: 90 * p }]}
-        />
-        <Pressable
-          testID="record-back"
-          onPress={onReturnIconTap}
-          style={[styles.abs, { left: 16 * p, top: 50 * p, padding: 4 * p }]}
-        >
-          <PlanPic name="assets/images/return_icon.png" w={9.5 * p} h={16.5 * p} />
-        </Pressable>
-        <Text style={[styles.abs, styles.title, { left: 80 * p, right: 80 * p, top: 48 * p, fontSize: 18 * p }]}>打卡记录</Text>
-      </View>
+      <ClockInTopBar id="record" title="打卡记录" />
       {records.length === 0 ? (
         <View style={styles.empty}>
           <Text style={[styles.grey, { fontSize: 14 * p }]}>{NO_RECORDS}</Text>
@@ -133,7 +118,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   abs: { position: 'absolute' },
   fill: { flex: 1 },
-  title: { textAlign: 'center', color: '#333333', fontWeight: 'bold' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grey: { color: '#999999' },
   row: { backgroundColor: '#DDDDDD', overflow: 'hidden' },

@@ -1,14 +1,14 @@
 import React, { useCallback, useEffect, useReducer, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { selection } from '@/http/bean/data_deal_with';
 import { main } from '@/main_state';
-import { GromoreAds, GromoreNativeCallBack } from '@/packages/gromore_ads';
+import { GromoreAds, GromoreNativeCallBack, gromoreHost } from '@/packages/gromore_ads';
 import { SplashPageSlots } from '@/splash_slots';
 import { UmengEvent } from '@/utilxs/baseInfo';
 import { debugPrint } from '@/utilxs/debug_print';
 import { ClockInStudyState, startSavePlan } from '@/utilxs/plan_and_sign_in';
 import { openRoute, type RouteName, type RouteParams } from '@/view/routes';
-import { onBackAreaTap, onReturnIconTap } from '../back_actions';
+import { ClockInTopBar } from './dialog_parts';
 import { refreshSubjectHubs } from '../hub_refresh';
 import { createOpenGuard } from '../open_guard';
 import { practiceClock, type TimerHandle } from '../practice_core/clock';
@@ -168,24 +168,10 @@ export function ClockInStudy({ subject: openedWith }: { subject: number }): Reac
     );
   };
 
-  const adWidth = Platform.OS === 'ios' ? 370 : 340;
+  const adWidth = gromoreHost().platform === 'ios' ? 370 : 340;
   return (
     <View style={styles.screen} testID="clock-in-study">
-      <View style={{ height: 90 * p }}>
-        <Pressable
-          testID="study-back-area"
-          accessibilityLabel="返回"
-          onPress={onBackAreaTap}
-          style={[styles.abs, { left: 0, top: 0, width: 80 * p, height: 90 * p }]}
-        />
-        <Pressable
-          testID="study-back"
-          onPress={onReturnIconTap}
-          style={[styles.abs, { left: 16 * p, top: 50 * p, padding: 4 * p }]}
-        >
-          <PlanPic name="assets/images/return_icon.png" w={9.5 * p} h={16.5 * p} />
-        </Pressable>
-        <Text style={[styles.abs, styles.title, { left: 80 * p, right: 80 * p, top: 48 * p, fontSize: 18 * p }]}>打卡学习</Text>
+      <ClockInTopBar id="study" title="打卡学习">
         <Pressable
           testID="study-records"
           onPress={openRecords}
@@ -193,7 +179,7 @@ export function ClockInStudy({ subject: openedWith }: { subject: number }): Reac
         >
           <Text style={[styles.dark, { fontSize: 16 * p }]}>记录</Text>
         </Pressable>
-      </View>
+      </ClockInTopBar>
       <View style={[styles.heading, { paddingHorizontal: 16 * p }]}>
         <View>
           <Text style={[styles.dark, styles.bold, { fontSize: 18 * p }]}>今日练习计划</Text>
@@ -256,7 +242,6 @@ const styles = StyleSheet.create({
   abs: { position: 'absolute' },
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  title: { textAlign: 'center', color: '#333333', fontWeight: 'bold' },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   countdown: { position: 'absolute', top: 0, flexDirection: 'row', alignItems: 'center' },
   chip: { backgroundColor: '#E2E5EA', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { main } from '@/main_state';
+import { onBackAreaTap, onReturnIconTap } from '../back_actions';
+import { PlanPic } from './plan_images';
 
 /** The white card of the plan and clock-in dialogs; a tap on it outside its controls closes it. */
 export function DialogCard({
@@ -76,4 +78,36 @@ const styles = StyleSheet.create({
   greyText: { color: '#666666' },
   green: { backgroundColor: '#2CC28B' },
   white: { color: '#FFFFFF' },
+});
+
+/**
+ * The top of the clock-in pages: the back area and return icon (ids `<id>-back-area`,
+ * `<id>-back`), the title, and what the page puts at the right.
+ */
+export function ClockInTopBar({ id, title, children }: { id: string; title: string; children?: React.ReactNode }) {
+  const p = main.proportion;
+  return (
+    <View style={{ height: 90 * p }}>
+      <Pressable
+        testID={`${id}-back-area`}
+        accessibilityLabel="返回"
+        onPress={onBackAreaTap}
+        style={[topBar.abs, { left: 0, top: 0, width: 80 * p, height: 90 * p }]}
+      />
+      <Pressable
+        testID={`${id}-back`}
+        onPress={onReturnIconTap}
+        style={[topBar.abs, { left: 16 * p, top: 50 * p, padding: 4 * p }]}
+      >
+        <PlanPic name="assets/images/return_icon.png" w={9.5 * p} h={16.5 * p} />
+      </Pressable>
+      <Text style={[topBar.abs, topBar.title, { left: 80 * p, right: 80 * p, top: 48 * p, fontSize: 18 * p }]}>{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+const topBar = StyleSheet.create({
+  abs: { position: 'absolute' },
+  title: { textAlign: 'center', color: '#333333', fontWeight: 'bold' },
 });

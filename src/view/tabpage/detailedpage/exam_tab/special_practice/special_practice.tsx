@@ -1,6 +1,6 @@
 import { onResetAll } from '@/config/store';
 import { useState } from 'react';
-import { Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import {
   getSpecializedTraining,
   getTopicBean,
@@ -10,7 +10,7 @@ import {
   selectionKey,
 } from '@/http/bean/data_deal_with';
 import { main } from '@/main_state';
-import { GromoreAds, GromoreNativeCallBack } from '@/packages/gromore_ads';
+import { GromoreAds, GromoreNativeCallBack, gromoreHost } from '@/packages/gromore_ads';
 import { SplashPageSlots } from '@/splash_slots';
 import { showToast, UmengEvent } from '@/utilxs/baseInfo';
 import { debugPrint } from '@/utilxs/debug_print';
@@ -200,7 +200,7 @@ export function SpecialPractice() {
                 androidPosId: SplashPageSlots.TT_INFOID,
                 iosPosId: SplashPageSlots.TT_IOS_INFOID,
                 expressViewHeight: 200,
-                expressViewWidth: Platform.OS === 'ios' ? 360 : 330,
+                expressViewWidth: gromoreHost().platform === 'ios' ? 360 : 330,
                 callBack: new GromoreNativeCallBack({
                   onFail: (m: unknown) => state.onNativeAdGone(`专项练习广告失败 ${String(m)}`),
                   onClose: (m: unknown) => state.onNativeAdGone(`专项练习广告关闭 ${String(m)}`),
