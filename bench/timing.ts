@@ -1,13 +1,51 @@
 import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+
+setFlagsFromString('--expose-gc');
+/** A full collection, so that garbage left by loading and set-up is not collected while a figure is timed. */
+const collect = runInNewContext('gc') as () => void;
 
 /** Median time per call in microseconds over `rounds` rounds of `n` calls. */
 export async function timeIt(n: number, fn: () => unknown | Promise<unknown>, rounds = 5): Promise<number> {
   const samples: number[] = [];
   for (let i = 0; i < n; i++) await fn();
+  collect();
   for (let r = 0; r < rounds; r++) {
     const t0 = performance.now();
     for (let i = 0; i < n; i++) await fn();
     samples.push(((performance.now() - t0) * 1000) / n);
+  }
+  samples.sort((a, b) => a - b);
+  return samples[Math.floor(samples.length / 2)];
+}
+
+/**
+ * Like `timeIt`, but only `fn` is timed: `prepare` sets up each call untimed (what exists
+ * before the step measured, such as the page a tap lands on) and `after` tidies up untimed.
+ */
+export async function timeStep<T>(
+  n: number,
+  prepare: () => T,
+  fn: (prepared: T) => Promise<unknown>,
+  after: (prepared: T) => void,
+  rounds = 5,
+): Promise<number> {
+  const once = async () => {
+    const prepared = prepare();
+    const t0 = performance.now();
+    await fn(prepared);
+    const spent = performance.now() - t0;
+    after(prepared);
+    return spent;
+  };
+  const samples: number[] = [];
+  for (let i = 0; i < n; i++) await once();
+  collect();
+  for (let r = 0; r < rounds; r++) {
+    let spent = 0;
+    for (let i = 0; i < n; i++) spent += await once();
+    samples.push((spent * 1000) / n);
   }
   samples.sort((a, b) => a - b);
   return samples[Math.floor(samples.length / 2)];

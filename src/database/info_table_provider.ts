@@ -1,10 +1,15 @@
 import { debugPrint } from '@/config/debug_print';
-import { createStore } from '@/config/store';
+import { createSignal, createStore } from '@/config/store';
 import { BaseDbProvider } from './base_provider';
 import { Info } from './info';
 import type { SqlStatements } from './sql_types';
 
 const MAX_ID_RETRIES = 1000;
+const UPDATE_SQL = 'update InfoInfo set name = ?,desc = ? where id= ?';
+// On the bytes of the UTF-8 text, so offsets need no counting of characters by the store.
+const SPLICE_SQL =
+  'update InfoInfo set name = ?, desc = cast(substr(cast(desc as blob), 1, ?) || cast(? as blob) || substr(cast(desc as blob), ?) as text) ' +
+  'where id = ? and length(cast(desc as blob)) = ? and substr(cast(desc as blob), ?, ?) = cast(? as blob)';
 
 /** The downloaded banks: the only large rows, and the only ones the start does not need at once. */
 const LARGE_ROW = /_Topic$/;
@@ -21,6 +26,13 @@ interface ReadAhead {
 function isUniqueViolation(e: unknown): boolean {
   const text = e instanceof Error ? e.message : String(e);
   return /UNIQUE constraint failed: InfoInfo\.id|PRIMARY KEY/i.test(text);
+}
+
+const rowWrites = createSignal<{ name?: string; id?: number }>();
+
+/** Every write of a row, by name or id, as it is made (a rolled-back one too). */
+export function onRowWrite(listener: (row: { name?: string; id?: number }) => void): () => void {
+  return rowWrites.on(listener);
 }
 
 /** The provider of table InfoInfo: every record of the application goes through it. */
@@ -71,11 +83,23 @@ export class InfoDbProvider extends BaseDbProvider {
   async update(info: Info): Promise<number> {
     this.noteWrite(info.name, info.id);
     const db = await this.getDataBase();
-    const r = await db.run(`update ${this.tableName} set name = ?,desc = ? where id= ?`, [
+    const r = await db.run(UPDATE_SQL, [
       info.name ?? null,
       info.desc ?? null,
       info.id ?? null,
     ]);
+    return r.changes;
+  }
+
+  /**
+   * Rewrites part of row `id`'s text in place: the `removed` text found at byte `at` gives way
+   * to `inserted`. Only when the stored text is `totalBytes` long and holds `removed` there;
+   * otherwise nothing changes and 0 is returned. Byte offsets are of the UTF-8 text.
+   */
+  async spliceDesc(id: number, name: string, at: number, removed: string, removedBytes: number, inserted: string, totalBytes: number): Promise<number> {
+    this.noteWrite(name, id);
+    const db = await this.getDataBase();
+    const r = await db.run(SPLICE_SQL, [name, at, inserted, at + removedBytes + 1, id, totalBytes, at + 1, removedBytes, removed]);
     return r.changes;
   }
 
@@ -163,6 +187,7 @@ export class InfoDbProvider extends BaseDbProvider {
 
   /** A write of `name` or of row `id`: what was read ahead for them no longer holds. */
   noteWrite(name: string | undefined, id?: number): void {
+    rowWrites.emit({ name, id });
     const ahead = this.ahead;
     if (!ahead) return;
     if (name !== undefined) ahead.stale.add(name);
@@ -177,8 +202,18 @@ export class InfoDbProvider extends BaseDbProvider {
    */
   async transaction<T>(work: (inside: InfoDbProvider) => Promise<T>): Promise<T> {
     const db = await this.open();
-    return db.transaction((tx) => work(new TransactionProvider(tx, this)));
+    return db.transaction((tx) => {
+      // An engine hands out the same statements object each time: one provider serves them all.
+      let inside = this.insideProviders.get(tx);
+      if (!inside) {
+        inside = new TransactionProvider(tx, this);
+        this.insideProviders.set(tx, inside);
+      }
+      return work(inside);
+    });
   }
+
+  private readonly insideProviders = new WeakMap<SqlStatements, InfoDbProvider>();
 }
 
 /** The provider handed to a transaction's work: its operations run on the transaction. */

@@ -74,7 +74,21 @@ onResetAll(() => {
 
 /** "yyyy-MM-dd" of the moment followed by the plan name. */
 export function clockInKey(planName: string, millis: number = nowMillis()): string {
-  return formatMillis(millis).substring(0, 10) + planName;
+  return dayText(millis) + planName;
+}
+
+/** The local day of the last time asked, with its bounds and zone: most calls fall on the same day. */
+let lastDay = { from: 0, to: 0, offset: 0, text: '' };
+
+function dayText(millis: number): string {
+  const d = new Date(Math.trunc(millis));
+  const offset = d.getTimezoneOffset();
+  if (millis >= lastDay.from && millis < lastDay.to && offset === lastDay.offset) return lastDay.text;
+  const text = formatMillis(millis).substring(0, 10);
+  const from = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+  const to = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
+  if (millis >= from && millis < to) lastDay = { from, to, offset, text };
+  return text;
 }
 
 /** The plan's daily target as a whole number (fraction cut off); 0 when the plan is missing or empty. */

@@ -1,69 +1,156 @@
 import { Info } from '@/database/info';
-import { provider, type InfoDbProvider } from '@/database/info_table_provider';
+import { onRowWrite, provider, type InfoDbProvider } from '@/database/info_table_provider';
 import { getTopicBean } from '@/http/bean/data_deal_with';
+import { onResetAll } from '@/config/store';
 import { nowMillis } from './date_text';
+import { joinedBytes, joinedString, spliceOf, type JoinedText } from './joined_text';
 
 /**
- * Writes one named record in place: the row remembered in `getTopicBean.saveId` is updated,
+ * Writes named records in place: the row remembered in `getTopicBean.saveId` is updated,
  * otherwise a row is inserted with the creation time as id and remembered.
- * Saves of one record run one after another, so two overlapping first saves cannot add
- * two rows of one name. Completes with the store's result (0 is a failure).
+ *
+ * Saves are written in batches: every save started while the store is busy (or in the same
+ * turn, as the several records of one answer are) goes into the next batch, which is one
+ * transaction holding the newest text of each record. So saves of one record land in the order
+ * they were started, two overlapping first saves cannot add two rows of one name, and one
+ * answer costs one commit. When a batch cannot be written, each save in it is written on its
+ * own, so one failing record never fails the others.
+ *
+ * A text given as its pieces (a `JoinedText`) is written whole the first time; after that, while
+ * the row is known to hold the previous version, only the part that differs is sent.
  */
-const queues = new Map<string, Promise<unknown>>();
-
-/** Runs `write` after every save queued for `names`, and queues it for each of them. */
-function enqueue<T>(names: readonly string[], write: () => Promise<T>): Promise<T> {
-  const previous = names.map((n) => queues.get(n)).filter((p) => p !== undefined);
-  const run = (previous.length === 0 ? Promise.resolve() : Promise.allSettled(previous)).then(write);
-  for (const name of names) queues.set(name, run);
-  run
-    .finally(() => {
-      for (const name of names) if (queues.get(name) === run) queues.delete(name);
-    })
-    .catch(() => undefined);
-  return run;
+export interface RecordText {
+  name: string;
+  desc: string | JoinedText;
 }
 
-export function saveRecord(name: string, desc: string): Promise<number> {
-  return enqueue([name], async () => {
-    const written = await writeRecord(provider(), name, desc);
-    if (written.newId !== undefined) remember(name, written.newId);
-    return written.result;
+/** The version of a record last written by piece, with the row that holds it (after commit only). */
+const stored = new Map<string, { id: number; text: JoinedText }>();
+onResetAll(() => stored.clear());
+
+/** Records the store is writing now: the notices of their writes are its own. */
+const writingNow = new Set<string>();
+
+// A row written by anyone else no longer holds what this store last wrote to it.
+onRowWrite(({ name, id }) => {
+  for (const [n, s] of stored) if (!writingNow.has(n) && (n === name || s.id === id)) stored.delete(n);
+});
+
+interface Save {
+  records: readonly RecordText[];
+  /** Several records that land together or not at all. */
+  together: boolean;
+  /** The store's result of each record, or null (with the error, when one was thrown) when it was not written. */
+  done: (results: number[] | null, error?: unknown) => void;
+}
+
+let waiting: Save[] = [];
+let writing: Promise<void> | null = null;
+
+function submit(records: readonly RecordText[], together: boolean): Promise<number[] | null> {
+  return new Promise((resolve, reject) => {
+    const done = (results: number[] | null, error?: unknown) => (error === undefined ? resolve(results) : reject(error));
+    waiting.push({ records, together, done });
+    if (!writing) {
+      writing = Promise.resolve().then(writeBatches);
+    }
   });
 }
 
-export interface RecordText {
-  name: string;
-  desc: string;
+async function writeBatches(): Promise<void> {
+  try {
+    while (waiting.length > 0) {
+      const batch = waiting;
+      waiting = [];
+      try {
+        await writeBatch(batch);
+      } catch (e) {
+        for (const save of batch) save.done(null, e);
+      }
+    }
+  } finally {
+    writing = null;
+  }
+}
+
+async function writeBatch(batch: readonly Save[]): Promise<void> {
+  // Only the newest text of each record is written: the older ones would be overwritten at once.
+  const newest = new Map<string, string | JoinedText>();
+  for (const save of batch) for (const { name, desc } of save.records) newest.set(name, desc);
+  for (const name of newest.keys()) writingNow.add(name);
+  try {
+    let results: Map<string, number> | null = null;
+    if (batch.length > 1) results = await writeTogether(newest);
+    if (results) {
+      for (const save of batch) save.done(save.records.map((r) => results.get(r.name) ?? 0));
+      return;
+    }
+    for (const save of batch) await writeAlone(save);
+  } finally {
+    writingNow.clear();
+  }
+}
+
+/** One save as it stands: several records in one transaction, one record by itself. */
+async function writeAlone(save: Save): Promise<void> {
+  if (save.together) {
+    const results = await writeTogether(new Map(save.records.map((r) => [r.name, r.desc])));
+    save.done(results && save.records.map((r) => results.get(r.name) ?? 0));
+    return;
+  }
+  try {
+    const out: number[] = [];
+    for (const { name, desc } of save.records) {
+      const written = await writeRecord(provider(), name, desc);
+      if (written.newId !== undefined) remember(name, written.newId);
+      if (written.result !== 0) noteStored(name, desc);
+      else stored.delete(name);
+      out.push(written.result);
+    }
+    save.done(out);
+  } catch (e) {
+    save.done(null, e);
+  }
+}
+
+/** The records in one transaction; null (and nothing written) when one of them fails. */
+async function writeTogether(texts: ReadonlyMap<string, string | JoinedText>): Promise<Map<string, number> | null> {
+  let written: [string, Written][];
+  try {
+    written = await provider().transaction(async (store) => {
+      const out: [string, Written][] = [];
+      for (const [name, desc] of texts) {
+        const w = await writeRecord(store, name, desc);
+        if (w.result === 0) throw new Error(`保存失败:${name}`);
+        out.push([name, w]);
+      }
+      return out;
+    });
+  } catch {
+    // Rows inserted by the rolled-back transaction do not exist: remember none of them.
+    return null;
+  }
+  const results = new Map<string, number>();
+  for (const [name, w] of written) {
+    if (w.newId !== undefined) remember(name, w.newId);
+    noteStored(name, texts.get(name)!);
+    results.set(name, w.result);
+  }
+  return results;
+}
+
+/** Writes one record. Completes with the store's result (0 is a failure); a store error rejects. */
+export async function saveRecord(name: string, desc: string | JoinedText): Promise<number> {
+  const results = await submit([{ name, desc }], false);
+  return results?.[0] ?? 0;
 }
 
 /**
  * Writes several records in one transaction: all of them, or (completing with false) none.
  * Record names must differ.
  */
-export function saveRecords(records: readonly RecordText[]): Promise<boolean> {
-  return enqueue(
-    records.map((r) => r.name),
-    async () => {
-      let inserted: [string, number][] = [];
-      try {
-        inserted = await provider().transaction(async (store) => {
-          const ids: [string, number][] = [];
-          for (const { name, desc } of records) {
-            const written = await writeRecord(store, name, desc);
-            if (written.result === 0) throw new Error(`保存失败:${name}`);
-            if (written.newId !== undefined) ids.push([name, written.newId]);
-          }
-          return ids;
-        });
-      } catch {
-        // Rows inserted by the rolled-back transaction do not exist: remember none of them.
-        return false;
-      }
-      for (const [name, id] of inserted) remember(name, id);
-      return true;
-    },
-  );
+export async function saveRecords(records: readonly RecordText[]): Promise<boolean> {
+  return (await submit(records, true)) !== null;
 }
 
 function remember(name: string, id: number): void {
@@ -71,9 +158,33 @@ function remember(name: string, id: number): void {
   else getTopicBean.saveId.set(name, id);
 }
 
-/** `newId`: the row now holding the record when it changed (0: none, forget the old one). */
-async function writeRecord(store: InfoDbProvider, name: string, desc: string): Promise<{ result: number; newId?: number }> {
+/** After a write has landed: the row of `name` holds `desc`. */
+function noteStored(name: string, desc: string | JoinedText): void {
   const id = getTopicBean.saveId.get(name);
+  if (typeof desc === 'string' || id === undefined) stored.delete(name);
+  else stored.set(name, { id, text: desc });
+}
+
+/** `newId`: the row now holding the record when it changed (0: none, forget the old one). */
+interface Written {
+  result: number;
+  newId?: number;
+}
+
+async function writeRecord(store: InfoDbProvider, name: string, text: string | JoinedText): Promise<Written> {
+  const id = getTopicBean.saveId.get(name);
+  if (id !== undefined && typeof text !== 'string') {
+    const before = stored.get(name);
+    const splice = before && before.id === id ? spliceOf(before.text, text) : null;
+    // The row holds this very text already (every other write of it is noticed).
+    if (splice && splice.removed === '' && splice.inserted === '') return { result: 1 };
+    if (splice) {
+      const changed = await store.spliceDesc(id, name, splice.at, splice.removed, splice.removedBytes, splice.inserted, joinedBytes(before!.text));
+      if (changed !== 0) return { result: changed };
+      // The row is not what this process last wrote: write it whole.
+    }
+  }
+  const desc = typeof text === 'string' ? text : joinedString(text);
   let forget = false;
   if (id !== undefined) {
     const changed = await store.update(new Info({ id, name, desc }));
@@ -86,7 +197,7 @@ async function writeRecord(store: InfoDbProvider, name: string, desc: string): P
   return { result: newId, newId: newId !== 0 ? newId : forget ? 0 : undefined };
 }
 
-/** Waits until every queued save has finished (tests, and before a reload). */
+/** Waits until every save started so far has finished (tests, and before a reload). */
 export async function flushRecordSaves(): Promise<void> {
-  while (queues.size > 0) await Promise.allSettled([...queues.values()]);
+  while (writing) await writing;
 }

@@ -1,7 +1,10 @@
+import { joinedString, textPiece, type JoinedText, type TextPiece } from './joined_text';
+
 /**
  * A study map (question index → entry) that keeps its stored text up to date at little cost:
  * it notes which members change, and its encoding is kept in blocks of members, so saving after
- * one answer encodes that one member, rejoins one block and joins the blocks' texts.
+ * one answer encodes that one member and rejoins one block; the text is handed to the store as
+ * the blocks' pieces, so that only the changed block need be sent.
  *
  * The text is the stored layout: a JSON object whose member names are the indexes and whose
  * values are the JSON texts of the entries, members in the map's order. Entries are replaced,
@@ -18,7 +21,7 @@ interface Member {
 interface Block {
   members: Member[];
   /** The members' texts joined, or null when one of them changed. */
-  text: string | null;
+  piece: TextPiece | null;
 }
 
 /** One member of a stored text: the index, and the entry's JSON text as a JSON string. */
@@ -31,7 +34,6 @@ export class StudyMap<T> extends Map<number, T> {
   private changes: { index: number; deleted: boolean }[] | null = null;
   private members = new Map<number, Member>();
   private blocks: Block[] = [];
-  private encoded: string | null = null;
 
   override set(index: number, entry: T): this {
     super.set(index, entry);
@@ -49,11 +51,9 @@ export class StudyMap<T> extends Map<number, T> {
   override clear(): void {
     super.clear();
     this.changes = null;
-    this.encoded = null;
   }
 
   private note(index: number, deleted: boolean): void {
-    this.encoded = null;
     if (this.changes === null) return;
     this.changes.push({ index, deleted });
     // Many changes at once: encoding afresh is as cheap.
@@ -62,19 +62,24 @@ export class StudyMap<T> extends Map<number, T> {
 
   /** The stored text of the map. */
   encode(): string {
-    if (this.encoded !== null) return this.encoded;
+    return joinedString(this.joined());
+  }
+
+  /**
+   * The stored text as the blocks' pieces. Only the pieces are kept: the whole text is joined
+   * when a save needs it and let go after it (it is as large as the map).
+   */
+  joined(): JoinedText {
     if (this.changes === null) this.rebuild();
     else this.apply(this.changes);
     this.changes = [];
-    // Concatenated rather than joined: the store copies the text once when it writes it.
-    let text = '';
+    const pieces: TextPiece[] = [];
     for (const block of this.blocks) {
       if (block.members.length === 0) continue;
-      block.text ??= block.members.map((m) => m.text).join(',');
-      text = text === '' ? block.text : `${text},${block.text}`;
+      block.piece ??= textPiece(block.members.map((m) => m.text).join(','));
+      pieces.push(block.piece);
     }
-    this.encoded = `{${text}}`;
-    return this.encoded;
+    return { open: '{', separator: ',', close: '}', pieces };
   }
 
   private rebuild(): void {
@@ -92,7 +97,7 @@ export class StudyMap<T> extends Map<number, T> {
         if (!member) continue;
         const list = member.block.members;
         list.splice(list.indexOf(member), 1);
-        member.block.text = null;
+        member.block.piece = null;
         this.members.delete(index);
       } else if (!member) {
         // Not there before: a Map puts it last.
@@ -106,7 +111,7 @@ export class StudyMap<T> extends Map<number, T> {
       const member = this.members.get(index);
       if (!member || !super.has(index)) continue;
       member.text = memberText(index, super.get(index));
-      member.block.text = null;
+      member.block.piece = null;
     }
     if (this.blocks.length > 1 && this.blocks.filter((b) => b.members.length < BLOCK / 4).length > this.blocks.length / 2) {
       this.rebuild();
@@ -116,12 +121,12 @@ export class StudyMap<T> extends Map<number, T> {
   private append(index: number, entry: unknown): void {
     let block = this.blocks[this.blocks.length - 1];
     if (!block || block.members.length >= BLOCK) {
-      block = { members: [], text: null };
+      block = { members: [], piece: null };
       this.blocks.push(block);
     }
     const member = { index, text: memberText(index, entry), block };
     block.members.push(member);
-    block.text = null;
+    block.piece = null;
     this.members.set(index, member);
   }
 }

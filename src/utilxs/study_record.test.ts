@@ -1,5 +1,5 @@
 import { Info } from '@/database/info';
-import { provider } from '@/database/info_table_provider';
+import { InfoDbProvider, provider } from '@/database/info_table_provider';
 import { getTopicBean, selection, type AnswerMap } from '@/http/bean/data_deal_with';
 import * as http from '@/http/http_request';
 import { freshStore } from '@/testing/fresh_store';
@@ -235,14 +235,11 @@ describe('encoding only what changed', () => {
     };
   }
 
-  it.each([1, 2, 3, 4])('gives the bytes of a full encoding after every edit of a random sequence (seed %i)', (seed) => {
-    const pick = random(seed);
-    const map = new StudyMap<AnswerMap | null>();
-    for (let i = 0; i < 300; i++) map.set(pick(1000), answer(0, 0, 0, 0, i));
-    for (let step = 0; step < 600; step++) {
+  /** One random edit of the kinds the pages make; `clears`: now and then the whole map emptied. */
+  function edit(map: StudyMap<AnswerMap | null>, pick: (n: number) => number, clears = true): void {
+    {
       const keys = [...map.keys()];
       const index = pick(4) === 0 && keys.length > 0 ? keys[pick(keys.length)] : pick(1000);
-      // Several edits between two saves, as when a save is still queued.
       switch (pick(7)) {
         case 0: // a new answer at the end, or a changed one in place
           map.set(index, answer(pick(3), 2, -1, 0, 1000 + index));
@@ -267,15 +264,56 @@ describe('encoding only what changed', () => {
           map.set(index, answer(1, 1, 1, 1, index));
           break;
         case 5:
-          if (pick(40) === 0) map.clear();
+          if (clears && pick(40) === 0) map.clear();
+          break;
+        case 6: // an entry with text beyond ASCII, astral characters included
+          map.set(index, { ...answer(0, 1, 0, 0, index), note: pick(2) ? '错题' : 'ok😀' } as AnswerMap);
           break;
         default:
           break;
       }
+    }
+  }
+
+  it.each([1, 2, 3, 4])('gives the bytes of a full encoding after every edit of a random sequence (seed %i)', (seed) => {
+    const pick = random(seed);
+    const map = new StudyMap<AnswerMap | null>();
+    for (let i = 0; i < 300; i++) map.set(pick(1000), answer(0, 0, 0, 0, i));
+    for (let step = 0; step < 600; step++) {
+      // Several edits between two saves, as when a save is still queued.
+      edit(map, pick);
       if (pick(3) !== 0) expect(encodeStudyMap(map)).toBe(encodeStudyMapFully(map));
     }
     expect(decodeStudyMap(encodeStudyMap(map))).toEqual(map);
   });
+
+  it.each([5, 6, 7])(
+    'stores the bytes of a full encoding when saves send only what changed, also when the row is changed behind its back (seed %i)',
+    async (seed) => {
+      const pick = random(seed);
+      const splices = jest.spyOn(InfoDbProvider.prototype, 'spliceDesc');
+      const map = new StudyMap<AnswerMap | null>();
+      for (let i = 0; i < 1000; i++) map.set(i, answer(0, 0, 0, 0, pick(1000)));
+      getTopicBean.allMistake.set('E_1', map);
+      for (let step = 0; step < 150; step++) {
+        const edits = pick(3);
+        for (let i = 0; i < edits; i++) edit(map, pick, false);
+        const [row] = await rows('E_1_Mistake');
+        if (row && pick(12) === 0) {
+          // Another writer: the row removed, or rewritten with a text of the same length.
+          if (pick(2)) await provider().deleteInfo(row.id!);
+          else await provider().update(new Info({ id: row.id, name: row.name, desc: row.desc!.replace(/\d/g, '7') }));
+        }
+        await saveMistake();
+        await flushRecordSaves();
+        const stored = await rows('E_1_Mistake');
+        expect(stored).toHaveLength(1);
+        expect(stored[0].desc).toBe(encodeStudyMapFully(map));
+      }
+      // Many of them sent only their change (a reordering or wide edit sends the whole text).
+      expect(splices.mock.calls.length).toBeGreaterThan(20);
+    },
+  );
 
   it('a full encoding keeps map order and matches the plain-object text when indexes ascend', () => {
     const ascending = new Map([

@@ -250,7 +250,8 @@ function recordText(kind: StudyKind, key: string): RecordText | null {
     return null;
   }
   try {
-    return { name, desc: encodeStudyMap(map) };
+    // A study map hands over its pieces, so a save sends only the part that changed.
+    return { name, desc: map instanceof StudyMap ? map.joined() : encodeStudyMapFully(map) };
   } catch (e) {
     // Writing an empty text would wipe the stored record.
     debugPrint(e);

@@ -70,9 +70,13 @@ onResetAll(() => {
   pending = null;
 });
 
-/** Saves soon after a burst of changes (resume point, practice time), without waiting for the next settings save. */
+/**
+ * Saves soon after a change (resume point, practice time), without waiting for the next
+ * settings save. One save serves a burst: it writes the values as they are when it runs, so a
+ * change made while one is pending needs no timer of its own.
+ */
 export function saveConfigSoon(delayMs = 300): void {
-  practiceClock.clear(pending);
+  if (pending) return;
   pending = practiceClock.setTimeout(() => {
     pending = null;
     saveConfig().catch((e) => debugPrint(e));

@@ -1,0 +1,130 @@
+/**
+ * A text kept as the pieces it is joined from: `open`, the pieces' texts with `separator`
+ * between them, `close`. A piece is never changed: a changed part of the text is a new piece,
+ * so two versions of a text share their unchanged pieces and a writer that knows which version
+ * a stored row holds can send only the part between them that differs.
+ */
+export interface TextPiece {
+  readonly text: string;
+  /** UTF-8 length of `text`, as the store counts it. */
+  readonly bytes: number;
+}
+
+export interface JoinedText {
+  readonly open: string;
+  readonly separator: string;
+  readonly close: string;
+  readonly pieces: readonly TextPiece[];
+}
+
+// eslint-disable-next-line no-control-regex
+const NOT_ASCII = /[^\x00-\x7f]/;
+
+/** UTF-8 length of a JavaScript string; a lone surrogate counts as U+FFFD, as the encoders write it. */
+export function utf8Bytes(text: string): number {
+  // Most texts are ASCII: one byte per unit, found by the regular expression engine's fast scan.
+  if (!NOT_ASCII.test(text)) return text.length;
+  let bytes = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) continue;
+    if (c < 0x800) bytes += 1;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      // A pair: two units, four bytes.
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 2;
+        i++;
+      } else bytes += 2;
+    } else bytes += 2;
+  }
+  return bytes;
+}
+
+export function textPiece(text: string): TextPiece {
+  return { text, bytes: utf8Bytes(text) };
+}
+
+export function joinedString(joined: JoinedText): string {
+  let text = '';
+  const { pieces, separator } = joined;
+  for (let i = 0; i < pieces.length; i++) text = i === 0 ? pieces[0].text : `${text}${separator}${pieces[i].text}`;
+  return `${joined.open}${text}${joined.close}`;
+}
+
+export function joinedBytes(joined: JoinedText): number {
+  const sep = utf8Bytes(joined.separator);
+  let bytes = utf8Bytes(joined.open) + utf8Bytes(joined.close);
+  for (const piece of joined.pieces) bytes += piece.bytes;
+  return bytes + Math.max(0, joined.pieces.length - 1) * sep;
+}
+
+/** The `removed` text, starting at byte `at` of the stored text, is replaced by `inserted`. */
+export interface TextSplice {
+  at: number;
+  removed: string;
+  removedBytes: number;
+  inserted: string;
+}
+
+/**
+ * How the stored text of `before` becomes that of `after`. Null when writing the whole text is
+ * as cheap: the two share little (a splice sends the old part too, to be checked) or their
+ * frames differ.
+ */
+
+export function spliceOf(before: JoinedText, after: JoinedText): TextSplice | null {
+  if (before.open !== after.open || before.separator !== after.separator || before.close !== after.close) return null;
+  const old = before.pieces;
+  const next = after.pieces;
+  const limit = Math.min(old.length, next.length);
+  let a = 0;
+  while (a < limit && old[a] === next[a]) a++;
+  let b = 0;
+  while (b < limit - a && old[old.length - 1 - b] === next[next.length - 1 - b]) b++;
+  const oldMiddle = old.length - b - a;
+  const newMiddle = next.length - b - a;
+  if (oldMiddle === 0 && newMiddle === 0) return { at: 0, removed: '', removedBytes: 0, inserted: '' };
+
+  const sep = before.separator;
+  const sepBytes = utf8Bytes(sep);
+  const joinPieces = (list: readonly TextPiece[], from: number, to: number) => {
+    let text = '';
+    let bytes = 0;
+    for (let i = from; i < to; i++) {
+      text = i === from ? list[i].text : `${text}${sep}${list[i].text}`;
+      bytes += list[i].bytes + (i === from ? 0 : sepBytes);
+    }
+    return { text, bytes };
+  };
+  // Byte where old[a] starts (just after the separator that follows old[a - 1]).
+  let at = utf8Bytes(before.open);
+  for (let i = 0; i < a; i++) at += old[i].bytes + sepBytes;
+  const removed = joinPieces(old, a, old.length - b);
+  const added = joinPieces(next, a, next.length - b);
+  let removedText = removed.text;
+  let removedBytes = removed.bytes;
+  let inserted = added.text;
+  let insertedBytes = added.bytes;
+  if (oldMiddle > 0 && newMiddle === 0) {
+    // Pieces removed: one separator goes with them.
+    if (b > 0) {
+      removedText += sep;
+      removedBytes += sepBytes;
+    } else if (a > 0) {
+      at -= sepBytes;
+      removedText = sep + removedText;
+      removedBytes += sepBytes;
+    }
+  } else if (oldMiddle === 0 && newMiddle > 0) {
+    // Pieces added: one separator comes with them.
+    if (b > 0) inserted += sep;
+    else if (a > 0) {
+      at -= sepBytes;
+      inserted = sep + inserted;
+    }
+    if (a > 0 || b > 0) insertedBytes += sepBytes;
+  }
+  if (removedBytes + insertedBytes > joinedBytes(after) / 2) return null;
+  return { at, removed: removedText, removedBytes, inserted };
+}
