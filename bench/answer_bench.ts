@@ -2,16 +2,22 @@
 // wrong-answer maps in their real order (bank order; answers in the order given) with their
 // saves, the clock-in record of the day plan and the resume point in "Config". Against a floor
 // of the same rows written by plain prepared statements in the same transactions, on a
-// database in memory and on a file.
+// database in memory and on a file, timed in alternating rounds.
+//
+// The learner has practised the other subject first (600 answers): the code runs warm, and the
+// maps measured are still the full-size ones of a bank barely begun.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type BetterSqlite3 from 'better-sqlite3';
 import { benchStore, stubReactNative } from './node_env';
-import { report, timeIt, timeStep } from './timing';
+import { report, timeAgainstFloor } from './timing';
 
 const BANK_SIZE = 2000;
 const WRONG_BEFORE = 300;
+const WARM_UP_ANSWERS = 600;
+/** Answers of the measured subject: its own short warm-up and the timed rounds. */
+const OWN_WARM_UP = 20;
 
 export default async function answerBench(): Promise<void> {
   stubReactNative();
@@ -21,7 +27,7 @@ export default async function answerBench(): Promise<void> {
   const { TopicPageState } = await import('../src/view/tabpage/detailedpage/exam_tab/practice_core/page_state');
   const { flushRecordSaves } = await import('../src/utilxs/record_store');
   const { saveConfig } = await import('../src/utilxs/topic_config');
-  const { saveAnswerRecords } = await import('../src/utilxs/study_record');
+  const { saveAnswerRecords, encodeStudyMapFully } = await import('../src/utilxs/study_record');
   const { initMistake } = await import('../src/utilxs/topic_mistake');
   const { initUnfinished } = await import('../src/utilxs/topic_unfinished');
   const { ClockInStudyState, saveSignIn } = await import('../src/utilxs/plan_and_sign_in');
@@ -36,46 +42,53 @@ export default async function answerBench(): Promise<void> {
     }
     return texts;
   };
+
+  type Question = { drivingStudyTopicId: number; topicType: number; topicAnswer: string; topicTitle: string };
+  /** A bank of subject `N` with its rows stored, as after the first day, and read back as at start-up. */
+  const prepareBank = async (N: number) => {
+    const key = `E_${N}`;
+    const bank = new Map<number, Question>(
+      Array.from({ length: BANK_SIZE }, (_, i) => [
+        i,
+        { drivingStudyTopicId: 10000 + 3 * i, topicType: 1 + (i % 2), topicAnswer: i % 2 ? 'A' : 'B', topicTitle: `第${i}题` },
+      ]),
+    );
+    getTopicBean.allTopic.set(key, bank);
+    // Wrong answers so far, in the order they were given (not ascending).
+    const wrongBefore = Array.from({ length: WRONG_BEFORE }, (_, k) => (k * 7919) % BANK_SIZE);
+    getTopicBean.allMistake.set(
+      key,
+      new Map(wrongBefore.map((i) => [i, { A: 2, B: -1, C: 0, D: 0, drivingStudyTopicId: 10000 + 3 * i }])),
+    );
+    const unanswered = new Map<number, { drivingStudyTopicId: number }>();
+    for (const i of bank.keys()) if (!getTopicBean.allMistake.get(key)!.has(i)) unanswered.set(i, { drivingStudyTopicId: i });
+    getTopicBean.allUnfinished.set(key, unanswered);
+    await saveAnswerRecords('E', N);
+    await flushRecordSaves();
+    getTopicBean.allMistake.delete(key);
+    getTopicBean.allUnfinished.delete(key);
+    await initMistake('E', N);
+    await initUnfinished('E', N);
+    if (getTopicBean.allUnfinished.get(key)?.size !== unanswered.size) throw new Error('maps did not load');
+    // Questions not answered yet, in bank order.
+    return { key, bank, order: [...getTopicBean.allUnfinished.get(key)!.keys()] };
+  };
+
   const dir = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'answer-bench-'));
   try {
     for (const where of ['in memory', 'on a file'] as const) {
       const file = where === 'in memory' ? ':memory:' : join(dir, 'app.db');
       benchStore(file);
       selection.SUBJECTS = 'E';
-      selection.NO = 1;
       selection.OpenTopicType = OPEN_SEQUENCE;
       cfg.SubjectsType = ANSWER_MODE;
       cfg.NextTopicSwitch = false;
       cfg.AnswerSwitch = false;
       ClockInStudyState.exercise3 = 1;
-      const key = 'E_1';
-      const bank = new Map(
-        Array.from({ length: BANK_SIZE }, (_, i) => [
-          i,
-          { drivingStudyTopicId: 10000 + 3 * i, topicType: 1 + (i % 2), topicAnswer: i % 2 ? 'A' : 'B', topicTitle: `第${i}题` },
-        ]),
-      );
-      getTopicBean.allTopic.set(key, bank);
-      // Wrong answers so far, in the order they were given (not ascending).
-      const wrongBefore = Array.from({ length: WRONG_BEFORE }, (_, k) => (k * 7919) % BANK_SIZE);
-      getTopicBean.allMistake.set(
-        key,
-        new Map(wrongBefore.map((i) => [i, { A: 2, B: -1, C: 0, D: 0, drivingStudyTopicId: 10000 + 3 * i }])),
-      );
-      const unanswered = new Map<number, { drivingStudyTopicId: number }>();
-      for (const i of bank.keys()) if (!getTopicBean.allMistake.get(key)!.has(i)) unanswered.set(i, { drivingStudyTopicId: i });
-      getTopicBean.allUnfinished.set(key, unanswered);
-      // Every row exists already, as after the first day; the maps are read back from them as
-      // at start-up.
-      await saveAnswerRecords('E', 1);
       await saveConfig();
       await saveSignIn();
-      await flushRecordSaves();
-      getTopicBean.allMistake.clear();
-      getTopicBean.allUnfinished.clear();
-      await initMistake('E', 1);
-      await initUnfinished('E', 1);
-      if (getTopicBean.allUnfinished.get(key)?.size !== unanswered.size) throw new Error('maps did not load');
+      const other = await prepareBank(4);
+      const measuredBank = await prepareBank(1);
 
       const statics = { currentIndex: 0, pageController: null, switchCallBack: undefined };
       const variant = {
@@ -87,37 +100,64 @@ export default async function answerBench(): Promise<void> {
         countsForPlans: true,
         ownBars: false,
       };
-      // Questions not answered yet, in bank order; every third answered wrong.
-      const order = [...getTopicBean.allUnfinished.get(key)!.keys()];
-      let next = 0;
-      const before = await storedTexts();
-      // The page is built when the learner pages to the question: only the tap is timed.
-      const measured = await timeStep(
-        20,
-        () => {
-          const index = order[next++];
-          return { page: new TopicPageState(variant as never, index), index };
-        },
-        async ({ page, index }) => {
-          const right = bank.get(index)!.topicAnswer === 'A' ? 1 : 2;
-          page.onOptionTap(next % 3 === 0 ? 3 : right);
-          // The resume point's save, which the page starts a moment later.
-          await saveConfig();
-          await flushRecordSaves();
-        },
-        ({ page }) => page.dispose(),
-      );
+      // Every third answer wrong. The page is built when the learner pages to the question: only
+      // the tap is timed.
+      const answering = (of: { bank: Map<number, Question>; order: number[] }) => {
+        let next = 0;
+        return {
+          prepare: () => {
+            const index = of.order[next++];
+            return { page: new TopicPageState(variant as never, index), index };
+          },
+          fn: async ({ page, index }: { page: InstanceType<typeof TopicPageState>; index: number }) => {
+            const right = of.bank.get(index)!.topicAnswer === 'A' ? 1 : 2;
+            page.onOptionTap(next % 3 === 0 ? 3 : right);
+            // The resume point's save, which the page starts a moment later.
+            await saveConfig();
+            await flushRecordSaves();
+          },
+          after: ({ page }: { page: InstanceType<typeof TopicPageState> }) => page.dispose(),
+        };
+      };
 
-      // Floor: the rows as they were before and after, written in turn by plain statements (a
-      // text that does not change would cost SQLite next to nothing).
-      const after = await storedTexts();
-      const texts = after;
-      if (!texts.get('E_1_Unfinished')!.startsWith('{"')) throw new Error('unanswered map not stored');
+      selection.NO = 4;
+      const warm = answering(other);
+      for (let i = 0; i < WARM_UP_ANSWERS; i++) {
+        const prepared = warm.prepare();
+        await warm.fn(prepared);
+        warm.after(prepared);
+      }
+      selection.NO = 1;
+
+      const before = await storedTexts();
+      // Floor: the rows as they are before answering and as they will be after the answers
+      // timed, written in turn by plain statements (a text that does not change would cost
+      // SQLite next to nothing).
+      const rounds = 9;
+      const perRound = 20;
+      const after = new Map(before);
+      {
+        const wrong = new Map(getTopicBean.allMistake.get(measuredBank.key)!);
+        const unanswered = new Map(getTopicBean.allUnfinished.get(measuredBank.key)!);
+        for (let k = 1; k <= OWN_WARM_UP + rounds * perRound; k++) {
+          const index = measuredBank.order[k - 1];
+          unanswered.delete(index);
+          if (k % 3 === 0) wrong.set(index, { A: 0, B: 0, C: 2, D: 0, drivingStudyTopicId: index });
+        }
+        after.set('E_1_Mistake', encodeStudyMapFully(wrong));
+        after.set('E_1_Unfinished', encodeStudyMapFully(unanswered));
+        // The clock-in count and the resume point change with every answer.
+        for (const name of ['SignIn', 'Config'])
+          after.set(
+            name,
+            before.get(name)!.replace(/\d(?=\D*$)/, (d) => String((+d + 1) % 10)),
+          );
+      }
       const raw = new Database(file === ':memory:' ? ':memory:' : join(dir, 'floor.db'));
       raw.exec('create table InfoInfo (id integer primary key, name text not null, desc text not null)');
       let id = 1;
       const ids = new Map<string, number>();
-      for (const [name, desc] of texts) {
+      for (const [name, desc] of before) {
         ids.set(name, id);
         raw.prepare('insert into InfoInfo (id, name, desc) values (?, ?, ?)').run(id++, name, desc);
       }
@@ -128,13 +168,26 @@ export default async function answerBench(): Promise<void> {
         put('E_1_Unfinished', of);
       });
       let turn = 0;
-      const floor = await timeIt(20, () => {
-        const of = turn++ % 2 ? before : after;
-        both(of);
-        put('SignIn', of);
-        put('Config', of);
-      });
+      const { measured, floor } = await timeAgainstFloor(
+        answering(measuredBank),
+        () => {
+          const of = turn++ % 2 ? before : after;
+          both(of);
+          put('SignIn', of);
+          put('Config', of);
+        },
+        { n: perRound, rounds, warmUp: OWN_WARM_UP },
+      );
       raw.close();
+      // What the store holds is what a whole encoding of the maps gives.
+      const stored = await storedTexts();
+      for (const [name, map] of [
+        ['E_1_Unfinished', getTopicBean.allUnfinished.get(measuredBank.key)!],
+        ['E_1_Mistake', getTopicBean.allMistake.get(measuredBank.key)!],
+      ] as const) {
+        if (stored.get(name) !== encodeStudyMapFully(map)) throw new Error(`the stored ${name} is not the map`);
+      }
+      if (stored.get('E_1_Unfinished') !== after.get('E_1_Unfinished')) throw new Error('the floor wrote other texts');
       report(
         `record one answer ${where}: judge, ${BANK_SIZE}-entry maps in real order, both saved, clock-in and Config saves (floor: the same UPDATEs, plain)`,
         measured,

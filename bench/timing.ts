@@ -21,34 +21,41 @@ export async function timeIt(n: number, fn: () => unknown | Promise<unknown>, ro
 }
 
 /**
- * Like `timeIt`, but only `fn` is timed: `prepare` sets up each call untimed (what exists
- * before the step measured, such as the page a tap lands on) and `after` tidies up untimed.
+ * A step and its floor, timed in alternating rounds so that both meet the same state of the
+ * machine: medians in microseconds per call. Of the step only `fn` is timed: `prepare` sets up
+ * each call untimed (what exists before the step measured, such as the page a tap lands on) and
+ * `after` tidies up untimed. Both are run `warmUp` times first.
  */
-export async function timeStep<T>(
-  n: number,
-  prepare: () => T,
-  fn: (prepared: T) => Promise<unknown>,
-  after: (prepared: T) => void,
-  rounds = 5,
-): Promise<number> {
+export async function timeAgainstFloor<T>(
+  step: { prepare: () => T; fn: (prepared: T) => Promise<unknown>; after: (prepared: T) => void },
+  floor: () => unknown,
+  { n = 20, rounds = 9, warmUp = 100 } = {},
+): Promise<{ measured: number; floor: number }> {
   const once = async () => {
-    const prepared = prepare();
+    const prepared = step.prepare();
     const t0 = performance.now();
-    await fn(prepared);
+    await step.fn(prepared);
     const spent = performance.now() - t0;
-    after(prepared);
+    step.after(prepared);
     return spent;
   };
-  const samples: number[] = [];
-  for (let i = 0; i < n; i++) await once();
+  for (let i = 0; i < warmUp; i++) {
+    await once();
+    floor();
+  }
   collect();
+  const measured: number[] = [];
+  const floors: number[] = [];
   for (let r = 0; r < rounds; r++) {
     let spent = 0;
     for (let i = 0; i < n; i++) spent += await once();
-    samples.push((spent * 1000) / n);
+    measured.push((spent * 1000) / n);
+    const t0 = performance.now();
+    for (let i = 0; i < n; i++) floor();
+    floors.push(((performance.now() - t0) * 1000) / n);
   }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
+  const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  return { measured: median(measured), floor: median(floors) };
 }
 
 export function report(label: string, measuredUs: number, floorUs: number): void {

@@ -7,9 +7,13 @@ const lines: string[] = [];
 let echo = typeof process === 'undefined' || process.env?.JEST_WORKER_ID === undefined;
 
 export function debugPrint(...parts: unknown[]): void {
-  const line = parts.map((p) => (p instanceof Error ? p.message : typeof p === 'string' ? p : safeText(p))).join(' ');
+  const line =
+    parts.length === 1 && typeof parts[0] === 'string'
+      ? parts[0]
+      : parts.map((p) => (p instanceof Error ? p.message : typeof p === 'string' ? p : safeText(p))).join(' ');
   lines.push(line);
-  if (lines.length > MAX_LINES) lines.shift();
+  // The oldest lines go in bulk: printing stays cheap on the paths that print often.
+  if (lines.length > 2 * MAX_LINES) lines.splice(0, lines.length - MAX_LINES);
   if (echo) console.log(line);
 }
 
@@ -22,7 +26,7 @@ function safeText(v: unknown): string {
 }
 
 export function debugLines(): readonly string[] {
-  return lines;
+  return lines.length > MAX_LINES ? lines.slice(-MAX_LINES) : lines;
 }
 
 export function clearDebugLines(): void {

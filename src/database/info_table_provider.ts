@@ -1,8 +1,9 @@
 import { debugPrint } from '@/config/debug_print';
-import { createSignal, createStore } from '@/config/store';
+import { createStore } from '@/config/store';
 import { BaseDbProvider } from './base_provider';
 import { Info } from './info';
-import type { SqlStatements } from './sql_types';
+import { SqlManager } from './sql_manager';
+import type { SqlStatements, SqlValue } from './sql_types';
 
 const MAX_ID_RETRIES = 1000;
 const UPDATE_SQL = 'update InfoInfo set name = ?,desc = ? where id= ?';
@@ -28,11 +29,17 @@ function isUniqueViolation(e: unknown): boolean {
   return /UNIQUE constraint failed: InfoInfo\.id|PRIMARY KEY/i.test(text);
 }
 
-const rowWrites = createSignal<{ name?: string; id?: number }>();
+type RowWriteListener = (name: string | undefined, id: number | undefined) => void;
+/** Registered once by the modules that keep copies of rows; told of every write. */
+const rowWriteListeners: RowWriteListener[] = [];
 
 /** Every write of a row, by name or id, as it is made (a rolled-back one too). */
-export function onRowWrite(listener: (row: { name?: string; id?: number }) => void): () => void {
-  return rowWrites.on(listener);
+export function onRowWrite(listener: RowWriteListener): () => void {
+  rowWriteListeners.push(listener);
+  return () => {
+    const at = rowWriteListeners.indexOf(listener);
+    if (at >= 0) rowWriteListeners.splice(at, 1);
+  };
 }
 
 /** The provider of table InfoInfo: every record of the application goes through it. */
@@ -80,27 +87,44 @@ export class InfoDbProvider extends BaseDbProvider {
     return result;
   }
 
-  async update(info: Info): Promise<number> {
+  update(info: Info): Promise<number> {
     this.noteWrite(info.name, info.id);
-    const db = await this.getDataBase();
-    const r = await db.run(UPDATE_SQL, [
-      info.name ?? null,
-      info.desc ?? null,
-      info.id ?? null,
-    ]);
-    return r.changes;
+    return this.changesOf(UPDATE_SQL, [info.name ?? null, info.desc ?? null, info.id ?? null]);
+  }
+
+  /** Runs a write and completes with the number of rows it changed. */
+  private changesOf(sql: string, params: SqlValue[]): Promise<number> {
+    const now = this.statementsNow();
+    const ran = now ? now.run(sql, params) : this.getDataBase().then((db) => db.run(sql, params));
+    return ran.then((r) => r.changes);
   }
 
   /**
    * Rewrites part of row `id`'s text in place: the `removed` text found at byte `at` gives way
-   * to `inserted`. Only when the stored text is `totalBytes` long and holds `removed` there;
+   * to `inserted`. Only when the stored text is `storedBytes` long and holds `removed` there;
    * otherwise nothing changes and 0 is returned. Byte offsets are of the UTF-8 text.
    */
-  async spliceDesc(id: number, name: string, at: number, removed: string, removedBytes: number, inserted: string, totalBytes: number): Promise<number> {
+  spliceDesc(
+    id: number,
+    name: string,
+    at: number,
+    removed: string,
+    removedBytes: number,
+    inserted: string,
+    storedBytes: number,
+  ): Promise<number> {
     this.noteWrite(name, id);
-    const db = await this.getDataBase();
-    const r = await db.run(SPLICE_SQL, [name, at, inserted, at + removedBytes + 1, id, totalBytes, at + 1, removedBytes, removed]);
-    return r.changes;
+    return this.changesOf(SPLICE_SQL, [
+      name,
+      at,
+      inserted,
+      at + removedBytes + 1,
+      id,
+      storedBytes,
+      at + 1,
+      removedBytes,
+      removed,
+    ]);
   }
 
   async deleteInfo(id: number): Promise<number> {
@@ -141,6 +165,11 @@ export class InfoDbProvider extends BaseDbProvider {
   }
 
   private ahead: ReadAhead | null = null;
+
+  /** The statements, when they are at hand without waiting (inside a transaction). */
+  protected statementsNow(): SqlStatements | null {
+    return null;
+  }
 
   /**
    * Reads every row but the banks in one query, started now, so that the many small lookups of
@@ -187,7 +216,7 @@ export class InfoDbProvider extends BaseDbProvider {
 
   /** A write of `name` or of row `id`: what was read ahead for them no longer holds. */
   noteWrite(name: string | undefined, id?: number): void {
-    rowWrites.emit({ name, id });
+    for (let i = 0; i < rowWriteListeners.length; i++) rowWriteListeners[i](name, id);
     const ahead = this.ahead;
     if (!ahead) return;
     if (name !== undefined) ahead.stale.add(name);
@@ -201,7 +230,7 @@ export class InfoDbProvider extends BaseDbProvider {
    * and when `work` throws nothing of it is kept. Other store operations wait meanwhile.
    */
   async transaction<T>(work: (inside: InfoDbProvider) => Promise<T>): Promise<T> {
-    const db = await this.open();
+    const db = (this.tableExists && SqlManager._database) || (await this.open());
     return db.transaction((tx) => {
       // An engine hands out the same statements object each time: one provider serves them all.
       let inside = this.insideProviders.get(tx);
@@ -232,6 +261,10 @@ class TransactionProvider extends InfoDbProvider {
 
   override getDataBase(): Promise<SqlStatements> {
     return Promise.resolve(this.tx);
+  }
+
+  protected override statementsNow(): SqlStatements {
+    return this.tx;
   }
 
   override transaction<T>(work: (inside: InfoDbProvider) => Promise<T>): Promise<T> {

@@ -31,14 +31,17 @@ export function nodeDatabaseOpener(pathFor: (fileName: string) => string = (f) =
       },
       all: async (sql, params) => prepared(sql).all(...params) as Record<string, unknown>[],
     };
+    const begin = db.prepare('BEGIN IMMEDIATE');
+    const commit = db.prepare('COMMIT');
+    const rollback = db.prepare('ROLLBACK');
     return withTransactions(raw, async <T>(task: () => Promise<T>): Promise<T> => {
-      db.exec('BEGIN IMMEDIATE');
+      begin.run();
       try {
         const out = await task();
-        db.exec('COMMIT');
+        commit.run();
         return out;
       } catch (e) {
-        if (db.inTransaction) db.exec('ROLLBACK');
+        if (db.inTransaction) rollback.run();
         throw e;
       }
     });

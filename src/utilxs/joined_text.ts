@@ -15,9 +15,17 @@ export interface JoinedText {
   readonly separator: string;
   readonly close: string;
   readonly pieces: readonly TextPiece[];
+  /** UTF-8 length of the whole text. */
+  readonly bytes: number;
 }
 
-// eslint-disable-next-line no-control-regex
+/** The text joined from `pieces`, its length counted once. */
+export function joinedText(open: string, separator: string, close: string, pieces: readonly TextPiece[]): JoinedText {
+  let bytes = utf8Bytes(open) + utf8Bytes(close) + Math.max(0, pieces.length - 1) * utf8Bytes(separator);
+  for (let i = 0; i < pieces.length; i++) bytes += pieces[i].bytes;
+  return { open, separator, close, pieces, bytes };
+}
+
 const NOT_ASCII = /[^\x00-\x7f]/;
 
 /** UTF-8 length of a JavaScript string; a lone surrogate counts as U+FFFD, as the encoders write it. */
@@ -50,13 +58,6 @@ export function joinedString(joined: JoinedText): string {
   const { pieces, separator } = joined;
   for (let i = 0; i < pieces.length; i++) text = i === 0 ? pieces[0].text : `${text}${separator}${pieces[i].text}`;
   return `${joined.open}${text}${joined.close}`;
-}
-
-export function joinedBytes(joined: JoinedText): number {
-  const sep = utf8Bytes(joined.separator);
-  let bytes = utf8Bytes(joined.open) + utf8Bytes(joined.close);
-  for (const piece of joined.pieces) bytes += piece.bytes;
-  return bytes + Math.max(0, joined.pieces.length - 1) * sep;
 }
 
 /** The `removed` text, starting at byte `at` of the stored text, is replaced by `inserted`. */
@@ -125,6 +126,6 @@ export function spliceOf(before: JoinedText, after: JoinedText): TextSplice | nu
     }
     if (a > 0 || b > 0) insertedBytes += sepBytes;
   }
-  if (removedBytes + insertedBytes > joinedBytes(after) / 2) return null;
+  if (removedBytes + insertedBytes > after.bytes / 2) return null;
   return { at, removed: removedText, removedBytes, inserted };
 }

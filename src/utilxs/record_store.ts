@@ -3,7 +3,7 @@ import { onRowWrite, provider, type InfoDbProvider } from '@/database/info_table
 import { getTopicBean } from '@/http/bean/data_deal_with';
 import { onResetAll } from '@/config/store';
 import { nowMillis } from './date_text';
-import { joinedBytes, joinedString, spliceOf, type JoinedText } from './joined_text';
+import { joinedString, spliceOf, type JoinedText } from './joined_text';
 
 /**
  * Writes named records in place: the row remembered in `getTopicBean.saveId` is updated,
@@ -32,7 +32,8 @@ onResetAll(() => stored.clear());
 const writingNow = new Set<string>();
 
 // A row written by anyone else no longer holds what this store last wrote to it.
-onRowWrite(({ name, id }) => {
+onRowWrite((name, id) => {
+  if (stored.size === 0 || (name !== undefined && writingNow.has(name))) return;
   for (const [n, s] of stored) if (!writingNow.has(n) && (n === name || s.id === id)) stored.delete(n);
 });
 
@@ -101,7 +102,7 @@ async function writeAlone(save: Save): Promise<void> {
   try {
     const out: number[] = [];
     for (const { name, desc } of save.records) {
-      const written = await writeRecord(provider(), name, desc);
+      const written = await writeOne(provider(), name, desc);
       if (written.newId !== undefined) remember(name, written.newId);
       if (written.result !== 0) noteStored(name, desc);
       else stored.delete(name);
@@ -115,42 +116,54 @@ async function writeAlone(save: Save): Promise<void> {
 
 /** The records in one transaction; null (and nothing written) when one of them fails. */
 async function writeTogether(texts: ReadonlyMap<string, string | JoinedText>): Promise<Map<string, number> | null> {
-  let written: [string, Written][];
+  let written: Written[];
   try {
-    written = await provider().transaction(async (store) => {
-      const out: [string, Written][] = [];
-      for (const [name, desc] of texts) {
-        const w = await writeRecord(store, name, desc);
-        if (w.result === 0) throw new Error(`保存失败:${name}`);
-        out.push([name, w]);
-      }
-      return out;
-    });
+    written = await provider().transaction((store) => writeAll(store, texts));
   } catch {
     // Rows inserted by the rolled-back transaction do not exist: remember none of them.
     return null;
   }
   const results = new Map<string, number>();
-  for (const [name, w] of written) {
+  let i = 0;
+  for (const [name, text] of texts) {
+    const w = written[i++];
     if (w.newId !== undefined) remember(name, w.newId);
-    noteStored(name, texts.get(name)!);
+    noteStored(name, text);
     results.set(name, w.result);
   }
   return results;
 }
 
+/**
+ * Writes every record inside a transaction: each one's usual statement is issued at once (they
+ * concern different rows), then the few whose row was not as expected are written in turn.
+ * Throws when one fails, so that none of them is kept.
+ */
+async function writeAll(store: InfoDbProvider, texts: ReadonlyMap<string, string | JoinedText>): Promise<Written[]> {
+  const firsts: Promise<Written | Retry>[] = [];
+  for (const [name, text] of texts) firsts.push(firstWrite(store, name, text));
+  const written = await Promise.all(firsts);
+  let i = 0;
+  for (const [name, text] of texts) {
+    const first = written[i];
+    const w = typeof first === 'string' ? await retryWrite(store, name, text, first) : first;
+    if (w.result === 0) throw new Error(`保存失败:${name}`);
+    written[i++] = w;
+  }
+  return written as Written[];
+}
+
 /** Writes one record. Completes with the store's result (0 is a failure); a store error rejects. */
-export async function saveRecord(name: string, desc: string | JoinedText): Promise<number> {
-  const results = await submit([{ name, desc }], false);
-  return results?.[0] ?? 0;
+export function saveRecord(name: string, desc: string | JoinedText): Promise<number> {
+  return submit([{ name, desc }], false).then((results) => results?.[0] ?? 0);
 }
 
 /**
  * Writes several records in one transaction: all of them, or (completing with false) none.
  * Record names must differ.
  */
-export async function saveRecords(records: readonly RecordText[]): Promise<boolean> {
-  return (await submit(records, true)) !== null;
+export function saveRecords(records: readonly RecordText[]): Promise<boolean> {
+  return submit(records, true).then((results) => results !== null);
 }
 
 function remember(name: string, id: number): void {
@@ -171,30 +184,55 @@ interface Written {
   newId?: number;
 }
 
-async function writeRecord(store: InfoDbProvider, name: string, text: string | JoinedText): Promise<Written> {
+/** What a first write left to do: the whole text into the row, or a new row. */
+type Retry = 'whole' | 'insert';
+
+const UNCHANGED: Promise<Written | Retry> = Promise.resolve({ result: 1 });
+const INSERT: Promise<Written | Retry> = Promise.resolve('insert');
+
+/**
+ * The usual write of a record into its remembered row: only the changed part when the row is
+ * known to hold the previous version, else the whole text.
+ */
+function firstWrite(store: InfoDbProvider, name: string, text: string | JoinedText): Promise<Written | Retry> {
   const id = getTopicBean.saveId.get(name);
-  if (id !== undefined && typeof text !== 'string') {
+  if (id === undefined) return INSERT;
+  if (typeof text !== 'string') {
     const before = stored.get(name);
     const splice = before && before.id === id ? spliceOf(before.text, text) : null;
     // The row holds this very text already (every other write of it is noticed).
-    if (splice && splice.removed === '' && splice.inserted === '') return { result: 1 };
+    if (splice && splice.removed === '' && splice.inserted === '') return UNCHANGED;
     if (splice) {
-      const changed = await store.spliceDesc(id, name, splice.at, splice.removed, splice.removedBytes, splice.inserted, joinedBytes(before!.text));
-      if (changed !== 0) return { result: changed };
-      // The row is not what this process last wrote: write it whole.
+      return store
+        .spliceDesc(id, name, splice.at, splice.removed, splice.removedBytes, splice.inserted, before!.text.bytes)
+        .then((changed) => (changed !== 0 ? { result: changed } : 'whole'));
     }
   }
+  return store
+    .update(new Info({ id, name, desc: typeof text === 'string' ? text : joinedString(text) }))
+    .then((changed) => (changed !== 0 ? { result: changed } : 'insert'));
+}
+
+/**
+ * When the first write did not land. The row is not what this process last wrote: the whole
+ * text goes in; or the row is gone (removed behind our back): a new one is written rather than
+ * failing every later save.
+ */
+async function retryWrite(store: InfoDbProvider, name: string, text: string | JoinedText, retry: Retry): Promise<Written> {
+  const id = getTopicBean.saveId.get(name);
   const desc = typeof text === 'string' ? text : joinedString(text);
-  let forget = false;
-  if (id !== undefined) {
+  if (retry === 'whole' && id !== undefined) {
     const changed = await store.update(new Info({ id, name, desc }));
     if (changed !== 0) return { result: changed };
-    // The row is gone (removed behind our back): write a new one rather than failing every later save.
-    forget = true;
   }
   const newId = await store.insertInfo(new Info({ id: nowMillis(), name, desc }));
   // A failed insert remembers nothing, so the next save inserts again.
-  return { result: newId, newId: newId !== 0 ? newId : forget ? 0 : undefined };
+  return { result: newId, newId: newId !== 0 ? newId : id !== undefined ? 0 : undefined };
+}
+
+async function writeOne(store: InfoDbProvider, name: string, text: string | JoinedText): Promise<Written> {
+  const first = await firstWrite(store, name, text);
+  return typeof first === 'string' ? retryWrite(store, name, text, first) : first;
 }
 
 /** Waits until every save started so far has finished (tests, and before a reload). */

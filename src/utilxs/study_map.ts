@@ -1,4 +1,4 @@
-import { joinedString, textPiece, type JoinedText, type TextPiece } from './joined_text';
+import { joinedString, joinedText, textPiece, type JoinedText, type TextPiece } from './joined_text';
 
 /**
  * A study map (question index → entry) that keeps its stored text up to date at little cost:
@@ -10,7 +10,7 @@ import { joinedString, textPiece, type JoinedText, type TextPiece } from './join
  * values are the JSON texts of the entries, members in the map's order. Entries are replaced,
  * never changed in place (a changed entry must be `set` again).
  */
-const BLOCK = 64;
+const BLOCK = 32;
 
 interface Member {
   index: number;
@@ -79,18 +79,20 @@ export class StudyMap<T> extends Map<number, T> {
       block.piece ??= textPiece(block.members.map((m) => m.text).join(','));
       pieces.push(block.piece);
     }
-    return { open: '{', separator: ',', close: '}', pieces };
+    return joinedText('{', ',', '}', pieces);
   }
 
   private rebuild(): void {
     this.members = new Map();
     this.blocks = [];
-    for (const [index, entry] of this) this.append(index, entry);
+    for (const [index, entry] of this) this.append(index, memberText(index, entry));
   }
 
   /** Replays the changes on the blocks the way a Map orders its members. */
   private apply(changes: readonly { index: number; deleted: boolean }[]): void {
-    const touched = new Set<number>();
+    if (changes.length === 0) return;
+    let shrunk = false;
+    const touched: number[] = [];
     for (const { index, deleted } of changes) {
       const member = this.members.get(index);
       if (deleted) {
@@ -99,32 +101,30 @@ export class StudyMap<T> extends Map<number, T> {
         list.splice(list.indexOf(member), 1);
         member.block.piece = null;
         this.members.delete(index);
-      } else if (!member) {
-        // Not there before: a Map puts it last.
-        this.append(index, undefined);
-        touched.add(index);
+        shrunk = true;
       } else {
-        touched.add(index);
+        // Not there before: a Map puts it last. Its text is made below.
+        if (!member) this.append(index, '');
+        touched.push(index);
       }
     }
-    for (const index of touched) {
+    for (const index of touched.length > 1 ? new Set(touched) : touched) {
       const member = this.members.get(index);
       if (!member || !super.has(index)) continue;
       member.text = memberText(index, super.get(index));
       member.block.piece = null;
     }
-    if (this.blocks.length > 1 && this.blocks.filter((b) => b.members.length < BLOCK / 4).length > this.blocks.length / 2) {
-      this.rebuild();
-    }
+    // Mostly empty blocks (answered from the front, say): packed afresh.
+    if (shrunk && this.blocks.length > 1 && this.size < (this.blocks.length * BLOCK) / 3) this.rebuild();
   }
 
-  private append(index: number, entry: unknown): void {
+  private append(index: number, text: string): void {
     let block = this.blocks[this.blocks.length - 1];
     if (!block || block.members.length >= BLOCK) {
       block = { members: [], piece: null };
       this.blocks.push(block);
     }
-    const member = { index, text: memberText(index, entry), block };
+    const member = { index, text, block };
     block.members.push(member);
     block.piece = null;
     this.members.set(index, member);
