@@ -5,7 +5,7 @@ import { loadPrivateKey, sealBank } from '../server/api/security';
 import { AesDecodeString, RsaDecodeString } from '../src/utilxs/encryption';
 import { bankText } from './bank_data';
 import { benchStore } from './node_env';
-import { report, timeIt } from './timing';
+import { report, timeAgainstFloor } from './timing';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { ensureDevKeys } = require('../scripts/dev_keys') as typeof import('../scripts/dev_keys');
 
@@ -17,14 +17,22 @@ export default async function bankBench(): Promise<void> {
   const keyText = (await RsaDecodeString(envelope.aesEncryptKey))!;
   const cipher = Buffer.from(envelope.cipherText, 'base64');
 
-  const measured = await timeIt(5, async () => {
-    const key = await RsaDecodeString(envelope.aesEncryptKey);
-    const text = await AesDecodeString(envelope.cipherText, key!, envelope.nonce);
-    JSON.parse(text!);
-  });
-  const floor = await timeIt(5, () => {
-    const d = createDecipheriv('aes-256-cbc', Buffer.from(keyText), Buffer.from(envelope.nonce));
-    JSON.parse(Buffer.concat([d.update(cipher), d.final()]).toString('utf8'));
-  });
+  // In alternating rounds, so that both meet the same state of the machine.
+  const { measured, floor } = await timeAgainstFloor(
+    {
+      prepare: () => undefined,
+      fn: async () => {
+        const key = await RsaDecodeString(envelope.aesEncryptKey);
+        const text = await AesDecodeString(envelope.cipherText, key!, envelope.nonce);
+        JSON.parse(text!);
+      },
+      after: () => undefined,
+    },
+    () => {
+      const d = createDecipheriv('aes-256-cbc', Buffer.from(keyText), Buffer.from(envelope.nonce));
+      JSON.parse(Buffer.concat([d.update(cipher), d.final()]).toString('utf8'));
+    },
+    { n: 5, rounds: 9, warmUp: 5 },
+  );
   report(`open a ${BANK_SIZE}-question bank (${(cipher.length / 1024).toFixed(0)} KiB)`, measured, floor);
 }

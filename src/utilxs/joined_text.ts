@@ -30,8 +30,9 @@ const NOT_ASCII = /[^\x00-\x7f]/;
 
 /** UTF-8 length of a JavaScript string; a lone surrogate counts as U+FFFD, as the encoders write it. */
 export function utf8Bytes(text: string): number {
-  // Most texts are ASCII: one byte per unit, found by the regular expression engine's fast scan.
-  if (!NOT_ASCII.test(text)) return text.length;
+  // Most texts are ASCII: one byte per unit, found by the regular expression engine's fast scan
+  // (a short one is looked at directly).
+  if (text.length === 1 ? text.charCodeAt(0) < 0x80 : !NOT_ASCII.test(text)) return text.length;
   let bytes = text.length;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);

@@ -28,6 +28,12 @@ export interface RecordText {
 const stored = new Map<string, { id: number; text: JoinedText }>();
 onResetAll(() => stored.clear());
 
+/** Off once the engine has refused a rewrite in place. */
+let splicing = true;
+onResetAll(() => {
+  splicing = true;
+});
+
 /** Records the store is writing now: the notices of their writes are its own. */
 const writingNow = new Set<string>();
 
@@ -199,13 +205,18 @@ function firstWrite(store: InfoDbProvider, name: string, text: string | JoinedTe
   if (id === undefined) return INSERT;
   if (typeof text !== 'string') {
     const before = stored.get(name);
-    const splice = before && before.id === id ? spliceOf(before.text, text) : null;
+    const splice = splicing && before && before.id === id ? spliceOf(before.text, text) : null;
     // The row holds this very text already (every other write of it is noticed).
     if (splice && splice.removed === '' && splice.inserted === '') return UNCHANGED;
     if (splice) {
-      return store
-        .spliceDesc(id, name, splice.at, splice.removed, splice.removedBytes, splice.inserted, before!.text.bytes)
-        .then((changed) => (changed !== 0 ? { result: changed } : 'whole'));
+      return store.spliceDesc(id, name, splice.at, splice.removed, splice.removedBytes, splice.inserted, before!.text.bytes).then(
+        (changed) => (changed !== 0 ? { result: changed } : 'whole'),
+        // An engine that cannot run it: the whole text, now and from now on.
+        (): Retry => {
+          splicing = false;
+          return 'whole';
+        },
+      );
     }
   }
   return store
