@@ -12,27 +12,45 @@ export async function openSequencePractice(page: Page): Promise<void> {
   await practice.waitFor({ timeout: 5000 });
 }
 
-function optionIcon(page: Page, letter: string) {
-  return page.getByTestId('question-page-0').getByTestId(`option-icon-${letter}`).getAttribute('aria-label');
+function optionIcon(page: Page, letter: string, question = 0) {
+  return page.getByTestId(`question-page-${question}`).getByTestId(`option-icon-${letter}`).getAttribute('aria-label');
+}
+
+async function jumpTo(page: Page, question: number): Promise<void> {
+  await page.getByTestId('bar-more').click();
+  await page.getByTestId(`card-cell-${question}`).click();
+  await page.getByTestId(`question-page-${question}`).waitFor();
 }
 
 const tests: E2eTest[] = [
   {
-    name: 'sequence practice from the test tab records a wrong answer that is there after a reload',
+    name: 'sequence practice from the test tab records its answers, which are there after a reload',
     async run({ page, reload }) {
       await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
       await openSequencePractice(page);
       await page.getByTestId('question-page-0').getByTestId('option-C').click();
       assert((await optionIcon(page, 'C'))?.includes('error_icon'), 'the wrong choice is marked');
       assert((await page.getByTestId('bar-wrong').innerText()) === '1', 'the wrong count is 1');
+      // Later answers of the session rewrite only the changed part of the stored maps.
+      await page.waitForTimeout(500);
+      await jumpTo(page, 3);
+      await page.getByTestId('question-page-3').getByTestId('option-D').click();
+      const fourth = await optionIcon(page, 'D', 3);
+      await page.waitForTimeout(500);
+      await jumpTo(page, 7);
+      await page.getByTestId('question-page-7').getByTestId('option-A').click();
+      const wrong = await page.getByTestId('bar-wrong').innerText();
       // Stores are written in the background; give them a moment before the reload.
       await page.waitForTimeout(1500);
 
       await reload();
       await openSequencePractice(page);
+      assert((await page.getByTestId('bar-wrong').innerText()) === wrong, 'the wrong count survives the reload');
+      await jumpTo(page, 0);
       assert((await optionIcon(page, 'C'))?.includes('error_icon'), 'the answer is restored from the store');
       assert((await optionIcon(page, 'B'))?.includes('correct_icon'), 'the right answer is shown');
-      assert((await page.getByTestId('bar-wrong').innerText()) === '1', 'the wrong count survives the reload');
+      await jumpTo(page, 3);
+      assert((await optionIcon(page, 'D', 3)) === fourth, 'a later answer is restored too');
     },
   },
   {
