@@ -48,8 +48,10 @@ async function bundle(entry: string, outDir: string): Promise<string> {
 }
 
 async function main(): Promise<void> {
+  // `npm run bench -- answer bank`: only the benchmarks whose file names hold one of the words.
+  const only = process.argv.slice(2).filter((a) => !a.startsWith('--'));
   const files = readdirSync(__dirname)
-    .filter((f) => f.endsWith('_bench.ts'))
+    .filter((f) => f.endsWith('_bench.ts') && (only.length === 0 || only.some((w) => f.includes(w))))
     .sort();
   // Inside the project, so that the packages are found from the bundles.
   mkdirSync(join(root, '.scratch'), { recursive: true });

@@ -34,6 +34,8 @@ export class StudyMap<T> extends Map<number, T> {
   private changes: { index: number; deleted: boolean }[] | null = null;
   private members = new Map<number, Member>();
   private blocks: Block[] = [];
+  /** The text last handed over, while nothing has changed since. */
+  private last: JoinedText | null = null;
 
   override set(index: number, entry: T): this {
     super.set(index, entry);
@@ -51,9 +53,11 @@ export class StudyMap<T> extends Map<number, T> {
   override clear(): void {
     super.clear();
     this.changes = null;
+    this.last = null;
   }
 
   private note(index: number, deleted: boolean): void {
+    this.last = null;
     if (this.changes === null) return;
     this.changes.push({ index, deleted });
     // Many changes at once: encoding afresh is as cheap.
@@ -70,6 +74,7 @@ export class StudyMap<T> extends Map<number, T> {
    * when a save needs it and let go after it (it is as large as the map).
    */
   joined(): JoinedText {
+    if (this.last) return this.last;
     if (this.changes === null) this.rebuild();
     else this.apply(this.changes);
     this.changes = [];
@@ -79,7 +84,8 @@ export class StudyMap<T> extends Map<number, T> {
       block.piece ??= textPiece(block.members.map((m) => m.text).join(','));
       pieces.push(block.piece);
     }
-    return joinedText('{', ',', '}', pieces);
+    this.last = joinedText('{', ',', '}', pieces);
+    return this.last;
   }
 
   private rebuild(): void {
