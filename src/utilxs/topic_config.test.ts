@@ -5,7 +5,8 @@ import { http_url_configuration as cfg, RECITE_MODE, ANSWER_MODE } from '@/http/
 import { freshStore } from '@/testing/fresh_store';
 import { debugLines, clearDebugLines } from './debug_print';
 import { flushRecordSaves } from './record_store';
-import { configText, initConfig, saveConfig } from './topic_config';
+import { ManualClock, setPracticeClock } from './clock';
+import { configText, initConfig, saveConfig, saveConfigSoon } from './topic_config';
 
 beforeEach(() => {
   freshStore();
@@ -17,6 +18,28 @@ async function configRows(): Promise<Info[]> {
 }
 
 describe('practice settings record', () => {
+  it('changes closer together than the delay are saved 300 ms after the first of them, and the last values land', async () => {
+    const clock = new ManualClock(0);
+    setPracticeClock(clock);
+    try {
+      for (let i = 1; i <= 5; i++) {
+        getTopicBean.history.set('E_1_asc', i);
+        saveConfigSoon();
+        clock.advance(100);
+        await flushRecordSaves();
+        // Answers every 100 ms never postpone the save beyond 300 ms.
+        expect((await configRows()).length).toBe(i < 3 ? 0 : 1);
+      }
+      clock.advance(300);
+      await flushRecordSaves();
+      const rows = await configRows();
+      expect(rows).toHaveLength(1);
+      expect(JSON.parse(JSON.parse(rows[0].desc!).History)).toEqual({ E_1_asc: 5 });
+    } finally {
+      setPracticeClock(null);
+    }
+  });
+
   it('a fresh install loads nothing, the first save inserts and later saves update the same row', async () => {
     await initConfig();
     expect(cfg.SubjectsType).toBe(ANSWER_MODE);
