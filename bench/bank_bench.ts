@@ -20,13 +20,11 @@ export default async function bankBench(): Promise<void> {
   // In alternating rounds, so that both meet the same state of the machine.
   const { measured, floor } = await timeAgainstFloor(
     {
-      prepare: () => undefined,
       fn: async () => {
         const key = await RsaDecodeString(envelope.aesEncryptKey);
         const text = await AesDecodeString(envelope.cipherText, key!, envelope.nonce);
         JSON.parse(text!);
       },
-      after: () => undefined,
     },
     () => {
       const d = createDecipheriv('aes-256-cbc', Buffer.from(keyText), Buffer.from(envelope.nonce));

@@ -11,7 +11,7 @@ import { loadPrivateKey, sealBank } from '../server/api/security';
 import { buildServer } from '../server/app';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
 import { bankText, questionList } from './bank_data';
-import { reportFigure } from './timing';
+import { median, reportFigure } from './timing';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { ensureDevKeys } = require('../scripts/dev_keys') as typeof import('../scripts/dev_keys');
 
@@ -19,11 +19,6 @@ const root = join(__dirname, '..');
 const BANK_SIZE = 2000;
 const VISITS = 3;
 const PAGING_STEPS = [0, 100, 200, 300];
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
 
 /** The web build's envelope opening as one script for a plain page. */
 async function bankOpenerScript(): Promise<string> {

@@ -16,8 +16,12 @@ export async function timeIt(n: number, fn: () => unknown | Promise<unknown>, ro
     for (let i = 0; i < n; i++) await fn();
     samples.push(((performance.now() - t0) * 1000) / n);
   }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
+  return median(samples);
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /**
@@ -27,16 +31,16 @@ export async function timeIt(n: number, fn: () => unknown | Promise<unknown>, ro
  * `after` tidies up untimed. Both are run `warmUp` times first.
  */
 export async function timeAgainstFloor<T>(
-  step: { prepare: () => T; fn: (prepared: T) => Promise<unknown>; after: (prepared: T) => void },
+  step: { prepare?: () => T; fn: (prepared: T) => Promise<unknown>; after?: (prepared: T) => void },
   floor: () => unknown,
   { n = 20, rounds = 9, warmUp = 100 } = {},
 ): Promise<{ measured: number; floor: number }> {
   const once = async () => {
-    const prepared = step.prepare();
+    const prepared = step.prepare?.() as T;
     const t0 = performance.now();
     await step.fn(prepared);
     const spent = performance.now() - t0;
-    step.after(prepared);
+    step.after?.(prepared);
     return spent;
   };
   for (let i = 0; i < warmUp; i++) {
@@ -54,7 +58,6 @@ export async function timeAgainstFloor<T>(
     for (let i = 0; i < n; i++) floor();
     floors.push(((performance.now() - t0) * 1000) / n);
   }
-  const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   return { measured: median(measured), floor: median(floors) };
 }
 

@@ -38,14 +38,12 @@ export function utf8Bytes(text: string): number {
     const c = text.charCodeAt(i);
     if (c < 0x80) continue;
     if (c < 0x800) bytes += 1;
-    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+    else {
+      // Three bytes; a surrogate pair is two units and four bytes.
+      bytes += 2;
       const next = text.charCodeAt(i + 1);
-      // A pair: two units, four bytes.
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        bytes += 2;
-        i++;
-      } else bytes += 2;
-    } else bytes += 2;
+      if (c >= 0xd800 && c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) i++;
+    }
   }
   return bytes;
 }
@@ -54,11 +52,20 @@ export function textPiece(text: string): TextPiece {
   return { text, bytes: utf8Bytes(text) };
 }
 
-export function joinedString(joined: JoinedText): string {
+/** Pieces `from` to `to` (not included) with the separator between them, and their UTF-8 length. */
+function joinRange(pieces: readonly TextPiece[], from: number, to: number, separator: string, sepBytes: number) {
   let text = '';
+  let bytes = 0;
+  for (let i = from; i < to; i++) {
+    text = i === from ? pieces[i].text : `${text}${separator}${pieces[i].text}`;
+    bytes += pieces[i].bytes + (i === from ? 0 : sepBytes);
+  }
+  return { text, bytes };
+}
+
+export function joinedString(joined: JoinedText): string {
   const { pieces, separator } = joined;
-  for (let i = 0; i < pieces.length; i++) text = i === 0 ? pieces[0].text : `${text}${separator}${pieces[i].text}`;
-  return `${joined.open}${text}${joined.close}`;
+  return `${joined.open}${joinRange(pieces, 0, pieces.length, separator, 0).text}${joined.close}`;
 }
 
 /** The `removed` text, starting at byte `at` of the stored text, is replaced by `inserted`. */
@@ -74,7 +81,6 @@ export interface TextSplice {
  * as cheap: the two share little (a splice sends the old part too, to be checked) or their
  * frames differ.
  */
-
 export function spliceOf(before: JoinedText, after: JoinedText): TextSplice | null {
   if (before.open !== after.open || before.separator !== after.separator || before.close !== after.close) return null;
   const old = before.pieces;
@@ -90,20 +96,11 @@ export function spliceOf(before: JoinedText, after: JoinedText): TextSplice | nu
 
   const sep = before.separator;
   const sepBytes = utf8Bytes(sep);
-  const joinPieces = (list: readonly TextPiece[], from: number, to: number) => {
-    let text = '';
-    let bytes = 0;
-    for (let i = from; i < to; i++) {
-      text = i === from ? list[i].text : `${text}${sep}${list[i].text}`;
-      bytes += list[i].bytes + (i === from ? 0 : sepBytes);
-    }
-    return { text, bytes };
-  };
   // Byte where old[a] starts (just after the separator that follows old[a - 1]).
   let at = utf8Bytes(before.open);
   for (let i = 0; i < a; i++) at += old[i].bytes + sepBytes;
-  const removed = joinPieces(old, a, old.length - b);
-  const added = joinPieces(next, a, next.length - b);
+  const removed = joinRange(old, a, old.length - b, sep, sepBytes);
+  const added = joinRange(next, a, next.length - b, sep, sepBytes);
   let removedText = removed.text;
   let removedBytes = removed.bytes;
   let inserted = added.text;

@@ -26,11 +26,11 @@ export interface RecordText {
 
 /** The version of a record last written by piece, with the row that holds it (after commit only). */
 const stored = new Map<string, { id: number; text: JoinedText }>();
-onResetAll(() => stored.clear());
 
 /** Off once the engine has refused a rewrite in place. */
 let splicing = true;
 onResetAll(() => {
+  stored.clear();
   splicing = true;
 });
 
@@ -109,9 +109,7 @@ async function writeAlone(save: Save): Promise<void> {
     const out: number[] = [];
     for (const { name, desc } of save.records) {
       const written = await writeOne(provider(), name, desc);
-      if (written.newId !== undefined) remember(name, written.newId);
-      if (written.result !== 0) noteStored(name, desc);
-      else stored.delete(name);
+      landed(name, desc, written);
       out.push(written.result);
     }
     save.done(out);
@@ -133,8 +131,7 @@ async function writeTogether(texts: ReadonlyMap<string, string | JoinedText>): P
   let i = 0;
   for (const [name, text] of texts) {
     const w = written[i++];
-    if (w.newId !== undefined) remember(name, w.newId);
-    noteStored(name, text);
+    landed(name, text, w);
     results.set(name, w.result);
   }
   return results;
@@ -177,10 +174,11 @@ function remember(name: string, id: number): void {
   else getTopicBean.saveId.set(name, id);
 }
 
-/** After a write has landed: the row of `name` holds `desc`. */
-function noteStored(name: string, desc: string | JoinedText): void {
+/** After a write has ended (committed, when in a transaction): the row it left, and what the row holds. */
+function landed(name: string, desc: string | JoinedText, written: Written): void {
+  if (written.newId !== undefined) remember(name, written.newId);
   const id = getTopicBean.saveId.get(name);
-  if (typeof desc === 'string' || id === undefined) stored.delete(name);
+  if (written.result === 0 || typeof desc === 'string' || id === undefined) stored.delete(name);
   else stored.set(name, { id, text: desc });
 }
 
