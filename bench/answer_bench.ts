@@ -21,16 +21,16 @@ const OWN_WARM_UP = 20;
 
 export default async function answerBench(): Promise<void> {
   stubReactNative();
-  const data = await import('../src/http/bean/data_deal_with');
+  const data = await import('../src/state/data_deal_with');
   const { getTopicBean, selection, OPEN_SEQUENCE } = data;
-  const { http_url_configuration: cfg, ANSWER_MODE } = await import('../src/http/http_url_configuration');
-  const { TopicPageState } = await import('../src/view/tabpage/detailedpage/exam_tab/practice_core/page_state');
-  const { flushRecordSaves } = await import('../src/utilxs/record_store');
-  const { saveConfig } = await import('../src/utilxs/topic_config');
-  const { saveAnswerRecords, encodeStudyMapFully } = await import('../src/utilxs/study_record');
-  const { initMistake } = await import('../src/utilxs/topic_mistake');
-  const { initUnfinished } = await import('../src/utilxs/topic_unfinished');
-  const { ClockInStudyState, saveSignIn } = await import('../src/utilxs/plan_and_sign_in');
+  const { http_url_configuration: cfg, ANSWER_MODE } = await import('../src/state/http_url_configuration');
+  const { TopicPageState } = await import('../src/features/practice/practice_core/page_state');
+  const { flushRecordSaves } = await import('../src/records/record_store');
+  const { saveConfig } = await import('../src/records/topic_config');
+  const { saveAnswerRecords, encodeStudyMapFully } = await import('../src/records/study_record');
+  const { initMistake } = await import('../src/records/topic_mistake');
+  const { initUnfinished } = await import('../src/records/topic_unfinished');
+  const { ClockInStudyState, saveSignIn } = await import('../src/records/plan_and_sign_in');
   const { provider } = await import('../src/database/info_table_provider');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const Database = require('better-sqlite3') as typeof BetterSqlite3;

@@ -2,7 +2,7 @@
 // JSON.parse) against a floor of node:crypto AES-CBC and JSON.parse on the same bytes.
 import { createDecipheriv } from 'node:crypto';
 import { loadPrivateKey, sealBank } from '../server/api/security';
-import { AesDecodeString, RsaDecodeString } from '../src/utilxs/encryption';
+import { AesDecodeString, RsaDecodeString } from '../src/api/encryption';
 import { bankText } from './bank_data';
 import { benchStore } from './node_env';
 import { report, timeAgainstFloor } from './timing';

@@ -1,6 +1,6 @@
 // The web build's way of opening a bank envelope, bundled for the browser part of the benchmark.
 import { setBuildSettings } from '../src/config/build_settings';
-import { AesDecodeString, RsaDecodeString } from '../src/utilxs/encryption';
+import { AesDecodeString, RsaDecodeString } from '../src/api/encryption';
 
 interface Envelope {
   aesEncryptKey: string;

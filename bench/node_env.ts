@@ -4,7 +4,7 @@ import { setBuildSettings } from '../src/config/build_settings';
 import { resetAllStores } from '../src/config/store';
 import { nodeDatabaseOpener } from '../src/database/node_database';
 import { SqlManager } from '../src/database/sql_manager';
-import { setDebugEcho } from '../src/utilxs/debug_print';
+import { setDebugEcho } from '../src/config/debug_print';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { ensureDevKeys } = require('../scripts/dev_keys') as typeof import('../scripts/dev_keys');
 

@@ -1,7 +1,7 @@
 // Study records and the bank in memory: start-up load and one search keystroke,
 // each against a floor of raw work on the same data measured in the same run.
 import type BetterSqlite3 from 'better-sqlite3';
-import type { QuestionRecord } from '../src/http/bean/data_deal_with';
+import type { QuestionRecord } from '../src/state/data_deal_with';
 import { benchStore, stubReactNative } from './node_env';
 import { report, timeIt } from './timing';
 
@@ -31,9 +31,9 @@ export default async function recordsBench(): Promise<void> {
   stubReactNative();
   const { provider } = await import('../src/database/info_table_provider');
   const { Info } = await import('../src/database/info');
-  const { getTopicBean } = await import('../src/http/bean/data_deal_with');
-  const { initBaseTopic } = await import('../src/utilxs/topic_config');
-  const { topicSearch } = await import('../src/utilxs/topic_search');
+  const { getTopicBean } = await import('../src/state/data_deal_with');
+  const { initBaseTopic } = await import('../src/records/topic_config');
+  const { topicSearch } = await import('../src/records/topic_search');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const Database = require('better-sqlite3') as typeof BetterSqlite3;
 

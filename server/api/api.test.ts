@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
 import { buildSetting, setBuildSettings } from '../../src/config/build_settings';
 import { provider } from '../../src/database/info_table_provider';
-import { gameListCache, getTopicBean, selection } from '../../src/http/bean/data_deal_with';
+import { gameListCache, getTopicBean, selection } from '../../src/state/data_deal_with';
 import {
   getTopicldListHttp,
   getTopicListHttp,
@@ -19,14 +19,14 @@ import {
   httpViolationGameList,
   reportStudyRecordHttp,
   topicInitHttp,
-} from '../../src/http/http_request';
-import { postRequest, setHttpClient } from '../../src/http/http_request_configuration';
-import { feedbackUrl, http_url_configuration as conf } from '../../src/http/http_url_configuration';
+} from '../../src/api/http_request';
+import { postRequest, setHttpClient } from '../../src/api/http_request_configuration';
+import { feedbackUrl, http_url_configuration as conf } from '../../src/state/http_url_configuration';
 import { nodeHttpClient } from '../../src/testing/node_http_client';
 import { setDeviceSource } from '../../src/sdk/device';
 import { memoryKeyStore, setProtectedKeyStore } from '../../src/sdk/secure_store';
 import { freshStore } from '../../src/testing/fresh_store';
-import { initRequestHead } from '../../src/utilxs/request_head';
+import { initRequestHead } from '../../src/api/request_head';
 import { DELETE_CONFIRM_TEXT } from './routes';
 
 const PHONE = '13812345678';

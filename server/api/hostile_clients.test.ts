@@ -1,13 +1,13 @@
 import { resetAllStores } from '@/config/store';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { join } from 'node:path';
-import { gameListCache, getTopicBean } from '../../src/http/bean/data_deal_with';
-import { getTopicListHttp, http_login_sendSmsCode, httpViolationGameList } from '../../src/http/http_request';
-import { setHttpClient, type HttpClient } from '../../src/http/http_request_configuration';
+import { gameListCache, getTopicBean } from '../../src/state/data_deal_with';
+import { getTopicListHttp, http_login_sendSmsCode, httpViolationGameList } from '../../src/api/http_request';
+import { setHttpClient, type HttpClient } from '../../src/api/http_request_configuration';
 import { buildSetting, setBuildSettings } from '../../src/config/build_settings';
 import { setDeviceSource } from '../../src/sdk/device';
 import { freshStore } from '../../src/testing/fresh_store';
-import { initRequestHead } from '../../src/utilxs/request_head';
+import { initRequestHead } from '../../src/api/request_head';
 import { BankSource } from './banks';
 import { ClientLimit } from './client_limit';
 import { configuredOrigin } from './origin';

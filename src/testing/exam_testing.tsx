@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { getSimulationTopicBean, getTopicBean, selection, type QuestionRecord } from '@/http/bean/data_deal_with';
-import { NavigationHost, pushRoute } from '@/view/navigation';
+import { getSimulationTopicBean, getTopicBean, selection, type QuestionRecord } from '@/state/data_deal_with';
+import { NavigationHost, pushRoute } from '@/navigation/navigation';
 import { practiceHarness, questionBank, text, type PracticeHarness } from './practice_testing';
-import { currentExamRun, type ExamRun } from '@/view/tabpage/detailedpage/exam_tab/simulation_test/exam_run';
-import { SimulationTest } from '@/view/tabpage/detailedpage/exam_tab/simulation_test/simulation_test';
+import { currentExamRun, type ExamRun } from '@/features/exam/exam_run';
+import { SimulationTest } from '@/features/exam/simulation_test';
 
 export const RIGHT = 'B';
 export const WRONG = 'A';

@@ -1,5 +1,5 @@
 import { request } from 'node:http';
-import type { HttpClient, HttpRequest } from '@/http/http_request_configuration';
+import type { HttpClient, HttpRequest } from '@/api/http_request_configuration';
 
 /** The transport's client on node:http, for tests over loopback (jest replaces fetch). */
 export const nodeHttpClient: HttpClient = (req: HttpRequest) =>

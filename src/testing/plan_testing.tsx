@@ -2,13 +2,13 @@ import { resetAllStores } from '@/config/store';
 import { act, render, screen } from '@testing-library/react-native';
 import type React from 'react';
 import { View } from 'react-native';
-import { selection } from '@/http/bean/data_deal_with';
+import { selection } from '@/state/data_deal_with';
 import { ScriptedGallery, setGalleryPicker } from '@/sdk/gallery_picker';
 import { memoryPictureStore, setPictureStore } from '@/sdk/picture_store';
-import { DialogHost } from '@/utilxs/common_dialog';
-import { clockInKey, ClockInStudyState, type ClockInRecord, type PlanName, type PlanRecord } from '@/utilxs/plan_and_sign_in';
-import { NavigationHost, pushRoute } from '@/view/navigation';
-import { ClockInStudy } from '@/view/tabpage/detailedpage/exam_tab/clock_in/clock_in_study';
+import { DialogHost } from '@/ui/common_dialog';
+import { clockInKey, ClockInStudyState, type ClockInRecord, type PlanName, type PlanRecord } from '@/records/plan_and_sign_in';
+import { NavigationHost, pushRoute } from '@/navigation/navigation';
+import { ClockInStudy } from '@/features/plans/clock_in_study';
 import { practiceHarness, type PracticeHarness } from './practice_testing';
 
 export interface PlanHarness extends PracticeHarness {

@@ -1,21 +1,21 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { getTopicBean, selection, type QuestionRecord } from '@/http/bean/data_deal_with';
+import { getTopicBean, selection, type QuestionRecord } from '@/state/data_deal_with';
 import { rangersCalls } from '@/sdk/rangers';
 import { RecordingSpeechEngine, setSpeechEngine } from '@/sdk/speech';
 import { umengCalls } from '@/sdk/umeng';
 import { freshStore } from './fresh_store';
-import { clearDebugLines } from '@/utilxs/debug_print';
-import { flushRecordSaves } from '@/utilxs/record_store';
-import { toastLog } from '@/utilxs/toast';
-import { NavigationHost, pushRoute } from '@/view/navigation';
-import { HomePageState, MyPageState, TestPageState } from '@/view/tabpage/page/page_refresh';
-import { MotorcycleSubjectsOneState, MotorcycleSubjectsTwoState } from '@/view/tabpage/detailedpage/exam_tab/hub_refresh';
-import { ManualClock, setPracticeClock } from '@/view/tabpage/detailedpage/exam_tab/practice_core/clock';
+import { clearDebugLines } from '@/config/debug_print';
+import { flushRecordSaves } from '@/records/record_store';
+import { toastLog } from '@/state/toast';
+import { NavigationHost, pushRoute } from '@/navigation/navigation';
+import { HomePageState, MyPageState, TestPageState } from '@/state/page_refresh';
+import { MotorcycleSubjectsOneState, MotorcycleSubjectsTwoState } from '@/state/hub_refresh';
+import { ManualClock, setPracticeClock } from '@/state/clock';
 import {
   SequenceRandomUnfinishedController,
   SequenceRandomUnfinishedControllerState,
-} from '@/view/tabpage/detailedpage/exam_tab/sequence_random_unfinished_controller';
+} from '@/features/practice/sequence_random_unfinished_controller';
 import { provider } from '@/database/info_table_provider';
 import '@/view/screens';
 

@@ -1,0 +1,407 @@
+/**
+ * Server calls, one operation each. Every call completes (never rejects for a transport
+ * failure): a failed exchange reads as a reply without code 200.
+ */
+import { Info } from '@/database/info';
+import { provider } from '@/database/info_table_provider';
+import { formatMillis, nowMillis } from '@/state/date_text';
+import { debugPrint } from '@/config/debug_print';
+import { getDeviceInfo } from './request_head';
+import { main } from '@/state/main_state';
+import { AesDecodeString, RsaDecodeString } from './encryption';
+import { insertTokenRow, removeOlderTokenRows, type TokenRowName } from './token_rows';
+import { StudyMap } from '@/state/study_map';
+import {
+  gameListCache,
+  getTopicBean,
+  recordName,
+  selection,
+  selectionKey,
+  type GameListNumber,
+  type GameRow,
+  type IndexMap,
+  type QuestionRecord,
+  type StudyEntry,
+} from '@/state/data_deal_with';
+import { codeText, getRequest, isSuccess, postRequest, type ServerReply } from './http_request_configuration';
+import { apiUrl, feedbackUrl, http_url_configuration } from '@/state/http_url_configuration';
+
+export type { ServerReply } from './http_request_configuration';
+
+const SEND_LINE = '发起请求';
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+// ---------------------------------------------------------------------------------------
+// Question bank and study record
+
+/**
+ * Downloads the bank of S/N, deciphers it, puts it into memory and stores it as a new bank row.
+ * Anything short of a readable bank (no success, a key or cipher text that does not open, a
+ * text that is not a bank) prints why and completes having stored nothing; the caller sees
+ * the bank still missing from memory.
+ */
+export async function getTopicListHttp(S: string, N: number): Promise<void> {
+  debugPrint(SEND_LINE);
+  const reply = await postRequest(false, apiUrl('getTopicListUrl'), { drivingStudyType: S, topicSubjectType: N });
+  if (!isSuccess(reply)) return;
+  const envelope = isObject(reply.data) ? reply.data : {};
+  const keyText = await RsaDecodeString(textOf(envelope.aesEncryptKey));
+  if (keyText === null) return bankFailed('题库密钥无法解开');
+  const bankText = await AesDecodeString(textOf(envelope.cipherText), keyText, textOf(envelope.nonce));
+  if (bankText === null) return bankFailed('题库无法解密');
+  let bank: unknown;
+  try {
+    bank = JSON.parse(bankText);
+  } catch {
+    return bankFailed('题库不是 JSON');
+  }
+  if (!isObject(bank) || !Array.isArray(bank.topicList)) return bankFailed('题库没有题目列表');
+  const list = bank.topicList as unknown[];
+  const key = selectionKey(S, N);
+  if (list.length > 0) {
+    const topics: IndexMap<QuestionRecord | null> = new Map();
+    list.forEach((element, i) => {
+      if (element === null || isObject(element)) topics.set(i, element as QuestionRecord | null);
+      else debugPrint(`题目${i}格式错误`);
+    });
+    getTopicBean.allTopic.set(key, topics);
+    getTopicBean.zeroTopic.set(key, idOf(list[0]));
+  }
+  const name = recordName('Topic', S, N);
+  const id = await provider().insertInfo(new Info({ id: nowMillis(), name, desc: bankText }));
+  debugPrint((id !== 0 ? '保存题目成功:' : '保存题目失败:') + name);
+}
+
+function bankFailed(reason: string): void {
+  debugPrint(reason);
+}
+
+function textOf(v: unknown): string | undefined {
+  return v === undefined || v === null ? undefined : typeof v === 'string' ? v : String(v);
+}
+
+/** A record's identifier as an integer, or undefined when it has none that reads as one. */
+function idOf(record: unknown): number | undefined {
+  if (!isObject(record)) return undefined;
+  const n = Number(textOf(record.drivingStudyTopicId));
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+export type IdListKind = 1 | 2 | 3;
+
+const KIND_HOLDERS = {
+  1: getTopicBean.allCollect,
+  2: getTopicBean.allMistake,
+  3: getTopicBean.allUnfinished,
+} as const;
+
+/**
+ * Asks for the question identifiers of one kind (1 favourites, 2 wrong answers, 3 unanswered)
+ * and, when there are any, replaces that kind's map of S/N. Identifiers are looked up in the
+ * bank in memory; one the bank does not hold is dropped. Unanswered is worked out here from
+ * the bank: every question while no wrong answer is recorded. Completes with the reply.
+ */
+export async function getTopicldListHttp(S: string, kind: number, N: number, isReset?: boolean): Promise<ServerReply> {
+  debugPrint(SEND_LINE);
+  const reply = await postRequest(true, apiUrl('getTopicldListUrl'), {
+    drivingStudyType: S,
+    topicStatusType: kind,
+    topicSubjectType: N,
+    isReset: isReset ?? null,
+  });
+  const key = selectionKey(S, N);
+  const bank = getTopicBean.allTopic.get(key);
+  const map: IndexMap<StudyEntry | null> = new StudyMap();
+  if (kind === 3) {
+    const m = getTopicBean.allMistake.get(key)?.size ?? 0;
+    // The bank's own positions: a record the bank load skipped leaves a gap, not a shifted index.
+    if (m === 0) for (const i of bank?.keys() ?? []) map.set(i, { drivingStudyTopicId: i });
+  } else if (kind === 1 || kind === 2) {
+    if (isSuccess(reply)) {
+      if (!Array.isArray(reply.data)) throw new TypeError('标识列表格式错误');
+      const indexOfId = new Map<number, number>();
+      bank?.forEach((record, index) => {
+        const id = idOf(record);
+        if (id !== undefined && !indexOfId.has(id)) indexOfId.set(id, index);
+      });
+      for (const v of reply.data as unknown[]) {
+        const id = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+        const index = Number.isSafeInteger(id) ? indexOfId.get(id) : undefined;
+        if (index === undefined) continue;
+        map.set(index, { drivingStudyTopicId: id });
+      }
+    }
+  } else {
+    return reply;
+  }
+  if (map.size > 0) (KIND_HOLDERS[kind as IdListKind] as Map<string, IndexMap<StudyEntry | null>>).set(key, map);
+  return reply;
+}
+
+export interface StudyRecordEntry {
+  drivingStudyTopicId: number;
+  isCollection: 0 | 1;
+  isDeleteError: 0 | 1;
+  isError: 0 | 1;
+  reportTime: string;
+}
+
+function has(map: IndexMap<unknown> | undefined, i: number): boolean {
+  return map !== undefined && map.get(i) != null;
+}
+
+/** One entry per question of the current bank in memory; empty when there is no bank. */
+export function studyRecordList(S: string = selection.SUBJECTS, N: number = selection.NO): StudyRecordEntry[] {
+  const key = selectionKey(S, N);
+  const bank = getTopicBean.allTopic.get(key);
+  if (!bank) return [];
+  const reportTime = formatMillis(nowMillis());
+  const favourites = getTopicBean.allCollect.get(key);
+  const unanswered = getTopicBean.allUnfinished.get(key);
+  const wrong = getTopicBean.allMistake.get(key);
+  const out: StudyRecordEntry[] = [];
+  const n = Math.max(-1, ...bank.keys()) + 1;
+  for (let i = 0; i < n; i++) {
+    const id = idOf(bank.get(i));
+    // A question without a usable identifier cannot be matched by the server: leave it out.
+    if (id === undefined) continue;
+    out.push({
+      drivingStudyTopicId: id,
+      isCollection: has(favourites, i) ? 1 : 0,
+      isDeleteError: has(unanswered, i) ? 1 : 0,
+      isError: has(wrong, i) ? 1 : 0,
+      reportTime,
+    });
+  }
+  return out;
+}
+
+/**
+ * Sends the state of every question of the current bank. With no bank in memory nothing is
+ * sent: an empty list would wipe the record the server keeps. Completes with the reply, or
+ * with an empty map when nothing was sent.
+ */
+export async function reportStudyRecordHttp(): Promise<ServerReply> {
+  debugPrint('发起请求123');
+  const list = studyRecordList();
+  if (list.length === 0) {
+    debugPrint('没有题库，不上报学习记录');
+    return {};
+  }
+  return postRequest(true, apiUrl('reportStudyRecordUrl'), {
+    drivingStudyType: selection.SUBJECTS,
+    studyRecordList: list,
+    topicSubjectType: selection.NO,
+  });
+}
+
+/** Asks the server to prepare the bank of licence class S; the reply is not used. */
+export function topicInitHttp(S: string): Promise<ServerReply> {
+  debugPrint(SEND_LINE);
+  return postRequest(false, apiUrl('topicInitUrl'), { drivingStudyType: S, topicSubjectType: 1 });
+}
+
+// ---------------------------------------------------------------------------------------
+// Account
+
+function endLogin(): void {
+  http_url_configuration.loginState = false;
+  http_url_configuration.authorization = '';
+}
+
+/**
+ * Keeps the login of a successful reply: the authorisation in memory and, protected, as the
+ * newest token row, so the next start restores this login and not an older one. Older rows
+ * that cannot be removed now do not undo the login: the next start removes them.
+ */
+async function keepLogin(reply: ServerReply, rowName: TokenRowName): Promise<void> {
+  const token = reply.token;
+  if (typeof token !== 'string' || token === '') throw new TypeError('login reply without a token');
+  const authorization = 'Bearer ' + token;
+  http_url_configuration.authorization = authorization;
+  let id = 0;
+  try {
+    id = await insertTokenRow(rowName, authorization);
+  } catch (e) {
+    debugPrint('保存登录信息出错', e instanceof Error ? e.name : 'error');
+  }
+  debugPrint(id !== 0 ? '保存成功' : '保存失败');
+  if (id === 0) return;
+  try {
+    await removeOlderTokenRows(id);
+  } catch {
+    debugPrint('旧登录信息未能删除，下次再删');
+  }
+}
+
+export function http_login_sendSmsCode(phoneNumber: string): Promise<ServerReply> {
+  debugPrint(SEND_LINE);
+  return postRequest(false, apiUrl('urlSendSmsCode'), { phoneNumber });
+}
+
+export async function http_login_phoneLogin(phoneNumber: string, smsCode: string): Promise<ServerReply> {
+  debugPrint(SEND_LINE);
+  const reply = await postRequest(false, apiUrl('urlPhoneLogin'), { phoneNumber, smsCode });
+  if (isSuccess(reply)) {
+    await keepLogin(reply, 'token_phone');
+    http_url_configuration.loginState = true;
+  } else if (codeText(reply) === '401') endLogin();
+  return reply;
+}
+
+/** Login with a WeChat authorisation reply (the JSON text of its state and code). */
+export async function http_login_weChatAndQQLogin(data: string): Promise<ServerReply> {
+  debugPrint(SEND_LINE);
+  const reply = await postRequest(false, apiUrl('urlWeChatAndQQLogin'), { authType: 2, data, authModeType: 2 });
+  // The user-information call that follows confirms this login.
+  if (isSuccess(reply)) await keepLogin(reply, 'token_wechat');
+  else if (codeText(reply) === '401') endLogin();
+  return reply;
+}
+
+/** "13812345678" -> "138****5678": a nickname that is the phone number is not shown whole. */
+function maskNickName(nick: string): string {
+  return nick.length >= 7 ? nick.slice(0, 3) + '****' + nick.slice(7) : nick;
+}
+
+/** Digits of a nickname written as a phone number ("138 1234 5678", "+86-13812345678"), or null. */
+function phoneDigits(nick: string): string | null {
+  const compact = nick.replace(/[\s-]/g, '');
+  if (!/^\+?\d{7,19}$/.test(compact)) return null;
+  const digits = compact.replace(/^\+/, '');
+  return digits.length === 13 && digits.startsWith('86') ? digits.slice(2) : digits;
+}
+
+/** The nickname as it may be shown: one that is a phone number is always masked. */
+export function shownNickName(nick: string): string {
+  const digits = phoneDigits(nick);
+  return digits === null ? nick : maskNickName(digits);
+}
+
+/** The user information (`data` of the reply, or undefined); success confirms the login. */
+export async function httpPersonalInfoGetUserInfo(): Promise<Record<string, unknown> | undefined> {
+  const reply = await getRequest(apiUrl('urlPersonalInfoGetUserInfo'));
+  const data = reply.data;
+  if (data !== undefined && data !== null && !isObject(data)) throw new TypeError('user information is not an object');
+  if (isSuccess(reply)) {
+    if (isObject(data) && (data.avatar === undefined || data.avatar === null)) {
+      data.avatar = '';
+      const nick = data.nickName;
+      if (typeof nick === 'string') data.nickName = phoneDigits(nick) === null ? maskNickName(nick) : shownNickName(nick);
+    }
+    http_url_configuration.loginState = true;
+  }
+  // Whatever the reply's other fields, a phone number never leaves here whole.
+  if (isObject(data) && typeof data.nickName === 'string') data.nickName = shownNickName(data.nickName);
+  return isObject(data) ? data : undefined;
+}
+
+export async function http_login_deleteUser(confirmText: string): Promise<ServerReply> {
+  debugPrint(SEND_LINE);
+  const reply = await postRequest(true, apiUrl('urlDeleteUser'), { confirmText });
+  if (!isSuccess(reply) && codeText(reply) === '401') endLogin();
+  return reply;
+}
+
+// ---------------------------------------------------------------------------------------
+// Mini games
+
+function isGameList(n: number): n is GameListNumber {
+  return Number.isInteger(n) && n >= 7 && n <= 14;
+}
+
+/** The games of one business type; types 7 to 14 keep the rows, last row first. */
+export async function httpViolationGameList(businessType: number): Promise<ServerReply> {
+  const reply = await postRequest(false, apiUrl('urlViolationGameList'), { pageNum: 1, pageSize: 99, businessType });
+  if (isSuccess(reply) && isGameList(businessType)) {
+    const rows = reply.rows;
+    if (!Array.isArray(rows) || !rows.every(isObject)) throw new TypeError('game list rows are not objects');
+    const cache = gameListCache(businessType);
+    cache.length = 0;
+    for (let i = rows.length - 1; i >= 0; i--) cache.push(rows[i] as GameRow);
+  }
+  return reply;
+}
+
+/** The address of one game: `data.gameUrl` of the reply ("#" for none). */
+export function httplViolationGamePlay(gameGameId: string): Promise<ServerReply> {
+  return postRequest(false, apiUrl('urlViolationGamePlay'), { gameGameId });
+}
+
+/** Body of the feedback call, members in the order the server documents. */
+export interface FeedbackRecord {
+  projectName: string | null;
+  appPkg: string | null;
+  appVersionCode: string | null;
+  deviceOsType: number | null;
+  deviceOsVersion: string | null;
+  deviceModel: string | null;
+  deviceUuid: string | null;
+  tagType: number;
+  content: string;
+  phoneNumber: string;
+  email: string;
+}
+
+function field(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/**
+ * The feedback body from the device text of the request head; what the platform does not give
+ * is null. The device identifier sent is the Android id, the only one the device text carries.
+ */
+export function feedbackRecord(
+  deviceText: string,
+  tagType: number,
+  content: string,
+  phoneNumber: string,
+  email: string,
+): FeedbackRecord {
+  let parsed: Record<string, unknown> = {};
+  try {
+    const v: unknown = JSON.parse(deviceText);
+    if (v && typeof v === 'object') parsed = v as Record<string, unknown>;
+  } catch {
+    debugPrint('设备信息不是 JSON');
+  }
+  const app = (parsed.appInfo ?? {}) as Record<string, unknown>;
+  const device = (parsed.deviceInfo ?? {}) as Record<string, unknown>;
+  const base = (device.baseInfo ?? {}) as Record<string, unknown>;
+  const android = (device.androidInfo ?? {}) as Record<string, unknown>;
+  const androidId = field(android.androidId);
+  return {
+    projectName: field(app.name),
+    appPkg: field(app.pkgName),
+    appVersionCode: field(app.version),
+    deviceOsType: typeof device.os === 'number' ? device.os : null,
+    deviceOsVersion: field(base.osv),
+    deviceModel: field(base.model),
+    deviceUuid: androidId ? androidId : null,
+    tagType,
+    content,
+    phoneNumber,
+    email,
+  };
+}
+
+/**
+ * Sends one feedback. The login goes with it only while one stands, and the reply neither
+ * confirms nor ends that login. Completes with the reply, or an empty map when nothing came back.
+ */
+export async function httpReportFeedbackRecord(
+  tagType: number,
+  content: string,
+  phoneNumber: string,
+  email: string,
+): Promise<ServerReply> {
+  debugPrint('发起请求');
+  const id = main.umengDeviceInfomap.androidId;
+  const deviceText = await getDeviceInfo(typeof id === 'string' ? id : null);
+  const record = feedbackRecord(deviceText, tagType, content, phoneNumber, email);
+  const loggedIn = http_url_configuration.loginState === true && !!http_url_configuration.authorization;
+  return postRequest(loggedIn, feedbackUrl(), record, { loginRule: false });
+}

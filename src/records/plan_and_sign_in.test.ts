@@ -1,0 +1,115 @@
+import { Info } from '@/database/info';
+import { provider } from '@/database/info_table_provider';
+import { selection } from '@/state/data_deal_with';
+import { freshStore } from '@/testing/fresh_store';
+import {
+  addPlanProgress,
+  ClockInStudyState,
+  DAY_PLAN,
+  EXAM_PLAN,
+  initPlan,
+  initSignIn,
+  refreshPlanRecords,
+  savePlan,
+  saveSignIn,
+  SEQUENCE_PLAN,
+} from './plan_and_sign_in';
+import { flushRecordSaves } from './record_store';
+
+// Tests run at UTC+8.
+const NOON = new Date('2024-03-05T12:00:00+08:00').getTime();
+const BEFORE_MIDNIGHT = new Date('2024-03-05T23:59:59+08:00').getTime();
+
+beforeEach(() => {
+  freshStore();
+});
+
+describe('plan and clock-in rows', () => {
+  it('keep the previous row when a save fails, and a later refresh writes memory instead of reading the old row', async () => {
+    ClockInStudyState.itemJson.set(SEQUENCE_PLAN, { planSum: 10 });
+    await savePlan();
+    ClockInStudyState.itemJson.set(SEQUENCE_PLAN, { planSum: 20 });
+    const update = jest.spyOn(provider(), 'update').mockRejectedValueOnce(new Error('disk full'));
+    await expect(savePlan()).rejects.toThrow('disk full');
+    const stored = async () => JSON.parse(JSON.parse((await provider().getInfoNameList('Plan'))[0].desc!)[SEQUENCE_PLAN]);
+    expect(await stored()).toEqual({ planSum: 10 });
+    await refreshPlanRecords();
+    expect(ClockInStudyState.itemJson.get(SEQUENCE_PLAN)).toEqual({ planSum: 20 });
+    expect(await stored()).toEqual({ planSum: 20 });
+    update.mockRestore();
+  });
+
+  it('store each entry as its own JSON text in one row per name, and read back', async () => {
+    ClockInStudyState.itemJson.set(SEQUENCE_PLAN, { planDrivingType: 'E', planSubjects: 1, planSum: 10, todaySum: 0 });
+    ClockInStudyState.itemJson.set(EXAM_PLAN, null);
+    void savePlan();
+    ClockInStudyState.itemJson.set(DAY_PLAN, { planDrivingType: 'E', planSubjects: 4, planSum: 12.5, todaySum: 0, planDay: 8 });
+    void savePlan();
+    await flushRecordSaves();
+    const rows = await provider().getInfoNameList('Plan');
+    expect(rows).toHaveLength(1);
+    expect(JSON.parse(rows[0].desc!)).toEqual({
+      [SEQUENCE_PLAN]: '{"planDrivingType":"E","planSubjects":1,"planSum":10,"todaySum":0}',
+      [EXAM_PLAN]: 'null',
+      [DAY_PLAN]: '{"planDrivingType":"E","planSubjects":4,"planSum":12.5,"todaySum":0,"planDay":8}',
+    });
+    const saved = [...ClockInStudyState.itemJson];
+    ClockInStudyState.itemJson.clear();
+    await initPlan();
+    expect([...ClockInStudyState.itemJson]).toEqual(saved);
+  });
+
+  it('drop an unreadable entry, keep the map when the row is not an object, and keep it when there is no row', async () => {
+    ClockInStudyState.itemJsonClockInRecord.set('x', { dayExerciseSum: 1 });
+    await initSignIn();
+    expect(ClockInStudyState.itemJsonClockInRecord.get('x')).toEqual({ dayExerciseSum: 1 });
+    await provider().insertInfo(
+      new Info({ id: 5, name: 'SignIn', desc: JSON.stringify({ a: '{"dayExerciseSum":3}', b: '{broken', c: 7, d: '[1]' }) }),
+    );
+    await initSignIn();
+    expect([...ClockInStudyState.itemJsonClockInRecord]).toEqual([['a', { dayExerciseSum: 3 }]]);
+    await provider().update(new Info({ id: 5, name: 'SignIn', desc: 'null' }));
+    await initSignIn();
+    expect([...ClockInStudyState.itemJsonClockInRecord]).toEqual([['a', { dayExerciseSum: 3 }]]);
+    // The next save rewrites the row that was found.
+    await saveSignIn();
+    expect((await provider().getInfoNameList('SignIn')).map((r) => r.id)).toEqual([5]);
+  });
+});
+
+describe('progress of the day', () => {
+  it('creates the day record with empty note and photo, and never overwrites a clock-in note or photo', () => {
+    ClockInStudyState.itemJson.set(SEQUENCE_PLAN, { planSum: 30 });
+    const created = addPlanProgress(SEQUENCE_PLAN, 10000, NOON);
+    expect(created).toEqual({
+      dayExerciseSum: 10000,
+      signInPlanType: SEQUENCE_PLAN,
+      signInPlanDrivingType: 'E',
+      signInPlanSubjects: 1,
+      dayPlanSum: 30,
+      unit: '分钟',
+      remark: '',
+      pictureUrl: '',
+    });
+    created.remark = '今天练得不错';
+    created.pictureUrl = '/photos/1.jpg';
+    const later = addPlanProgress(SEQUENCE_PLAN, 10000, NOON + 10000);
+    expect(later).toMatchObject({ dayExerciseSum: 20000, remark: '今天练得不错', pictureUrl: '/photos/1.jpg' });
+  });
+
+  it('keys records by local day, cuts a fractional target and leaves the licence class out of exam records', () => {
+    selection.NO = 4;
+    ClockInStudyState.itemJson.set(DAY_PLAN, { planSum: 12.9 });
+    addPlanProgress(DAY_PLAN, 1, BEFORE_MIDNIGHT);
+    addPlanProgress(DAY_PLAN, 1, BEFORE_MIDNIGHT + 2000);
+    const exam = addPlanProgress(EXAM_PLAN, 1, NOON);
+    expect([...ClockInStudyState.itemJsonClockInRecord.keys()]).toEqual([
+      '2024-03-05' + DAY_PLAN,
+      '2024-03-06' + DAY_PLAN,
+      '2024-03-05' + EXAM_PLAN,
+    ]);
+    expect(ClockInStudyState.itemJsonClockInRecord.get('2024-03-05' + DAY_PLAN)).toMatchObject({ dayPlanSum: 12, unit: '道' });
+    expect(exam.signInPlanDrivingType).toBeUndefined();
+    expect(exam).toMatchObject({ unit: '次', dayPlanSum: 0, signInPlanSubjects: 4 });
+  });
+});

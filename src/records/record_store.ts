@@ -1,0 +1,250 @@
+import { Info } from '@/database/info';
+import { onRowWrite, provider, type InfoDbProvider } from '@/database/info_table_provider';
+import { getTopicBean } from '@/state/data_deal_with';
+import { onResetAll } from '@/config/store';
+import { nowMillis } from '@/state/date_text';
+import { joinedString, spliceOf, type JoinedText } from '@/state/joined_text';
+
+/**
+ * Writes named records in place: the row remembered in `getTopicBean.saveId` is updated,
+ * otherwise a row is inserted with the creation time as id and remembered.
+ *
+ * Saves are written in batches: every save started while the store is busy (or in the same
+ * turn, as the several records of one answer are) goes into the next batch, which is one
+ * transaction holding the newest text of each record. So saves of one record land in the order
+ * they were started, two overlapping first saves cannot add two rows of one name, and one
+ * answer costs one commit. When a batch cannot be written, each save in it is written on its
+ * own, so one failing record never fails the others.
+ *
+ * A text given as its pieces (a `JoinedText`) is written whole the first time; after that, while
+ * the row is known to hold the previous version, only the part that differs is sent.
+ */
+export interface RecordText {
+  name: string;
+  desc: string | JoinedText;
+}
+
+/** The version of a record last written by piece, with the row that holds it (after commit only). */
+const stored = new Map<string, { id: number; text: JoinedText }>();
+
+/** Off once the engine has refused a rewrite in place. */
+let splicing = true;
+onResetAll(() => {
+  stored.clear();
+  splicing = true;
+});
+
+/** Records the store is writing now: the notices of their writes are its own. */
+const writingNow = new Set<string>();
+
+// A row written by anyone else no longer holds what this store last wrote to it.
+onRowWrite((name, id) => {
+  if (stored.size === 0 || (name !== undefined && writingNow.has(name))) return;
+  for (const [n, s] of stored) if (!writingNow.has(n) && (n === name || s.id === id)) stored.delete(n);
+});
+
+interface Save {
+  records: readonly RecordText[];
+  /** Several records that land together or not at all. */
+  together: boolean;
+  /** The store's result of each record, or null (with the error, when one was thrown) when it was not written. */
+  done: (results: number[] | null, error?: unknown) => void;
+}
+
+let waiting: Save[] = [];
+let writing: Promise<void> | null = null;
+
+function submit(records: readonly RecordText[], together: boolean): Promise<number[] | null> {
+  return new Promise((resolve, reject) => {
+    const done = (results: number[] | null, error?: unknown) => (error === undefined ? resolve(results) : reject(error));
+    waiting.push({ records, together, done });
+    if (!writing) {
+      writing = Promise.resolve().then(writeBatches);
+    }
+  });
+}
+
+async function writeBatches(): Promise<void> {
+  try {
+    while (waiting.length > 0) {
+      const batch = waiting;
+      waiting = [];
+      try {
+        await writeBatch(batch);
+      } catch (e) {
+        for (const save of batch) save.done(null, e);
+      }
+    }
+  } finally {
+    writing = null;
+  }
+}
+
+async function writeBatch(batch: readonly Save[]): Promise<void> {
+  // Only the newest text of each record is written: the older ones would be overwritten at once.
+  const newest = new Map<string, string | JoinedText>();
+  for (const save of batch) for (const { name, desc } of save.records) newest.set(name, desc);
+  for (const name of newest.keys()) writingNow.add(name);
+  try {
+    let results: Map<string, number> | null = null;
+    if (batch.length > 1) results = await writeTogether(newest);
+    if (results) {
+      for (const save of batch) save.done(save.records.map((r) => results.get(r.name) ?? 0));
+      return;
+    }
+    for (const save of batch) await writeAlone(save);
+  } finally {
+    writingNow.clear();
+  }
+}
+
+/** One save as it stands: several records in one transaction, one record by itself. */
+async function writeAlone(save: Save): Promise<void> {
+  if (save.together) {
+    const results = await writeTogether(new Map(save.records.map((r) => [r.name, r.desc])));
+    save.done(results && save.records.map((r) => results.get(r.name) ?? 0));
+    return;
+  }
+  try {
+    const out: number[] = [];
+    for (const { name, desc } of save.records) {
+      const written = await writeOne(provider(), name, desc);
+      landed(name, desc, written);
+      out.push(written.result);
+    }
+    save.done(out);
+  } catch (e) {
+    save.done(null, e);
+  }
+}
+
+/** The records in one transaction; null (and nothing written) when one of them fails. */
+async function writeTogether(texts: ReadonlyMap<string, string | JoinedText>): Promise<Map<string, number> | null> {
+  let written: Written[];
+  try {
+    written = await provider().transaction((store) => writeAll(store, texts));
+  } catch {
+    // Rows inserted by the rolled-back transaction do not exist: remember none of them.
+    return null;
+  }
+  const results = new Map<string, number>();
+  let i = 0;
+  for (const [name, text] of texts) {
+    const w = written[i++];
+    landed(name, text, w);
+    results.set(name, w.result);
+  }
+  return results;
+}
+
+/**
+ * Writes every record inside a transaction: each one's usual statement is issued at once (they
+ * concern different rows), then the few whose row was not as expected are written in turn.
+ * Throws when one fails, so that none of them is kept.
+ */
+async function writeAll(store: InfoDbProvider, texts: ReadonlyMap<string, string | JoinedText>): Promise<Written[]> {
+  const firsts: Promise<Written | Retry>[] = [];
+  for (const [name, text] of texts) firsts.push(firstWrite(store, name, text));
+  const written = await Promise.all(firsts);
+  let i = 0;
+  for (const [name, text] of texts) {
+    const first = written[i];
+    const w = typeof first === 'string' ? await retryWrite(store, name, text, first) : first;
+    if (w.result === 0) throw new Error(`保存失败:${name}`);
+    written[i++] = w;
+  }
+  return written as Written[];
+}
+
+/** Writes one record. Completes with the store's result (0 is a failure); a store error rejects. */
+export function saveRecord(name: string, desc: string | JoinedText): Promise<number> {
+  return submit([{ name, desc }], false).then((results) => results?.[0] ?? 0);
+}
+
+/**
+ * Writes several records in one transaction: all of them, or (completing with false) none.
+ * Record names must differ.
+ */
+export function saveRecords(records: readonly RecordText[]): Promise<boolean> {
+  return submit(records, true).then((results) => results !== null);
+}
+
+function remember(name: string, id: number): void {
+  if (id === 0) getTopicBean.saveId.delete(name);
+  else getTopicBean.saveId.set(name, id);
+}
+
+/** After a write has ended (committed, when in a transaction): the row it left, and what the row holds. */
+function landed(name: string, desc: string | JoinedText, written: Written): void {
+  if (written.newId !== undefined) remember(name, written.newId);
+  const id = getTopicBean.saveId.get(name);
+  if (written.result === 0 || typeof desc === 'string' || id === undefined) stored.delete(name);
+  else stored.set(name, { id, text: desc });
+}
+
+/** `newId`: the row now holding the record when it changed (0: none, forget the old one). */
+interface Written {
+  result: number;
+  newId?: number;
+}
+
+/** What a first write left to do: the whole text into the row, or a new row. */
+type Retry = 'whole' | 'insert';
+
+const UNCHANGED: Promise<Written | Retry> = Promise.resolve({ result: 1 });
+const INSERT: Promise<Written | Retry> = Promise.resolve('insert');
+
+/**
+ * The usual write of a record into its remembered row: only the changed part when the row is
+ * known to hold the previous version, else the whole text.
+ */
+function firstWrite(store: InfoDbProvider, name: string, text: string | JoinedText): Promise<Written | Retry> {
+  const id = getTopicBean.saveId.get(name);
+  if (id === undefined) return INSERT;
+  if (typeof text !== 'string') {
+    const before = stored.get(name);
+    const splice = splicing && before && before.id === id ? spliceOf(before.text, text) : null;
+    // The row holds this very text already (every other write of it is noticed).
+    if (splice && splice.removed === '' && splice.inserted === '') return UNCHANGED;
+    if (splice) {
+      return store.spliceDesc(id, name, splice.at, splice.removed, splice.removedBytes, splice.inserted, before!.text.bytes).then(
+        (changed) => (changed !== 0 ? { result: changed } : 'whole'),
+        // An engine that cannot run it: the whole text, now and from now on.
+        (): Retry => {
+          splicing = false;
+          return 'whole';
+        },
+      );
+    }
+  }
+  return store
+    .update(new Info({ id, name, desc: typeof text === 'string' ? text : joinedString(text) }))
+    .then((changed) => (changed !== 0 ? { result: changed } : 'insert'));
+}
+
+/**
+ * When the first write did not land. The row is not what this process last wrote: the whole
+ * text goes in; or the row is gone (removed behind our back): a new one is written rather than
+ * failing every later save.
+ */
+async function retryWrite(store: InfoDbProvider, name: string, text: string | JoinedText, retry: Retry): Promise<Written> {
+  const id = getTopicBean.saveId.get(name);
+  const desc = typeof text === 'string' ? text : joinedString(text);
+  if (retry === 'whole' && id !== undefined) {
+    const changed = await store.update(new Info({ id, name, desc }));
+    if (changed !== 0) return { result: changed };
+  }
+  const newId = await store.insertInfo(new Info({ id: nowMillis(), name, desc }));
+  // A failed insert remembers nothing, so the next save inserts again.
+  return { result: newId, newId: newId !== 0 ? newId : id !== undefined ? 0 : undefined };
+}
+
+async function writeOne(store: InfoDbProvider, name: string, text: string | JoinedText): Promise<Written> {
+  const first = await firstWrite(store, name, text);
+  return typeof first === 'string' ? retryWrite(store, name, text, first) : first;
+}
+
+/** Waits until every save started so far has finished (tests, and before a reload). */
+export async function flushRecordSaves(): Promise<void> {
+  while (writing) await writing;
+}

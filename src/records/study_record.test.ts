@@ -1,0 +1,329 @@
+import { Info } from '@/database/info';
+import { InfoDbProvider, provider } from '@/database/info_table_provider';
+import { getTopicBean, selection, type AnswerMap } from '@/state/data_deal_with';
+import * as http from '@/api/http_request';
+import { freshStore } from '@/testing/fresh_store';
+import { clearDebugLines, debugLines } from '@/config/debug_print';
+import { fixtureBankMap } from '@/testing/bank_fixture';
+import { flushRecordSaves } from './record_store';
+import { initCollect, saveCollect } from './topic_collect';
+import { initMistake, saveMistake } from './topic_mistake';
+import { initUnfinished, saveUnfinished } from './topic_unfinished';
+import { StudyMap } from '@/state/study_map';
+import { decodeStudyMap, encodeStudyMap, encodeStudyMapFully } from './study_record';
+
+const answer = (a: number, b: number, c: number, d: number, id: number): AnswerMap => ({
+  A: a,
+  B: b,
+  C: c,
+  D: d,
+  drivingStudyTopicId: id,
+});
+
+async function rows(name: string) {
+  return provider().getInfoNameList(name);
+}
+
+let idList: jest.SpyInstance;
+
+beforeEach(() => {
+  freshStore();
+  clearDebugLines();
+  idList = jest.spyOn(http, 'getTopicldListHttp').mockRejectedValue(new Error('offline'));
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const KINDS = [
+  { kind: 'Unfinished', map: getTopicBean.allUnfinished, init: initUnfinished, save: saveUnfinished, server: 3 },
+  { kind: 'Mistake', map: getTopicBean.allMistake, init: initMistake, save: saveMistake, server: 2 },
+  { kind: 'Collect', map: getTopicBean.allCollect, init: initCollect, save: saveCollect, server: 1 },
+] as const;
+
+describe('stored layout', () => {
+  it('writes each entry as JSON text inside a JSON object, in map order, and reads it back', async () => {
+    getTopicBean.allMistake.set(
+      'E_1',
+      new Map([
+        [40, answer(0, 2, -1, 0, 141)],
+        [12, answer(2, 1, -1, 1, 113)],
+      ]),
+    );
+    await saveMistake();
+    await flushRecordSaves();
+    const [row] = await rows('E_1_Mistake');
+    expect(row.desc).toBe(
+      '{"40":"{\\"A\\":0,\\"B\\":2,\\"C\\":-1,\\"D\\":0,\\"drivingStudyTopicId\\":141}",' +
+        '"12":"{\\"A\\":2,\\"B\\":1,\\"C\\":-1,\\"D\\":1,\\"drivingStudyTopicId\\":113}"}',
+    );
+
+    getTopicBean.allMistake.clear();
+    getTopicBean.saveId.clear();
+    await initMistake('E', 1);
+    const loaded = getTopicBean.allMistake.get('E_1')!;
+    expect([...loaded.keys()]).toEqual([40, 12]);
+    expect(loaded.get(12)).toEqual(answer(2, 1, -1, 1, 113));
+    expect(getTopicBean.saveId.get('E_1_Mistake')).toBe(row.id);
+    expect(idList).not.toHaveBeenCalled();
+  });
+
+  it('drops members that are not an index with the text of an object, keeps the rest', async () => {
+    const desc = JSON.stringify({ x: '{"drivingStudyTopicId":1}', 3: '[1]', 4: 'oops', 5: '{"drivingStudyTopicId":5}', 6: 7 });
+    await provider().insertInfo(new Info({ id: 1, name: 'E_4_Collect', desc }));
+    await initCollect('E', 4);
+    expect([...getTopicBean.allCollect.get('E_4')!]).toEqual([[5, { drivingStudyTopicId: 5 }]]);
+  });
+
+  it('an empty map is stored as {} and loads back empty without asking the server', async () => {
+    getTopicBean.allCollect.set('E_1', new Map());
+    await saveCollect();
+    await flushRecordSaves();
+    expect((await rows('E_1_Collect')).map((r) => r.desc)).toEqual(['{}']);
+    getTopicBean.allCollect.clear();
+    await initCollect('E', 1);
+    expect(getTopicBean.allCollect.get('E_1')?.size).toBe(0);
+    expect(idList).not.toHaveBeenCalled();
+  });
+
+  it('an unreadable row counts as found: printed, no server call, and the next save overwrites it', async () => {
+    await provider().insertInfo(new Info({ id: 7, name: 'E_1_Collect', desc: 'null' }));
+    await initCollect('E', 1);
+    expect(idList).not.toHaveBeenCalled();
+    expect(debugLines().some((l) => l.includes('记录不是JSON对象'))).toBe(true);
+    getTopicBean.allCollect.set('E_1', new Map([[2, { drivingStudyTopicId: 105 }]]));
+    await saveCollect();
+    await flushRecordSaves();
+    expect((await rows('E_1_Collect')).map((r) => [r.id, r.desc])).toEqual([[7, '{"2":"{\\"drivingStudyTopicId\\":105}"}']]);
+  });
+
+  it('reads the newest row of a name, falling back past a broken newer one', async () => {
+    await provider().insertInfo(new Info({ id: 10, name: 'E_1_Mistake', desc: '{"1":"{\\"A\\":2}"}' }));
+    await provider().insertInfo(new Info({ id: 20, name: 'E_1_Mistake', desc: '{"2":"{\\"A\\":2}"}' }));
+    await initMistake('E', 1);
+    expect([...getTopicBean.allMistake.get('E_1')!.keys()]).toEqual([2]);
+
+    await provider().insertInfo(new Info({ id: 30, name: 'E_1_Mistake', desc: '' }));
+    await initMistake('E', 1);
+    expect([...getTopicBean.allMistake.get('E_1')!.keys()]).toEqual([2]);
+    expect(getTopicBean.saveId.get('E_1_Mistake')).toBe(30);
+  });
+});
+
+describe('saves', () => {
+  it.each(KINDS)('$kind: the first save inserts, the next updates the same row', async ({ kind, map, save }) => {
+    map.set('E_1', new Map([[0, { drivingStudyTopicId: 101 }]]));
+    await save();
+    await flushRecordSaves();
+    map.get('E_1')!.set(3, { drivingStudyTopicId: 106 });
+    await save();
+    await flushRecordSaves();
+    const stored = await rows(`E_1_${kind}`);
+    expect(stored).toHaveLength(1);
+    expect(Object.keys(JSON.parse(stored[0].desc!))).toEqual(['0', '3']);
+    expect(debugLines().filter((l) => l.startsWith(`保存题目成功:E_1_${kind}`))).toHaveLength(2);
+  });
+
+  it.each(KINDS)('$kind: with no map under the key writes nothing and does not throw', async ({ kind, save }) => {
+    await expect(save()).resolves.toBeUndefined();
+    expect(await rows(`E_1_${kind}`)).toEqual([]);
+  });
+
+  it('uses the selection at the moment of saving', async () => {
+    selection.NO = 4;
+    getTopicBean.allCollect.set('E_4', new Map([[1, { drivingStudyTopicId: 102 }]]));
+    await saveCollect();
+    await flushRecordSaves();
+    expect(await rows('E_4_Collect')).toHaveLength(1);
+    expect(debugLines()).toContain('保存题目成功:E_4_Collect');
+  });
+});
+
+describe('missing records come from the server', () => {
+  it.each(KINDS.filter((k) => k.kind !== 'Unfinished'))(
+    '$kind: asks with kind $server; an empty success is kept so the next start reads the row',
+    async ({ kind, map, init, server }) => {
+      idList.mockResolvedValue({ code: 200, data: [] });
+      await init('E', 4);
+      expect(idList).toHaveBeenCalledWith('E', server, 4);
+      expect(map.get('E_4')?.size).toBe(0);
+      expect((await rows(`E_4_${kind}`)).map((r) => r.desc)).toEqual(['{}']);
+      idList.mockClear();
+      await init('E', 4);
+      expect(idList).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a failed call stores nothing and leaves the map as it was', async () => {
+    await initMistake('E', 1);
+    expect(getTopicBean.allMistake.has('E_1')).toBe(false);
+    expect(await rows('E_1_Mistake')).toEqual([]);
+    expect(debugLines()).toContain('offline');
+  });
+
+  it('a map filled by the call is stored', async () => {
+    idList.mockImplementation(async () => {
+      getTopicBean.allCollect.set('E_1', new Map([[4, { drivingStudyTopicId: 110 }]]));
+      return { code: 200, data: [110] };
+    });
+    await initCollect('E', 1);
+    expect((await rows('E_1_Collect')).map((r) => r.desc)).toEqual(['{"4":"{\\"drivingStudyTopicId\\":110}"}']);
+  });
+});
+
+describe('unanswered map is the bank minus answered questions', () => {
+  beforeEach(() => {
+    getTopicBean.allTopic.set('E_1', fixtureBankMap());
+    getTopicBean.allMistake.set(
+      'E_1',
+      new Map([
+        [3, answer(2, 2, 0, -1, 106)],
+        [5, answer(0, -1, 2, 0, 111)],
+      ]),
+    );
+  });
+
+  const counts = () => {
+    const bank = getTopicBean.allTopic.get('E_1')!.size;
+    const unfinished = getTopicBean.allUnfinished.get('E_1')!.size;
+    const wrong = getTopicBean.allMistake.get('E_1')!.size;
+    return { unfinished, rightAnswered: bank - unfinished - wrong };
+  };
+
+  it('with no record and wrong answers known, it is derived from the bank and stored', async () => {
+    await initUnfinished('E', 1);
+    expect(idList).toHaveBeenCalledWith('E', 3, 1, false);
+    expect([...getTopicBean.allUnfinished.get('E_1')!.keys()]).toEqual([0, 1, 2, 4, 6, 7, 8, 9, 10, 11]);
+    expect(counts()).toEqual({ unfinished: 10, rightAnswered: 0 });
+    expect(await rows('E_1_Unfinished')).toHaveLength(1);
+  });
+
+  it('a stored map that also holds wrong answers or foreign indexes never counts them twice', async () => {
+    const stored = new Map([0, 3, 5, 7, 99].map((i) => [i, { drivingStudyTopicId: i }]));
+    await provider().insertInfo(
+      new Info({
+        id: 5,
+        name: 'E_1_Unfinished',
+        desc: JSON.stringify(Object.fromEntries([...stored].map(([k, v]) => [k, JSON.stringify(v)]))),
+      }),
+    );
+    await initUnfinished('E', 1);
+    expect([...getTopicBean.allUnfinished.get('E_1')!.keys()]).toEqual([0, 7]);
+    expect(counts().rightAnswered).toBeGreaterThanOrEqual(0);
+    expect(idList).not.toHaveBeenCalled();
+  });
+
+  it('isReset ignores the record, tells the server, and rewrites the same row', async () => {
+    await provider().insertInfo(new Info({ id: 5, name: 'E_1_Unfinished', desc: '{"0":"{}"}' }));
+    await initUnfinished('E', 1);
+    expect(getTopicBean.saveId.get('E_1_Unfinished')).toBe(5);
+    getTopicBean.allMistake.set('E_1', new Map());
+    await initUnfinished('E', 1, true);
+    expect(idList).toHaveBeenCalledWith('E', 3, 1, true);
+    expect(getTopicBean.allUnfinished.get('E_1')!.size).toBe(12);
+    const stored = await rows('E_1_Unfinished');
+    expect(stored.map((r) => r.id)).toEqual([5]);
+    expect(Object.keys(JSON.parse(stored[0].desc!))).toHaveLength(12);
+  });
+});
+
+describe('encoding only what changed', () => {
+  /** A small deterministic generator, so a failing sequence can be replayed. */
+  function random(seed: number) {
+    return (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+  }
+
+  /** One random edit of the kinds the pages make; `clears`: now and then the whole map emptied. */
+  function edit(map: StudyMap<AnswerMap | null>, pick: (n: number) => number, clears = true): void {
+    {
+      const keys = [...map.keys()];
+      const index = pick(4) === 0 && keys.length > 0 ? keys[pick(keys.length)] : pick(1000);
+      switch (pick(7)) {
+        case 0: // a new answer at the end, or a changed one in place
+          map.set(index, answer(pick(3), 2, -1, 0, 1000 + index));
+          break;
+        case 1:
+          map.delete(index);
+          break;
+        case 2: // moved to the front, as "移除" does
+          map.delete(index);
+          {
+            const rest = [...map];
+            map.clear();
+            map.set(index, null);
+            for (const [k, v] of rest) map.set(k, v);
+          }
+          break;
+        case 3: // an entry replaced by an equal new object
+          if (map.has(index)) map.set(index, { ...map.get(index)! });
+          break;
+        case 4: // deleted and answered again: it moves to the end
+          map.delete(index);
+          map.set(index, answer(1, 1, 1, 1, index));
+          break;
+        case 5:
+          if (clears && pick(40) === 0) map.clear();
+          break;
+        case 6: // an entry with text beyond ASCII, astral characters included
+          map.set(index, { ...answer(0, 1, 0, 0, index), note: pick(2) ? '错题' : 'ok😀' } as AnswerMap);
+          break;
+        default:
+          break;
+      }
+    }
+  }
+
+  it.each([1, 2, 3, 4])('gives the bytes of a full encoding after every edit of a random sequence (seed %i)', (seed) => {
+    const pick = random(seed);
+    const map = new StudyMap<AnswerMap | null>();
+    for (let i = 0; i < 300; i++) map.set(pick(1000), answer(0, 0, 0, 0, i));
+    for (let step = 0; step < 600; step++) {
+      // Several edits between two saves, as when a save is still queued.
+      edit(map, pick);
+      if (pick(3) !== 0) expect(encodeStudyMap(map)).toBe(encodeStudyMapFully(map));
+    }
+    expect(decodeStudyMap(encodeStudyMap(map))).toEqual(map);
+  });
+
+  it.each([5, 6, 7])(
+    'stores the bytes of a full encoding when saves send only what changed, also when the row is changed behind its back (seed %i)',
+    async (seed) => {
+      const pick = random(seed);
+      const splices = jest.spyOn(InfoDbProvider.prototype, 'spliceDesc');
+      const map = new StudyMap<AnswerMap | null>();
+      for (let i = 0; i < 1000; i++) map.set(i, answer(0, 0, 0, 0, pick(1000)));
+      getTopicBean.allMistake.set('E_1', map);
+      for (let step = 0; step < 150; step++) {
+        const edits = pick(3);
+        for (let i = 0; i < edits; i++) edit(map, pick, false);
+        const [row] = await rows('E_1_Mistake');
+        if (row && pick(12) === 0) {
+          // Another writer: the row removed, or rewritten with a text of the same length.
+          if (pick(2)) await provider().deleteInfo(row.id!);
+          else await provider().update(new Info({ id: row.id, name: row.name, desc: row.desc!.replace(/\d/g, '7') }));
+        }
+        await saveMistake();
+        await flushRecordSaves();
+        const stored = await rows('E_1_Mistake');
+        expect(stored).toHaveLength(1);
+        expect(stored[0].desc).toBe(encodeStudyMapFully(map));
+      }
+      // Many of them sent only their change (a reordering or wide edit sends the whole text).
+      expect(splices.mock.calls.length).toBeGreaterThan(20);
+    },
+  );
+
+  it('a full encoding keeps map order and matches the plain-object text when indexes ascend', () => {
+    const ascending = new Map([
+      [2, answer(1, 0, 0, 0, 3)],
+      [10, null],
+    ]);
+    const asObject = JSON.stringify({ 2: JSON.stringify(answer(1, 0, 0, 0, 3)), 10: 'null' });
+    expect(encodeStudyMapFully(ascending)).toBe(asObject);
+    expect(encodeStudyMapFully(new Map([...ascending].reverse()))).toBe(
+      `{"10":"null","2":${JSON.stringify(JSON.stringify(answer(1, 0, 0, 0, 3)))}}`,
+    );
+  });
+});

@@ -1,0 +1,304 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useAppWindow } from '@/sdk/app_window';
+import { http_login_deleteUser } from '@/api/http_request';
+import { createStore, storeFields, useStore } from '@/config/store';
+import { main } from '@/state/main_state';
+import { showToast } from '@/api/baseInfo';
+import { debugPrint } from '@/config/debug_print';
+import { FixedSizeText } from './fixed_size_text';
+import { refusalText } from '@/api/reply_text';
+
+// ----------------------------------------------------------------------------------------
+// Dialog and loading overlay: drawn above every route by <DialogHost/>.
+
+interface OpenDialog {
+  key: number;
+  /** A tap outside the card closes it. */
+  barrierDismissible: boolean;
+  /** Runs when the dialog is closed by the back action or by a tap outside. */
+  onDismiss?: () => void;
+  /**
+   * The dialog belongs to the route that was on top when it opened: a screen pushed above
+   * that route covers it (and takes the back action) until it is closed again.
+   */
+  staysWithRoute?: boolean;
+  build: (close: () => void) => React.ReactElement;
+}
+
+interface OpenDialogEntry extends OpenDialog {
+  ownerRoute: number | null;
+}
+
+/**
+ * What the dialog layer needs to know of the route stack; the navigation fills it in, so
+ * this layer never imports the screens' one.
+ */
+export interface RouteWatch {
+  topKey(): number | null;
+  onChange(listener: () => void): () => void;
+}
+
+let routes: RouteWatch = { topKey: () => null, onChange: () => () => undefined };
+
+export function watchRoutes(watch: RouteWatch): void {
+  routes = watch;
+}
+
+function isShown(d: OpenDialogEntry): boolean {
+  return !d.staysWithRoute || d.ownerRoute === routes.topKey();
+}
+
+export type LoadingStyle = 'dark' | 'light';
+
+const overlayStore = createStore(() => ({
+  dialogs: [] as OpenDialogEntry[],
+  loading: null as { text: string; style: LoadingStyle } | null,
+  loadingStyle: 'dark' as LoadingStyle,
+  /** The deletion dialog's field: one for every opening, emptied by every close and reply. */
+  deleteAccountText: '',
+  /** A deletion request is under way. */
+  deleting: false,
+}));
+const overlay = storeFields(overlayStore);
+let nextKey = 1;
+
+/** Opens a dialog over the current screen; returns the function that closes it. */
+export function openDialog(dialog: Omit<OpenDialog, 'key'>): () => void {
+  const entry: OpenDialogEntry = { ...dialog, key: nextKey++, ownerRoute: routes.topKey() };
+  overlay.dialogs = [...overlay.dialogs, entry];
+  return () => {
+    if (!overlay.dialogs.includes(entry)) return;
+    overlay.dialogs = overlay.dialogs.filter((d) => d !== entry);
+  };
+}
+
+export function openDialogCount(): number {
+  return overlay.dialogs.length;
+}
+
+export function setLoadingStyle(style: LoadingStyle): void {
+  overlay.loadingStyle = style;
+  if (overlay.loading) overlay.loading = { ...overlay.loading, style };
+}
+
+export function showLoading(text: string): void {
+  overlay.loading = { text, style: overlay.loadingStyle };
+}
+
+export function dismissLoading(): void {
+  overlay.loading = null;
+}
+
+export function loadingText(): string | null {
+  return overlay.loading?.text ?? null;
+}
+
+/**
+ * The system back action reaches the dialog layer before any route: it closes the top dialog
+ * (as its dismissal) and says whether there was one.
+ */
+export function dismissTopDialog(): boolean {
+  const d = overlay.dialogs.filter(isShown).pop();
+  if (!d) return false;
+  d.onDismiss?.();
+  overlay.dialogs = overlay.dialogs.filter((x) => x !== d);
+  return true;
+}
+
+/** Draws the open dialogs and the loading indicator above the route stack. */
+export function DialogHost(): React.JSX.Element | null {
+  const { dialogs, loading } = useStore(overlayStore);
+  const [, routesChanged] = React.useReducer((n: number) => n + 1, 0);
+  React.useEffect(() => routes.onChange(routesChanged), []);
+  const shown = dialogs.filter(isShown);
+  if (shown.length === 0 && !loading) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {shown.map((d) => {
+        const close = () => {
+          overlay.dialogs = overlay.dialogs.filter((x) => x !== d);
+        };
+        return (
+          <View key={d.key} style={[StyleSheet.absoluteFill, styles.center]}>
+            <Pressable
+              style={[StyleSheet.absoluteFill, styles.scrim]}
+              testID="dialog-barrier"
+              onPress={() => {
+                if (!d.barrierDismissible) return;
+                d.onDismiss?.();
+                close();
+              }}
+            />
+            {d.build(close)}
+          </View>
+        );
+      })}
+      {loading ? (
+        <View style={[StyleSheet.absoluteFill, styles.center]} testID="loading">
+          <View style={[styles.loadingBox, loading.style === 'dark' ? styles.loadingDark : styles.loadingLight]}>
+            <ActivityIndicator color={loading.style === 'dark' ? '#fff' : '#333'} />
+            <FixedSizeText
+              text={loading.text}
+              style={[styles.loadingText, { color: loading.style === 'dark' ? '#fff' : '#333' }]}
+            />
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+// ----------------------------------------------------------------------------------------
+// The two common dialogs.
+
+export interface DialogCallBack {
+  /** Runs after a successful account deletion, before the dialog closes. */
+  onConfirm: () => void;
+}
+
+function setDeleteAccountText(text: string): void {
+  overlay.deleteAccountText = text;
+}
+
+export const DELETE_HINT = '请输入“同意”注销账号';
+export const DELETE_FAILED = '注销失败，请稍后重试';
+
+function DeleteAccountCard({ callBack, close }: { callBack: DialogCallBack; close: () => void }): React.JSX.Element {
+  const deleteAccountText = useStore(overlayStore, (o) => o.deleteAccountText);
+  const { width } = useAppWindow();
+  const p = main.proportion;
+
+  const onCancel = () => {
+    setDeleteAccountText('');
+    close();
+  };
+
+  const onConfirm = () => {
+    // One deletion at a time: a second tap while it runs would send the request again.
+    if (overlay.deleting) return;
+    overlay.deleting = true;
+    setLoadingStyle('dark');
+    showLoading('正在注销账号...');
+    const confirmText = '我' + overlay.deleteAccountText + '注销账号';
+    http_login_deleteUser(confirmText)
+      .then((reply) => {
+        if (reply?.code === 200) {
+          setLoadingStyle('light');
+          showToast('注销成功');
+          callBack.onConfirm();
+          close();
+        } else {
+          setLoadingStyle('dark');
+          showToast(refusalText(reply, DELETE_FAILED));
+        }
+      })
+      .catch((e: unknown) => {
+        debugPrint('注销账号失败', e);
+        showToast(DELETE_FAILED);
+      })
+      .finally(() => {
+        overlay.deleting = false;
+        dismissLoading();
+        setDeleteAccountText('');
+      });
+  };
+
+  return (
+    <View style={[styles.card, { borderRadius: 12 * p, padding: 16 * p, width: width - 40 * p }]} testID="delete-account-dialog">
+      <FixedSizeText text="注销账号" style={[styles.title, { fontSize: 17 * p }]} />
+      <View style={[styles.inputBox, { height: 40 * p, borderRadius: 8 * p, marginVertical: 16 * p }]}>
+        <TextInput
+          value={deleteAccountText}
+          onChangeText={setDeleteAccountText}
+          placeholder={DELETE_HINT}
+          autoFocus
+          returnKeyType="done"
+          allowFontScaling={false}
+          style={[styles.input, { fontSize: 14 * p }]}
+          testID="delete-account-input"
+        />
+      </View>
+      <View style={styles.buttonRow}>
+        <Pressable
+          onPress={onCancel}
+          style={[styles.button, styles.grey, { width: 110 * p, height: 44.67 * p, borderRadius: 8 * p }]}
+          accessibilityRole="button"
+        >
+          <FixedSizeText text="取消" style={[styles.greyText, { fontSize: 15 * p }]} />
+        </Pressable>
+        <Pressable
+          onPress={onConfirm}
+          style={[styles.button, styles.green, { width: 110 * p, height: 44.67 * p, borderRadius: 8 * p }]}
+          accessibilityRole="button"
+        >
+          <FixedSizeText text="确认" style={[styles.white, { fontSize: 15 * p }]} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function MessageCard({ title, message, close }: { title: string; message: string; close: () => void }): React.JSX.Element {
+  const p = main.proportion;
+  return (
+    <View
+      style={[styles.card, styles.messageCard, { width: 320 * p, borderRadius: 12 * p, paddingVertical: 20 * p }]}
+      testID="message-dialog"
+    >
+      <View style={{ width: 257.67 * p, alignItems: 'center' }}>
+        <FixedSizeText text={title} style={[styles.messageTitle, { fontSize: 16 * p }]} />
+        <FixedSizeText text={message} style={[styles.messageText, { fontSize: 16 * p, marginTop: 10 * p }]} />
+      </View>
+      <Pressable
+        onPress={close}
+        style={[styles.button, styles.okButton, { width: 200 * p, height: 40 * p, borderRadius: 20 * p, marginTop: 20 * p }]}
+        accessibilityRole="button"
+      >
+        <FixedSizeText text="好的" style={[styles.white, { fontSize: 15 * p }]} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** Dialogs that screens open by one call; the context argument is the caller's place, unused. */
+export const CommonDialog = {
+  /** The account-deletion dialog: only its buttons and the back action close it. */
+  showDeleteAccountDialog(context: unknown, callBack: DialogCallBack): void {
+    void context;
+    openDialog({
+      barrierDismissible: false,
+      onDismiss: () => setDeleteAccountText(''),
+      build: (close) => <DeleteAccountCard callBack={callBack} close={close} />,
+    });
+  },
+
+  /** A one-button message; a tap outside closes it as well. */
+  showMessageDialog(context: unknown, title: string, message: string): void {
+    void context;
+    openDialog({ barrierDismissible: true, build: (close) => <MessageCard title={title} message={message} close={close} /> });
+  },
+};
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  scrim: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  card: { backgroundColor: '#fff', alignItems: 'stretch' },
+  messageCard: { alignItems: 'center' },
+  title: { textAlign: 'center', fontWeight: '600', color: '#222' },
+  inputBox: { backgroundColor: '#F2F3F5', justifyContent: 'center' },
+  input: { textAlign: 'center', paddingHorizontal: 8, color: '#222' },
+  buttonRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  button: { alignItems: 'center', justifyContent: 'center' },
+  grey: { backgroundColor: '#EEEEEE' },
+  greyText: { color: '#666' },
+  green: { backgroundColor: '#1EC18B' },
+  okButton: { backgroundColor: '#24E289' },
+  white: { color: '#fff' },
+  messageTitle: { color: '#333', textAlign: 'center' },
+  messageText: { color: '#777', textAlign: 'center' },
+  loadingBox: { paddingHorizontal: 20, paddingVertical: 16, borderRadius: 10, alignItems: 'center' },
+  loadingDark: { backgroundColor: 'rgba(0,0,0,0.8)' },
+  loadingLight: { backgroundColor: '#fff' },
+  loadingText: { marginTop: 8, fontSize: 14 },
+});

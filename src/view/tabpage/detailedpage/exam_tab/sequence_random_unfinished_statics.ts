@@ -1,4 +1,0 @@
-import { newControllerStatics } from './practice_core/variant';
-
-/** Position, page controller and recount callback of the list practice screen, shared with its pages and sheets. */
-export const SequenceRandomUnfinishedControllerState = newControllerStatics();

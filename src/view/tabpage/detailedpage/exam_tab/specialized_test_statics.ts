@@ -1,4 +1,0 @@
-import { newControllerStatics } from './practice_core/variant';
-
-/** Position, page controller and recount callback of the category practice screen, shared with its pages. */
-export const SpecializedTestControllerState = newControllerStatics();
