@@ -14,7 +14,7 @@ import * as httpState from '@/api/http_state';
 import { toastLog } from '@/state/toast';
 import * as topicConfig from '@/records/topic_config';
 import { TabBarPageState } from '@/navigation/tab_frame_state';
-import '@/view/screens';
+import './screens';
 
 jest.mock('@/api/http_request', () => ({
   httpPersonalInfoGetUserInfo: jest.fn(async () => undefined),

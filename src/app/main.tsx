@@ -16,7 +16,7 @@ import { NavigationHost, replaceAllRoutes } from '@/navigation/navigation';
 import { showColdSplash } from '@/tabs/show_tab_frame';
 import { TabBarPageState } from '@/navigation/tab_frame_state';
 import { ToastHost } from '@/navigation/toast_host';
-import '@/view/screens';
+import './screens';
 
 export { main, KeloUtil, SplashPageStatics } from '@/state/main_state';
 export { AsynLoad, deviceType, initSystemParameter, Login, initOpenWebConfig } from './start_up';

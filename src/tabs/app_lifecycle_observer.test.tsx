@@ -9,7 +9,7 @@ import { _SplashPageState } from '@/app/splash_page';
 import { SplashPageSlots } from '@/state/splash_slots';
 import { freshStore } from '@/testing/fresh_store';
 import { NavigationHost, pushRoute, replaceAllRoutes, routeCount } from '@/navigation/navigation';
-import '@/view/screens';
+import '@/app/screens';
 import { createHubAds } from '@/features/hubs/hub_ads';
 
 let host: GromoreStandIn;

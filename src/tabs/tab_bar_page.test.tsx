@@ -7,7 +7,7 @@ import { rangersCalls } from '@/sdk/rangers';
 import { umengCalls } from '@/sdk/umeng';
 import { NavigationHost, popRoute, replaceAllRoutes } from '@/navigation/navigation';
 import { TabBarPage, TabBarPageState } from './tab_bar_page';
-import '@/view/screens';
+import '@/app/screens';
 
 let lifecycle: ReturnType<typeof fakeAppState>;
 

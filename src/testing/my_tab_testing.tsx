@@ -20,7 +20,7 @@ import { HomePageState, TestPageState } from '@/state/page_refresh';
 import { TabBarPageState } from '@/navigation/tab_frame_state';
 import { freshStore } from './fresh_store';
 import { recordingClient } from './node_http_client';
-import '@/view/screens';
+import '@/app/screens';
 
 export interface MyTabHarness {
   clock: ManualClock;

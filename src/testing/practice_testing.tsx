@@ -17,7 +17,7 @@ import {
   SequenceRandomUnfinishedControllerState,
 } from '@/features/practice/sequence_random_unfinished_controller';
 import { provider } from '@/database/info_table_provider';
-import '@/view/screens';
+import '@/app/screens';
 
 export const KEY = 'E_1';
 

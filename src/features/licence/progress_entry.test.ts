@@ -6,7 +6,7 @@ import { freshStore } from '@/testing/fresh_store';
 import { screenOf, type RouteName } from '@/navigation/routes';
 import { TabBarPageState } from '@/navigation/tab_frame_state';
 import { openTestProgress } from './progress_entry';
-import '@/view/screens';
+import '@/app/screens';
 
 let pushed: React.ReactElement[];
 

@@ -18,7 +18,7 @@ import { TextSubjectsFourState } from './test_subjects_four';
 import { TextSubjectsOneState } from './test_subjects_one';
 import { TextSubjectsThreeState } from './test_subjects_three';
 import { TextSubjectsTwoState } from './test_subjects_two';
-import '@/view/screens';
+import '@/app/screens';
 
 // Today in the test zone (UTC+8).
 const NOW = new Date('2026-03-05T10:00:00+08:00').getTime();

@@ -14,7 +14,7 @@ import { freshStore } from '@/testing/fresh_store';
 import { toastLog } from '@/state/toast';
 import { popRoute, pushRoute, routeCount } from '@/navigation/navigation';
 import { TabBarPageState } from '@/navigation/tab_frame_state';
-import '@/view/screens';
+import '@/app/screens';
 import { screenOf } from '@/navigation/routes';
 import {
   BANK_LOADING,

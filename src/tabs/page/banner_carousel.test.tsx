@@ -11,7 +11,7 @@ import { cardShift, fastOutSlowIn, VIEWPORT_FRACTION } from './banner_carousel';
 import { bundled } from './home_pictures';
 import { HomePage } from './home_page';
 import { BUILT_IN_MOTORCYCLE_BANNERS, HomePageState } from '@/state/page_refresh';
-import '@/view/screens';
+import '@/app/screens';
 
 const P = 1.5;
 const PAGE_WIDTH = 380 * P * VIEWPORT_FRACTION;

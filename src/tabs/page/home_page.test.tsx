@@ -13,7 +13,7 @@ import { screenOf } from '@/navigation/routes';
 import { TabBarPageState } from '@/navigation/tab_frame_state';
 import { bundled } from './home_pictures';
 import { HomePage, HomePageState, tilePicture } from './home_page';
-import '@/view/screens';
+import '@/app/screens';
 
 let pushed: React.ReactElement[];
 let requests: HttpRequest[];

@@ -7,7 +7,7 @@ import { PageView } from '@/navigation/page_view/page_view';
 import { MotorcycleSubjectsOneState, MotorcycleSubjectsTwoState } from '@/state/hub_refresh';
 import { TabBarPageState } from '@/navigation/tab_frame_state';
 import { TestPage, TestPageState } from './test_page';
-import '@/view/screens';
+import '@/app/screens';
 
 // jest runs as a phone; the page view of the browser build is the one that renders here.
 jest.mock('@/navigation/page_view/page_view', () => jest.requireActual('@/navigation/page_view/page_view.tsx'));

@@ -1,6 +1,6 @@
 import { CustomerServicePage } from '@/features/account/customer_service_page';
 import { FeedbackPage } from '@/features/account/feedback_page';
-import { SplashPage } from '@/app/splash_page';
+import { SplashPage } from './splash_page';
 import { SequenceRandomUnfinishedController } from '@/features/practice/sequence_random_unfinished_controller';
 import { SimulationTest } from '@/features/exam/simulation_test';
 import { SimulationTestController } from '@/features/exam/simulation_test_controller';
