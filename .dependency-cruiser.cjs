@@ -1,31 +1,61 @@
-// Layer rules for `src/` (run by `npm run lint`): which folder may import which, no cycles, and
-// screens opened by route name only. Paths are relative to the folder depcruise runs in, so the
-// same rules also run on the small fixture tree of their own test.
-const { readFileSync, existsSync } = require('node:fs');
+// Layer rules for `src/` (run by `npm run lint`): which folder may import which, features only
+// through their front door, no cycles, and screens opened by route name only. Paths are relative
+// to the folder depcruise runs in, so the same rules also run on the small tree of their own test.
+const { readdirSync, readFileSync, existsSync } = require('node:fs');
 const { join } = require('node:path');
 
-const BOTTOM = '^src/(sdk|packages|database|config)/';
 const TESTS = '(\\.test\\.tsx?$|^src/testing/)';
-const ROUTE_TABLE = 'src/view/screens.ts';
+const ROUTE_TABLE = 'src/app/screens.ts';
+const FRONT_DOORS = ['^src/features/[^/]+/index\\.ts$', '^src/features/[^/]+/screens\\.ts$'];
+
+// Top to bottom; a layer imports only the layers below it (and itself). Folders on one line
+// share a rank: the first may import the second, never the reverse.
+const LAYERS = [
+  { name: 'app', folders: ['app'] },
+  { name: 'tabs', folders: ['tabs'] },
+  { name: 'features', folders: ['features'] },
+  { name: 'navigation', folders: ['navigation'] },
+  { name: 'ui', folders: ['ui'] },
+  { name: 'records', folders: ['records'] },
+  { name: 'api', folders: ['api'] },
+  { name: 'state', folders: ['state'] },
+  { name: 'bottom', folders: ['sdk', 'packages', 'database', 'config'] },
+];
 
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const folderPath = (folders) => `^src/(${folders.join('|')})/`;
 
-/**
- * The modules that hold screen components: whatever the route table imports. Only the table
- * (and tests) may import them, so a screen opens another by name and never by import.
- */
+const layerRules = LAYERS.slice(1).map((layer, i) => {
+  const above = LAYERS.slice(0, i + 1).flatMap((l) => l.folders);
+  return {
+    name: `${layer.name}-imports-upward`,
+    severity: 'error',
+    comment: `${layer.folders.join('/, ')}/ may not import ${above.join('/, ')}/: a signal or a store carries news upward.`,
+    from: { path: folderPath(layer.folders), pathNot: TESTS },
+    to: { path: folderPath(above) },
+  };
+});
+
+/** The modules that hold screen components: what each feature's screen table imports (and the route table itself). */
 function screenModules(root) {
-  const file = join(root, ROUTE_TABLE);
-  if (!existsSync(file)) return [];
-  const text = readFileSync(file, 'utf8');
-  const found = [];
-  for (const m of text.matchAll(/from\s+'([^']+)'/g)) {
-    const spec = m[1];
-    if (spec.startsWith('@/')) found.push('src/' + spec.slice(2));
-    else if (spec.startsWith('./')) found.push('src/view/' + spec.slice(2));
+  const tables = [ROUTE_TABLE];
+  const features = join(root, 'src/features');
+  if (existsSync(features)) {
+    for (const f of readdirSync(features)) tables.push(`src/features/${f}/screens.ts`);
   }
-  // The registry itself is imported by every screen that opens another.
-  return found.filter((p) => p !== 'src/view/routes');
+  const found = [];
+  for (const table of tables) {
+    const file = join(root, table);
+    if (!existsSync(file)) continue;
+    const dir = table.replace(/\/[^/]+$/, '');
+    for (const m of readFileSync(file, 'utf8').matchAll(/from\s+'([^']+)'/g)) {
+      const spec = m[1];
+      if (spec.startsWith('@/')) found.push('src/' + spec.slice(2));
+      else if (spec.startsWith('./')) found.push(`${dir}/${spec.slice(2)}`);
+    }
+  }
+  // Not screens: the registry every screen opens others through, and the features' tables.
+  return found.filter((p) => p !== 'src/navigation/routes' && !/^src\/features\/[^/]+\/screens$/.test(p));
 }
 
 const screens = screenModules(process.cwd());
@@ -41,32 +71,40 @@ module.exports = {
       from: { path: '^src/' },
       to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
+    ...layerRules,
     {
-      name: 'bottom-layer-upward',
+      name: 'feature-internals',
       severity: 'error',
-      comment: 'sdk/, packages/, database/ and config/ import only each other; a signal upward is a subscription here.',
-      from: { path: BOTTOM, pathNot: TESTS },
-      to: { path: '^src/', pathNot: BOTTOM },
+      comment: 'Outside a feature, import it through its index.ts; only the route table reads its screens.ts.',
+      from: { path: '^src/', pathNot: [TESTS, '^src/features/'] },
+      to: { path: '^src/features/[^/]+/', pathNot: FRONT_DOORS },
     },
     {
-      name: 'helpers-import-screens',
+      name: 'feature-internals',
       severity: 'error',
-      comment: 'http/, utilxs/ and control/ never import view/ (nor the app root, whose state modules excepted).',
-      from: { path: '^src/(http|utilxs|control)/', pathNot: TESTS },
-      to: { path: '^src/(view/|[^/]+$)', pathNot: '^src/(main_state|splash_slots)\\.ts$' },
+      comment: 'Another feature is imported through its index.ts.',
+      from: { path: '^src/features/([^/]+)/', pathNot: TESTS },
+      to: { path: '^src/features/[^/]+/', pathNot: ['^src/features/$1/', ...FRONT_DOORS] },
     },
     {
-      name: 'helpers-import-control',
+      name: 'feature-screen-table',
       severity: 'error',
-      comment: 'http/ and utilxs/ sit below the shared screen elements of control/.',
-      from: { path: '^src/(http|utilxs)/', pathNot: TESTS },
-      to: { path: '^src/control/' },
+      comment: "A feature's screens.ts is read by the route table alone.",
+      from: { path: '^src/', pathNot: [TESTS, `^${escape(ROUTE_TABLE)}$`, '^src/features/'] },
+      to: { path: '^src/features/[^/]+/screens\\.ts$' },
+    },
+    {
+      name: 'feature-screen-table',
+      severity: 'error',
+      comment: "A feature's screens.ts is read by the route table alone.",
+      from: { path: '^src/features/([^/]+)/', pathNot: TESTS },
+      to: { path: '^src/features/[^/]+/screens\\.ts$', pathNot: '^src/features/$1/' },
     },
     {
       name: 'screen-imports-screen',
       severity: 'error',
-      comment: 'A screen opens another with openRoute(name); only the route table imports screen modules.',
-      from: { path: '^src/', pathNot: [`^${escape(ROUTE_TABLE)}$`, TESTS] },
+      comment: 'A screen opens another with openRoute(name); only the screen tables import screen modules.',
+      from: { path: '^src/', pathNot: [`^${escape(ROUTE_TABLE)}$`, '^src/features/[^/]+/screens\\.ts$', TESTS] },
       to: { path: screenPath },
     },
     {

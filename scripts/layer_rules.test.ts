@@ -9,36 +9,44 @@ import { promisify } from 'node:util';
 const root = join(__dirname, '..');
 const run = promisify(execFile);
 
+const exp = (name: string, ...from: string[]) =>
+  from.map((f, i) => `import { v${i} } from '${f}';\n`).join('') + `export const ${name} = 1;\n`;
+
 const tree: Record<string, string> = {
-  'src/config/base.ts': 'export const base = 1;\n',
-  // bottom layers
-  'src/sdk/radio/index.ts':
-    "import { base } from '@/config/base';\nimport { screenState } from '@/view/state';\nexport const radio = base + screenState;\n",
-  'src/database/rows.ts': "import { helper } from '@/utilxs/helper';\nexport const rows = helper;\n",
-  'src/packages/kit/kit.ts': "import { radio } from '@/sdk/radio';\nexport const kit = radio;\n",
-  // records and helpers
-  'src/utilxs/helper.ts': "import { main } from '@/main_state';\nexport const helper = main;\n",
-  'src/utilxs/upward.ts': "import { screenState } from '@/view/state';\nexport const upward = screenState;\n",
-  'src/http/client.ts':
-    "import { Footer } from '@/control/footer';\nimport { rows } from '@/database/rows';\nexport const client = [Footer, rows];\n",
-  'src/control/footer.ts': "import { helper } from '@/utilxs/helper';\nexport const Footer = helper;\n",
-  'src/main_state.ts': 'export const main = 1;\n',
-  // screens: one opens the other by importing it, the route table may
-  'src/view/state.ts': 'export const screenState = 1;\n',
-  'src/view/screens.ts':
-    "import { OneScreen } from '@/view/one/one_screen';\nimport { TwoScreen } from './two/two_screen';\nexport const screens = { OneScreen, TwoScreen };\n",
-  'src/view/one/one_screen.ts': "import { TwoScreen } from '@/view/two/two_screen';\nexport const OneScreen = TwoScreen;\n",
-  'src/view/two/two_screen.ts': "import { screenState } from '@/view/state';\nexport const TwoScreen = screenState;\n",
-  'src/view/two/two_screen.test.ts':
-    "import { TwoScreen } from './two_screen';\nimport { harness } from '@/testing/harness';\nexport const t = [TwoScreen, harness];\n",
+  // each layer: a leaf, and a module importing the leaf of the layer below (allowed) and, where
+  // named, the one above
+  ...Object.fromEntries(
+    ['config', 'sdk', 'state', 'api', 'records', 'ui', 'navigation', 'tabs', 'app'].map((l) => [`src/${l}/leaf.ts`, exp('v0')]),
+  ),
+  'src/features/quiz/leaf.ts': exp('v0'),
+  'src/sdk/radio/index.ts': exp('v0', '@/config/leaf', '@/state/leaf'),
+  'src/state/flags.ts': exp('v0', '@/sdk/leaf', '@/api/leaf'),
+  'src/api/client.ts': exp('v0', '@/state/leaf', '@/records/leaf'),
+  'src/records/rows.ts': exp('v0', '@/api/leaf', '@/ui/leaf'),
+  'src/ui/footer.ts': exp('v0', '@/records/leaf', '@/navigation/leaf'),
+  'src/navigation/stack.ts': exp('v0', '@/ui/leaf', '@/features/quiz'),
+  'src/navigation/routes.ts': exp('v0'),
+  'src/features/quiz/index.ts': exp('v0', './leaf'),
+  'src/features/quiz/quiz_state.ts': exp('v0', '@/navigation/leaf', '@/tabs/leaf'),
+  'src/tabs/frame.ts': exp('v0', '@/features/quiz', '@/app/leaf'),
+  'src/app/root.ts': exp('v0', '@/tabs/leaf'),
+  // features: others come in through index.ts; the route table alone reads screens.ts
+  'src/features/quiz/screens.ts': exp('v0', './one_screen', './two_screen'),
+  'src/features/quiz/one_screen.ts': exp('v0', './quiz_state', './two_screen'),
+  'src/features/quiz/two_screen.ts': exp('v0', './quiz_state'),
+  'src/features/exam/index.ts': exp('v0'),
+  'src/features/exam/exam_page.ts': exp('v0', '@/features/quiz', '@/features/quiz/quiz_state', '@/features/quiz/screens'),
+  'src/tabs/peek.ts': exp('v0', '@/features/quiz/quiz_state', '@/features/quiz/screens'),
+  'src/app/screens.ts': exp('v0', '@/features/quiz/screens', '@/navigation/routes'),
+  'src/features/quiz/quiz.test.ts': exp('v0', './one_screen', '@/features/exam/exam_page', '@/testing/harness'),
   // test helpers reached from product code
-  'src/testing/harness.ts': 'export const harness = 1;\n',
-  'src/view/two/uses_harness.ts': "import { harness } from '@/testing/harness';\nexport const h = harness;\n",
+  'src/testing/harness.ts': exp('v0', '@/features/quiz/quiz_state'),
+  'src/ui/uses_harness.ts': exp('v0', '@/testing/harness'),
   // a run-time cycle, and one closed only by a type import
-  'src/utilxs/ring_a.ts': "import { b } from './ring_b';\nexport const a = () => b;\n",
-  'src/utilxs/ring_b.ts': "import { a } from './ring_a';\nexport const b = () => a;\n",
-  'src/utilxs/typed_a.ts': "import { tb } from './typed_b';\nexport type A = { n: number };\nexport const ta = tb;\n",
-  'src/utilxs/typed_b.ts': "import type { A } from './typed_a';\nexport const tb: A = { n: 1 };\n",
+  'src/records/ring_a.ts': "import { b } from './ring_b';\nexport const a = () => b;\n",
+  'src/records/ring_b.ts': "import { a } from './ring_a';\nexport const b = () => a;\n",
+  'src/records/typed_a.ts': "import { tb } from './typed_b';\nexport type A = { n: number };\nexport const ta = tb;\n",
+  'src/records/typed_b.ts': "import type { A } from './typed_a';\nexport const tb: A = { n: 1 };\n",
   'tsconfig.json': JSON.stringify({ compilerOptions: { baseUrl: '.', paths: { '@/*': ['src/*'] } } }),
 };
 
@@ -79,13 +87,21 @@ async function violations(): Promise<string[]> {
 it('each rule fires on what it forbids and only there', async () => {
   expect(await violations()).toEqual(
     [
-      'bottom-layer-upward: src/sdk/radio/index.ts → src/view/state.ts',
-      'bottom-layer-upward: src/database/rows.ts → src/utilxs/helper.ts',
-      'helpers-import-screens: src/utilxs/upward.ts → src/view/state.ts',
-      'helpers-import-control: src/http/client.ts → src/control/footer.ts',
-      'screen-imports-screen: src/view/one/one_screen.ts → src/view/two/two_screen.ts',
-      'testing-outside-tests: src/view/two/uses_harness.ts → src/testing/harness.ts',
-      'no-circular: src/utilxs/ring_a.ts ↔ src/utilxs/ring_b.ts',
+      'bottom-imports-upward: src/sdk/radio/index.ts → src/state/leaf.ts',
+      'state-imports-upward: src/state/flags.ts → src/api/leaf.ts',
+      'api-imports-upward: src/api/client.ts → src/records/leaf.ts',
+      'records-imports-upward: src/records/rows.ts → src/ui/leaf.ts',
+      'ui-imports-upward: src/ui/footer.ts → src/navigation/leaf.ts',
+      'navigation-imports-upward: src/navigation/stack.ts → src/features/quiz/index.ts',
+      'features-imports-upward: src/features/quiz/quiz_state.ts → src/tabs/leaf.ts',
+      'tabs-imports-upward: src/tabs/frame.ts → src/app/leaf.ts',
+      'feature-internals: src/features/exam/exam_page.ts → src/features/quiz/quiz_state.ts',
+      'feature-internals: src/tabs/peek.ts → src/features/quiz/quiz_state.ts',
+      'feature-screen-table: src/features/exam/exam_page.ts → src/features/quiz/screens.ts',
+      'feature-screen-table: src/tabs/peek.ts → src/features/quiz/screens.ts',
+      'screen-imports-screen: src/features/quiz/one_screen.ts → src/features/quiz/two_screen.ts',
+      'testing-outside-tests: src/ui/uses_harness.ts → src/testing/harness.ts',
+      'no-circular: src/records/ring_a.ts ↔ src/records/ring_b.ts',
     ].sort(),
   );
 }, 60_000);

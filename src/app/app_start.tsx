@@ -14,7 +14,7 @@ import { isConnectedAsync } from '@/api/http_state';
 import { personalInfoListPageUrl, privacyPolicyPageUrl, thirdPartySdkPageUrl, userAgreementPageUrl } from '@/api/policy_urls';
 import { NETWORK_TOAST } from '@/api/reply_text';
 import { useBackInterceptor } from '@/navigation/navigation';
-import { openPolicyPage, openThirdPartySdkPage } from '@/features/account/policy_pages';
+import { openPolicyPage, openThirdPartySdkPage } from '@/features/account';
 import { showColdSplash } from '@/tabs/show_tab_frame';
 
 export { personalInfoListPageUrl, privacyPolicyPageUrl, thirdPartySdkPageUrl, userAgreementPageUrl };

@@ -5,7 +5,6 @@
  * Every step is guarded: a failing SDK, device lookup or rate prompt is logged (and reported
  * once consent is given) and the sequence goes on, so the app always reaches a screen.
  */
-import { PixelRatio } from 'react-native';
 import { createStore, storeFields } from '@/config/store';
 import { requestConfigTask } from './config_task';
 import { provider } from '@/database/info_table_provider';
@@ -14,7 +13,6 @@ import { httpPersonalInfoGetUserInfo, httpViolationGameList, reportStudyRecordHt
 import { http_url_configuration } from '@/state/http_url_configuration';
 import { KeloUtil, main, umengDeviceArg } from '@/state/main_state';
 import { GromoreAds } from '@/packages/gromore_ads';
-import { appWindowSize, type WindowSize } from '@/sdk/app_window';
 import { getPreferences } from '@/sdk/preferences';
 import { getPackageInfo } from '@/sdk/package_info';
 import { stackOf } from '@/sdk/error_zone';
@@ -110,25 +108,8 @@ export async function initKeloUtil(): Promise<void> {
   KeloUtil.isOpenDev = (await startBridge.isOpenDev()) === true;
 }
 
-export type { WindowSize };
-
-/**
- * "pad" when the shorter side of the app's window is 600 logical pixels or more. The app's
- * window is its frame: on a wide browser window that is the phone-width column.
- */
-export function deviceType(hostWindow: WindowSize = appWindowSize()): 'pad' | 'phone' {
-  return Math.min(hostWindow.width, hostWindow.height) >= 600 ? 'pad' : 'phone';
-}
-
-/** Run by each build of the consent screen, the splash screen and the tab frame. */
-export function applyLayoutScale(
-  size: WindowSize,
-  hostWindow: WindowSize = appWindowSize(),
-  pixelRatio: number = PixelRatio.get(),
-): void {
-  main.screenSize = { width: size.width, height: size.height };
-  main.proportion = deviceType(hostWindow) === 'pad' ? pixelRatio : size.width / 360;
-}
+export type { WindowSize } from '@/sdk/app_window';
+export { applyLayoutScale, deviceType } from '@/state/main_state';
 
 /** Consent is given when some row of the record carries a time; an empty row does not count. */
 export async function hasConsent(): Promise<boolean> {

@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-
-export const CLOSED_TEXT = '应用已结束，您可以关闭此页面';
+import { CLOSED_TEXT } from '@/sdk/app_exit';
 
 /** Shown where the host cannot end the process itself (browser, iOS). */
 export function ClosedScreen(): React.JSX.Element {

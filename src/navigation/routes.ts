@@ -19,7 +19,8 @@ export interface RouteParams {
     mistakes: number;
     unfinished: number;
     score: number;
-    run: import('@/features/exam/exam_run').ExamRun;
+    /** The sitting just handed in; the page shows the time it took. */
+    run: { readonly time: number };
   };
   SubjectsOneFormula: Record<string, never>;
   MyPerformance: Record<string, never>;

@@ -1,5 +1,6 @@
-import { Platform } from 'react-native';
+import { PixelRatio, Platform } from 'react-native';
 import { createStore, storeFields } from '@/config/store';
+import { appWindowSize, type WindowSize } from '@/sdk/app_window';
 
 /**
  * Process-wide values of the start-up, one copy each. Kept apart from the root component
@@ -83,4 +84,22 @@ export function shareConfigArgs(): {
     model: umengDeviceArg('model', ''),
     osver: umengDeviceArg('osver', ''),
   };
+}
+
+/**
+ * "pad" when the shorter side of the app's window is 600 logical pixels or more. The app's
+ * window is its frame: on a wide browser window that is the phone-width column.
+ */
+export function deviceType(hostWindow: WindowSize = appWindowSize()): 'pad' | 'phone' {
+  return Math.min(hostWindow.width, hostWindow.height) >= 600 ? 'pad' : 'phone';
+}
+
+/** Run by each build of the consent screen, the splash screen and the tab frame. */
+export function applyLayoutScale(
+  size: WindowSize,
+  hostWindow: WindowSize = appWindowSize(),
+  pixelRatio: number = PixelRatio.get(),
+): void {
+  main.screenSize = { width: size.width, height: size.height };
+  main.proportion = deviceType(hostWindow) === 'pad' ? pixelRatio : size.width / 360;
 }

@@ -6,7 +6,7 @@ import { SplashPageSlots } from '@/state/splash_slots';
 import { debugPrint } from '@/config/debug_print';
 import { popRoute, routeCount } from '@/navigation/navigation';
 import { openRoute } from '@/navigation/routes';
-import { hubAdsLifecycle } from '@/features/hubs/hub_ads';
+import { hubAdsLifecycle } from '@/features/hubs';
 
 export type { LifecycleState } from '@/sdk/app_state';
 

@@ -2,9 +2,8 @@ import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react'
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useAppWindow } from '@/sdk/app_window';
 import { AppLifecycleObserver } from './app_lifecycle_observer';
-import { main } from '@/state/main_state';
+import { main, applyLayoutScale } from '@/state/main_state';
 import { onAppLifecycle } from '@/sdk/app_state';
-import { applyLayoutScale } from '@/app/start_up';
 import { pushRoute, type RouteBuilder } from '@/navigation/navigation';
 import { HomePage } from '@/tabs/page/home_page';
 import { MyPage } from '@/tabs/page/my_page';

@@ -1,6 +1,6 @@
 import { debugPrint } from '@/config/debug_print';
 import { openRoute } from '@/navigation/routes';
-import { openTestProgress as openLicenceProgress } from '@/features/licence/progress_entry';
+import { openTestProgress as openLicenceProgress } from '@/features/licence';
 
 /* The my tab's entries into the screens of other areas; the my tab only names them. */
 

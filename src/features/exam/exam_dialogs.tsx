@@ -4,7 +4,7 @@ import { getSimulationTopicBean } from '@/state/data_deal_with';
 import { main } from '@/state/main_state';
 import { showToast } from '@/api/baseInfo';
 import { debugPrint } from '@/config/debug_print';
-import { ExitDialogAd, exitAdSlotOn } from '@/features/practice/practice_core/ad_slots';
+import { ExitDialogAd, exitAdSlotOn } from '@/features/practice';
 import type { ExamDialog, ExamRun } from './exam_run';
 import { ExamPic } from './exam_images';
 

@@ -1,5 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
-import { picOf } from '@/features/practice/practice_core/pic';
+import { picOf } from '@/features/practice';
 
 /** Pictures of the mock-exam screens, by their asset path. */
 export const examImages = {

@@ -1,8 +1,7 @@
 import { createStore, onResetAll, storeFields } from '@/config/store';
 import { getSimulationTopicBean, selection, selectionKey } from '@/state/data_deal_with';
 import type { PageController } from '@/navigation/page_view/page_controller';
-import type { TopicPageState } from '@/features/practice/practice_core/page_state';
-import type { ControllerStatics } from '@/features/practice/practice_core/variant';
+import type { TopicPageState, ControllerStatics } from '@/features/practice';
 import { releaseSettings } from './held_settings';
 
 /** 45 minutes. */

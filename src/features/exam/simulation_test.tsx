@@ -11,7 +11,7 @@ import { ClockInStudyState, startSaveSignIn } from '@/records/plan_and_sign_in';
 import { useScreenOwner } from '@/navigation/navigation';
 import { onBackAreaTap, onReturnIconTap } from '@/navigation/back_actions';
 import { examEntry } from './exam_entry';
-import { PillSwitch } from '@/features/practice/sheets/sheet_parts';
+import { PillSwitch } from '@/features/practice';
 import { ExamPic } from './exam_images';
 import { SimulationTestState } from './exam_run';
 import { startExam } from './exam_start';

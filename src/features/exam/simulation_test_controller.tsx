@@ -15,10 +15,8 @@ import {
 import { popRoute } from '@/navigation/navigation';
 import { openRoute } from '@/navigation/routes';
 import { practiceClock, type TimerHandle } from '@/state/clock';
-import { TopicControllerState } from '@/features/practice/practice_core/controller_state';
-import { TopicControllerView } from '@/features/practice/practice_core/controller_view';
-import { markPages } from '@/features/practice/practice_core/practice_list';
-import type { ControllerVariant } from '@/features/practice/practice_core/variant';
+import { TopicControllerState, TopicControllerView, markPages } from '@/features/practice';
+import type { ControllerVariant } from '@/features/practice';
 import {
   _showModalBottomSheetSubmitPaper,
   _showModalBottomSheetTime,

@@ -4,10 +4,8 @@ import { debugPrint, errorText, startSave } from '@/config/debug_print';
 import { judgeOption, LETTERS, restoredMarks } from '@/records/topic_judge';
 import { saveAnswerRecordsOf } from '@/records/study_record';
 import { practiceClock } from '@/state/clock';
-import { NEXT_QUESTION_DELAY_MS, TopicPageState } from '@/features/practice/practice_core/page_state';
-import { markPages } from '@/features/practice/practice_core/practice_list';
-import { TopicPageView } from '@/features/practice/practice_core/question_page';
-import type { PageVariant } from '@/features/practice/practice_core/variant';
+import { NEXT_QUESTION_DELAY_MS, TopicPageState, markPages, TopicPageView } from '@/features/practice';
+import type { PageVariant } from '@/features/practice';
 import type { ExamRun } from './exam_run';
 import { holdSetting } from './held_settings';
 

@@ -13,7 +13,7 @@ import { debugPrint } from '@/config/debug_print';
 import { readPerformanceRows } from '@/records/topic_test';
 import { popRoute, useBackInterceptor } from '@/navigation/navigation';
 import { examEntry } from './exam_entry';
-import { requestPracticeRewardVideo } from '@/features/practice/practice_core/ad_slots';
+import { requestPracticeRewardVideo } from '@/features/practice';
 import { ExamPic } from './exam_images';
 import { EXAM_MILLIS, formatExamClock, PASS_SCORE, type ExamRun } from './exam_run';
 import { openRoute } from '@/navigation/routes';
@@ -57,7 +57,7 @@ export interface TestResultsProps {
   unfinished: number;
   score: number;
   /** The sitting whose paper these are; its clock gives the time used. */
-  run: ExamRun;
+  run: Pick<ExamRun, 'time'>;
 }
 
 /** The results of a handed-in paper: verdict, score ring, time used, the best score, and the ways on. */

@@ -11,7 +11,7 @@ import { debugPrint, errorText } from '@/config/debug_print';
 import type { ScreenOwner } from '@/navigation/navigation';
 import { TestPageState } from '@/state/page_refresh';
 import { TabBarPageState } from '@/navigation/tab_frame_state';
-import type { HubSubject } from '@/features/practice/hub_entry_actions';
+import type { HubSubject } from '@/features/practice';
 import { practiceClock, type TimerHandle } from '@/state/clock';
 
 /** After the first-frame advertising, the hub's own banner waits this long. */

@@ -18,7 +18,7 @@ import {
   onUnfinishedPracticeTap,
   runHubAction,
   type HubSubject,
-} from '@/features/practice/hub_entry_actions';
+} from '@/features/practice';
 import { buildPlanCard, HubBannerSlot, onPlanPageTap, onSpecialPracticeTap } from './hub_slots';
 
 /** A rebuild mark that another screen raises and this page's poll clears. */

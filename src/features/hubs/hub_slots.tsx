@@ -5,10 +5,9 @@ import { GromoreAds, GromoreBannerCallBack, gromoreHost } from '@/packages/gromo
 import { SplashPageSlots } from '@/state/splash_slots';
 import { debugPrint } from '@/config/debug_print';
 import { refreshPlanRecords } from '@/records/plan_and_sign_in';
-import { buildHubPlanCard } from '@/features/plans/hub_plan_card';
-import { onPlanStudyTap } from '@/features/plans/plan_runs';
+import { buildHubPlanCard, onPlanStudyTap } from '@/features/plans';
 import { hubAds } from './hub_ads';
-import { openFromHub, runHubAction, type HubSubject } from '@/features/practice/hub_entry_actions';
+import { openFromHub, runHubAction, type HubSubject } from '@/features/practice';
 
 /*
  * The parts of a hub that come with the study plans, the special categories and the hub

@@ -1,5 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
-import { picOf } from '@/features/practice/practice_core/pic';
+import { picOf } from '@/features/practice';
 
 /** Pictures of the plan card, the plan page, its dialogs and the record page, by asset path. */
 export const planImages = {

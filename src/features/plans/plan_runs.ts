@@ -4,7 +4,7 @@ import { debugPrint } from '@/config/debug_print';
 import { ClockInStudyState } from '@/records/plan_and_sign_in';
 import { generateRandomList } from '@/records/topic_page_deal';
 import type { RouteName, RouteParams } from '@/navigation/routes';
-import { BANK_LOADING, EMPTY_LIST, resumePage, showAllSwitches } from '@/features/practice/hub_entry_actions';
+import { BANK_LOADING, EMPTY_LIST, resumePage, showAllSwitches } from '@/features/practice';
 import { planAt, type PlanIndex } from './plan_progress';
 
 /** Pushes a screen; each caller passes its own guarded opener. */

@@ -21,7 +21,7 @@ export function setAppExit(impl: AppExit | null): void {
   current = impl ?? platformExit;
 }
 
-export { CLOSED_TEXT } from '@/navigation/closed_screen';
+export { CLOSED_TEXT } from './exit_signal';
 export { onAppExit } from './exit_signal';
 
 // Every platform's file gives the same exports; a missing or changed one fails its type check.

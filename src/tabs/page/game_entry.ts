@@ -2,7 +2,7 @@ import type { GameRow } from '@/state/data_deal_with';
 import { httplViolationGamePlay } from '@/api/http_request';
 import { showToast } from '@/api/baseInfo';
 import { debugPrint } from '@/config/debug_print';
-import { openFromHub, runHubAction } from '@/features/practice/hub_entry_actions';
+import { openFromHub, runHubAction } from '@/features/practice';
 
 /** What a tile or card needs of one game row; a row without its id or name opens nothing. */
 export interface GameEntry {

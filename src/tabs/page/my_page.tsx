@@ -13,7 +13,13 @@ import { topRouteKey, useRouteHandle } from '@/navigation/navigation';
 import { openRoute } from '@/navigation/routes';
 import { TabBarPageState } from '@/navigation/tab_frame_state';
 import { practiceClock } from '@/state/clock';
-import { showModalBottomSheetLogin } from '@/features/account/login_dialog';
+import {
+  showModalBottomSheetLogin,
+  openFeedbackPage,
+  openTestProgress,
+  openThirdPartySdkPage,
+  WaveBall,
+} from '@/features/account';
 import {
   EMPTY_STATISTICS,
   isValidText,
@@ -26,10 +32,7 @@ import {
   togglePersonalizedRecommendation,
   userAgreementPage,
   type MyStatistics,
-} from '@/features/account/my_page_operations';
-import { openFeedbackPage, openTestProgress } from '@/features/account/my_slots';
-import { openThirdPartySdkPage } from '@/features/account/policy_pages';
-import { WaveBall } from '@/features/account/wave_ball';
+} from '@/features/account';
 import { MyPageState } from '@/state/page_refresh';
 
 export { MyPageState } from '@/state/page_refresh';

@@ -5,10 +5,8 @@ import { main } from '@/state/main_state';
 import { debugPrint } from '@/config/debug_print';
 import { PageController } from '@/navigation/page_view/page_controller';
 import { PageView } from '@/navigation/page_view/page_view';
-import { usePagePoll } from '@/features/hubs/hub_core';
+import { usePagePoll, MotorcycleSubjectsTwo, MotorcycleSubjectsOne } from '@/features/hubs';
 import { TapGuard } from '@/navigation/open_guard';
-import { MotorcycleSubjectsTwo } from '@/features/hubs/motorcycle_subjects_four';
-import { MotorcycleSubjectsOne } from '@/features/hubs/motorcycle_subjects_one';
 import { TestPageState } from '@/state/page_refresh';
 
 export { TestPageState } from '@/state/page_refresh';

@@ -1,0 +1,17 @@
+export { showModalBottomSheetLogin } from './login_dialog';
+export {
+  EMPTY_STATISTICS,
+  PRIVACY_EXPLANATION,
+  isValidText,
+  loadStatistics,
+  logout,
+  personalInfoListPage,
+  privacyPolicyPage,
+  readHasPrivacy,
+  togglePersonalizedRecommendation,
+  userAgreementPage,
+} from './my_page_operations';
+export type { MyStatistics } from './my_page_operations';
+export { openFeedbackPage, openTestProgress } from './my_slots';
+export { openPolicyPage, openThirdPartySdkPage } from './policy_pages';
+export { WaveBall } from './wave_ball';

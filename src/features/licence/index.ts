@@ -1,0 +1,1 @@
+export { openTestProgress } from './progress_entry';

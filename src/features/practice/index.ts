@@ -1,0 +1,25 @@
+export {
+  BANK_LOADING,
+  EMPTY_LIST,
+  onFavouritePracticeTap,
+  onMistakePracticeTap,
+  onMockExamTap,
+  onRandomPracticeTap,
+  onResultsTap,
+  onSequentialPracticeTap,
+  onUnfinishedPracticeTap,
+  openFromHub,
+  resumePage,
+  runHubAction,
+  showAllSwitches,
+} from './hub_entry_actions';
+export type { HubSubject } from './hub_entry_actions';
+export { ExitDialogAd, exitAdSlotOn, requestPracticeRewardVideo } from './practice_core/ad_slots';
+export { TopicControllerState } from './practice_core/controller_state';
+export { TopicControllerView } from './practice_core/controller_view';
+export { NEXT_QUESTION_DELAY_MS, TopicPageState } from './practice_core/page_state';
+export { picOf } from './practice_core/pic';
+export { markPages } from './practice_core/practice_list';
+export { TopicPageView } from './practice_core/question_page';
+export type { ControllerStatics, ControllerVariant, PageVariant } from './practice_core/variant';
+export { PillSwitch } from './sheets/sheet_parts';
