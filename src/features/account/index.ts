@@ -1,3 +1,4 @@
+// What other folders may use of the account: the login dialog, the my tab's operations and links, the wave ball.
 export { showModalBottomSheetLogin } from './login_dialog';
 export {
   EMPTY_STATISTICS,

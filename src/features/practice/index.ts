@@ -1,3 +1,4 @@
+// What other folders may use of practice: the entry actions that open a practice run, and the practice core the exam builds on.
 export {
   BANK_LOADING,
   EMPTY_LIST,
