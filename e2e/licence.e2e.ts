@@ -3,14 +3,6 @@ import { join } from 'path';
 import type { Page } from 'playwright-core';
 import { assert, type E2eTest } from './harness';
 
-/*
- * The licence-progress chain is entered through the my tab's card "考证进度". Until the my tab
- * draws that card (it is built separately), this file has nothing to run.
- */
-const myTabHasCard = readFileSync(join(__dirname, '..', 'src', 'view', 'tabpage', 'page', 'my_page.tsx'), 'utf8').includes(
-  '考证进度',
-);
-
 const PHOTO = readFileSync(join(__dirname, '..', 'assets', 'images', 'add_btn_photo.png'));
 
 async function openLicenceProgress(page: Page): Promise<void> {
@@ -158,6 +150,4 @@ const tests: E2eTest[] = [
   },
 ];
 
-if (!myTabHasCard) console.log('  - licence.e2e.ts: the my tab has no "考证进度" card yet; runs once it has');
-
-export default myTabHasCard ? tests : [];
+export default tests;
