@@ -157,10 +157,10 @@ describe('sequence and mock-exam plan dialogs', () => {
 
 describe('per-day plan dialog', () => {
   it.each([
-    ['1200 questions, 300 answered, 30 days', 1200, 300, 30, '已做300/1200道题目（从未做题目安排）', '40.0道/天', 40],
-    ['100 questions and 3 days', 100, 0, 3, '已做0/100道题目（从未做题目安排）', '33.3道/天', 100 / 3],
-    ['no exam date', 100, 0, 0, '已做0/100道题目（从未做题目安排）', '0', 0],
-  ])('%s', (_name, size, answered, days, line, amount, planSum) => {
+    ['1200 questions, 300 answered, 30 days', 1200, 300, 30, '已做300/1200道题目（从未做题目安排）', '40.0道/天', 40, '40.0'],
+    ['100 questions and 3 days', 100, 0, 3, '已做0/100道题目（从未做题目安排）', '33.3道/天', 100 / 3, '33.333333333333336'],
+    ['no exam date', 100, 0, 0, '已做0/100道题目（从未做题目安排）', '0', 0, '0.0'],
+  ])('%s', async (_name, size, answered, days, line, amount, planSum, stored) => {
     setUpBank(
       questionBank(size),
       Array.from({ length: answered }, (_, i) => i),
@@ -178,6 +178,10 @@ describe('per-day plan dialog', () => {
       todaySum: 0,
       planDay: days,
     });
+    await settle();
+    expect(JSON.parse((await storedText('Plan'))!)[DAY_PLAN]).toBe(
+      `{"planDrivingType":"E","planSubjects":1,"planSum":${stored},"todaySum":0,"planDay":${days}}`,
+    );
   });
 
   it('shows 0 of 0 and stores 0 when the bank is not in memory', () => {
