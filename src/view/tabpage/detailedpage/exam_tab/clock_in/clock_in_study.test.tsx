@@ -3,6 +3,7 @@ import { getTopicBean, selection } from '@/http/bean/data_deal_with';
 import { advance, planHarness, renderScreens, setPlan, setToday, today, textIn } from '@/testing/plan_testing';
 import { KEY, questionBank, setUpBank, settle, storedText } from '@/testing/practice_testing';
 import { setDateWheels } from '@/control/date_wheels';
+import { turnWheel } from '@/testing/wheels';
 import { umengCalls } from '@/sdk/umeng';
 import { openDialogCount } from '@/utilxs/common_dialog';
 import { ClockInStudyState, DAY_PLAN, EXAM_PLAN, SEQUENCE_PLAN } from '@/utilxs/plan_and_sign_in';
@@ -226,6 +227,14 @@ describe('exam-date dialog', () => {
     expect(ClockInStudyState.residueDay).toBe(30);
     fireEvent.press(screen.getAllByTestId('dialog-barrier').at(-1)!);
     expect(ClockInStudyState.residueDay).toBe(1);
+  });
+
+  it('has wheels that stop at 2050 and at December', () => {
+    renderScreens();
+    press('study-days');
+    turnWheel(EXAM_DATE_WHEELS, 'year', 2050 - 2024 + 1);
+    turnWheel(EXAM_DATE_WHEELS, 'month', 12 - 3 + 1);
+    expect(ClockInStudyState.residueDay).toBe((Date.UTC(2050, 11, 5) - Date.UTC(2024, 2, 5)) / 86_400_000);
   });
 });
 
