@@ -4,7 +4,9 @@ import { advance, planHarness, renderScreens, setPlan, setToday, today, textIn }
 import { KEY, questionBank, setUpBank, settle, storedText } from '@/testing/practice_testing';
 import { setDateWheels } from '@/control/date_wheels';
 import { turnWheel } from '@/testing/wheels';
+import { GromoreStandIn, setGromoreHost } from '@/packages/gromore_ads';
 import { umengCalls } from '@/sdk/umeng';
+import { SplashPageSlots } from '@/splash_slots';
 import { openDialogCount } from '@/utilxs/common_dialog';
 import { ClockInStudyState, DAY_PLAN, EXAM_PLAN, SEQUENCE_PLAN } from '@/utilxs/plan_and_sign_in';
 import { toastLog } from '@/utilxs/toast';
@@ -63,6 +65,23 @@ describe('plan page', () => {
     renderScreens();
     expect(label(`plan-progress-${index}`)).toBe(figures);
     expect(label(`plan-button-${index}`)).toBe(button);
+  });
+
+  it('takes the native advertisement away for the rest of the page once its close button is tapped', async () => {
+    setGromoreHost(new GromoreStandIn({ platform: 'android', autoPlay: false }));
+    SplashPageSlots.TT_INFOID = 'info';
+    try {
+      renderScreens();
+      expect(shown('study-native-ad')).toBe(true);
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: '关闭广告' }));
+      });
+      expect(shown('study-native-ad')).toBe(false);
+      advance(h, 500);
+      expect(shown('study-native-ad')).toBe(false);
+    } finally {
+      setGromoreHost(null);
+    }
   });
 
   it('counts no record of an earlier day', () => {
