@@ -111,6 +111,37 @@ const tests: E2eTest[] = [
       await nameLine(page, '点击登录');
     },
   },
+  {
+    name: 'the login dialog stays beneath an agreement page with its texts and its running countdown',
+    async run({ page }) {
+      await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
+      await openMyTab(page);
+      await page.getByTestId('my-header').click();
+      await page.getByTestId('login-dialog').waitFor({ timeout: 5000 });
+      // The countdown's seconds run on Playwright's clock from here.
+      await page.clock.install();
+      await page.getByTestId('login-phone').fill('13812345678');
+      await page.getByTestId('login-code').fill('654321');
+      await page.getByTestId('login-get-code').click();
+      await page.clock.runFor(1000);
+      await page.getByText('验证码已发送', { exact: true }).waitFor({ timeout: 10000 });
+      assert((await page.getByTestId('login-get-code').innerText()).trim() === '59s', 'the countdown has started');
+
+      await page.getByText('《用户协议》', { exact: true }).click();
+      await page.getByTestId('new-web').waitFor({ timeout: 5000 });
+      assert(!(await page.getByTestId('login-dialog').isVisible()), 'the page covers the dialog');
+      await page.clock.runFor(3000);
+      await page.getByTestId('new-web-close').click();
+      await page.getByTestId('new-web').waitFor({ state: 'detached', timeout: 5000 });
+
+      await page.getByTestId('login-dialog').waitFor({ state: 'visible', timeout: 5000 });
+      const phone = await page.getByTestId('login-phone').inputValue();
+      const code = await page.getByTestId('login-code').inputValue();
+      assert(phone === '13812345678' && code === '654321', `the typed texts are kept (found ${phone}, ${code})`);
+      const label = (await page.getByTestId('login-get-code').innerText()).trim();
+      assert(label === '56s', `the countdown ran on beneath the page (found ${label})`);
+    },
+  },
 ];
 
 export default tests;

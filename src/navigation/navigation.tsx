@@ -137,7 +137,7 @@ export function topRouteKey(): number | null {
 }
 
 // Dialogs that stay with their route follow the stack.
-watchRoutes({ topKey: topRouteKey, onChange: onRoutesChanged });
+watchRoutes({ topKey: topRouteKey, isOpen: (key) => isRouteOpen({ key }), onChange: onRoutesChanged });
 
 /**
  * Lets a screen take the system back action while it is mounted: the handler returns true

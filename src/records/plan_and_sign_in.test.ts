@@ -59,6 +59,35 @@ describe('plan and clock-in rows', () => {
     expect([...ClockInStudyState.itemJson]).toEqual(saved);
   });
 
+  it.each([
+    ['a whole per-day target with a decimal point', DAY_PLAN, 40, '"planSum":40.0'],
+    ['a per-day target of nothing with a decimal point', DAY_PLAN, 0, '"planSum":0.0'],
+    ['a fractional per-day target as it is', DAY_PLAN, 100 / 3, '"planSum":33.333333333333336'],
+    ['a sequence target as an integer', SEQUENCE_PLAN, 10, '"planSum":10,'],
+    ['a mock-exam target as an integer', EXAM_PLAN, 5, '"planSum":5,'],
+  ])('write %s, and read it back', async (_name, plan, planSum, text) => {
+    ClockInStudyState.itemJson.set(plan, { planDrivingType: 'E', planSubjects: 1, planSum, todaySum: 0 });
+    await savePlan();
+    const stored = JSON.parse((await provider().getInfoNameList('Plan'))[0].desc!)[plan] as string;
+    expect(stored).toContain(text);
+    ClockInStudyState.itemJson.clear();
+    await initPlan();
+    expect(ClockInStudyState.itemJson.get(plan)).toMatchObject({ planSum, todaySum: 0 });
+  });
+
+  it('read a per-day target stored without a decimal point, and write it back with one', async () => {
+    await provider().insertInfo(
+      new Info({ id: 9, name: 'Plan', desc: JSON.stringify({ [DAY_PLAN]: '{"planSum":40,"planDay":30}' }) }),
+    );
+    await initPlan();
+    expect(ClockInStudyState.itemJson.get(DAY_PLAN)).toEqual({ planSum: 40, planDay: 30 });
+    ClockInStudyState.itemJson.get(DAY_PLAN)!.planDay = 29;
+    await savePlan();
+    expect(JSON.parse((await provider().getInfoNameList('Plan'))[0].desc!)).toEqual({
+      [DAY_PLAN]: '{"planSum":40.0,"planDay":29}',
+    });
+  });
+
   it('drop an unreadable entry, keep the map when the row is not an object, and keep it when there is no row', async () => {
     ClockInStudyState.itemJsonClockInRecord.set('x', { dayExerciseSum: 1 });
     await initSignIn();

@@ -133,9 +133,35 @@ export function addPlanProgress(planName: PlanName, step: number, millis: number
   return record;
 }
 
-function recordText<T>(map: Map<string, T | null>): string {
+/**
+ * The JSON of one entry. Number fields named in `reals` keep a decimal point when whole
+ * ("planSum":40.0), as the stored layout has them; JSON.stringify alone would write 40.
+ */
+function entryText(value: unknown, reals: readonly string[] = []): string {
+  if (value === null || value === undefined) return 'null';
+  if (reals.length === 0 || typeof value !== 'object' || Array.isArray(value)) return JSON.stringify(value);
+  const parts: string[] = [];
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    let text = JSON.stringify(v);
+    // Fields JSON leaves out (undefined, functions) stay out.
+    if (text === undefined) continue;
+    if (reals.includes(k) && typeof v === 'number' && /^-?\d+$/.test(text)) text += '.0';
+    parts.push(`${JSON.stringify(k)}:${text}`);
+  }
+  return `{${parts.join(',')}}`;
+}
+
+/** The per-day plan's target is a real number; every other plan and record field is whole or text. */
+const PLAN_REALS: Partial<Record<string, readonly string[]>> = { [DAY_PLAN]: ['planSum'] };
+
+type RealsOf = (key: string) => readonly string[] | undefined;
+
+const planReals: RealsOf = (key) => PLAN_REALS[key];
+const noReals: RealsOf = () => undefined;
+
+function recordText<T>(map: Map<string, T | null>, reals: RealsOf): string {
   const out: Record<string, string> = {};
-  for (const [k, v] of map) out[k] = JSON.stringify(v ?? null);
+  for (const [k, v] of map) out[k] = entryText(v, reals(k));
   return JSON.stringify(out);
 }
 
@@ -143,7 +169,7 @@ function recordText<T>(map: Map<string, T | null>): string {
 const syncedText = new Map<string, string>();
 onResetAll(() => syncedText.clear());
 
-async function loadRecord<T>(name: string, target: Map<string, T | null>): Promise<void> {
+async function loadRecord<T>(name: string, target: Map<string, T | null>, reals: RealsOf): Promise<void> {
   try {
     const info = await provider().queryNameInfo(name);
     if (!info || info.desc === undefined || info.desc === null) return;
@@ -167,22 +193,22 @@ async function loadRecord<T>(name: string, target: Map<string, T | null>): Promi
     }
     target.clear();
     for (const [k, v] of next) target.set(k, v);
-    syncedText.set(name, recordText(target));
+    syncedText.set(name, recordText(target, reals));
   } catch (e) {
     debugPrint(`读取${name}失败`, e);
   }
 }
 
 export function initPlan(): Promise<void> {
-  return loadRecord(PLAN_RECORD, ClockInStudyState.itemJson);
+  return loadRecord(PLAN_RECORD, ClockInStudyState.itemJson, planReals);
 }
 
 export function initSignIn(): Promise<void> {
-  return loadRecord(SIGN_IN_RECORD, ClockInStudyState.itemJsonClockInRecord);
+  return loadRecord(SIGN_IN_RECORD, ClockInStudyState.itemJsonClockInRecord, noReals);
 }
 
-async function storeRecord<T>(name: string, map: Map<string, T | null>): Promise<void> {
-  const text = recordText(map);
+async function storeRecord<T>(name: string, map: Map<string, T | null>, reals: RealsOf): Promise<void> {
+  const text = recordText(map, reals);
   const result = await saveRecord(name, text);
   if (result === 0) throw new Error(`${name} 保存失败`);
   syncedText.set(name, text);
@@ -190,12 +216,12 @@ async function storeRecord<T>(name: string, map: Map<string, T | null>): Promise
 
 /** Writes the plans as they are now; callers need not wait. */
 export function savePlan(): Promise<void> {
-  return storeRecord(PLAN_RECORD, ClockInStudyState.itemJson);
+  return storeRecord(PLAN_RECORD, ClockInStudyState.itemJson, planReals);
 }
 
 /** Writes every clock-in record as it is now; callers need not wait. */
 export function saveSignIn(): Promise<void> {
-  return storeRecord(SIGN_IN_RECORD, ClockInStudyState.itemJsonClockInRecord);
+  return storeRecord(SIGN_IN_RECORD, ClockInStudyState.itemJsonClockInRecord, noReals);
 }
 
 /** Starts savePlan without waiting; a failure is printed and the previous row stays. */
@@ -203,9 +229,14 @@ export function startSavePlan(): void {
   savePlan().catch((e) => debugPrint('保存计划失败', e));
 }
 
-async function refreshRecord<T>(name: string, map: Map<string, T | null>, load: () => Promise<void>): Promise<void> {
+async function refreshRecord<T>(
+  name: string,
+  map: Map<string, T | null>,
+  reals: RealsOf,
+  load: () => Promise<void>,
+): Promise<void> {
   const synced = syncedText.get(name);
-  const unsaved = synced === undefined ? map.size > 0 : recordText(map) !== synced;
+  const unsaved = synced === undefined ? map.size > 0 : recordText(map, reals) !== synced;
   if (!unsaved) {
     await load();
     return;
@@ -213,7 +244,7 @@ async function refreshRecord<T>(name: string, map: Map<string, T | null>, load: 
   // Memory is newer than the row (a note kept by a cancelled clock-in, a failed write):
   // write it instead of reading the older row over it.
   try {
-    await storeRecord(name, map);
+    await storeRecord(name, map, reals);
   } catch (e) {
     debugPrint(`保存${name}失败`, e);
   }
@@ -225,8 +256,8 @@ async function refreshRecord<T>(name: string, map: Map<string, T | null>, load: 
  */
 export async function refreshPlanRecords(): Promise<void> {
   await flushRecordSaves();
-  await refreshRecord(SIGN_IN_RECORD, ClockInStudyState.itemJsonClockInRecord, initSignIn);
-  await refreshRecord(PLAN_RECORD, ClockInStudyState.itemJson, initPlan);
+  await refreshRecord(SIGN_IN_RECORD, ClockInStudyState.itemJsonClockInRecord, noReals, initSignIn);
+  await refreshRecord(PLAN_RECORD, ClockInStudyState.itemJson, planReals, initPlan);
 }
 
 /** Starts saveSignIn without waiting; a failure is printed. */

@@ -77,6 +77,16 @@ describe('tab frame', () => {
   });
 });
 
+describe('timers', () => {
+  it('leaves none behind when the frame is shown and closed without the test tab ever opened', async () => {
+    const { unmount } = render(<NavigationHost />);
+    act(() => void replaceAllRoutes(() => <TabBarPage />));
+    await minutes(1);
+    unmount();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
 describe('online time', () => {
   it('sends the first events after a minute and counts up to 15 minutes, then only "online" with 900', async () => {
     showFrame();

@@ -20,7 +20,8 @@ interface OpenDialog {
   onDismiss?: () => void;
   /**
    * The dialog belongs to the route that was on top when it opened: a screen pushed above
-   * that route covers it (and takes the back action) until it is closed again.
+   * that route covers it (and takes the back action) until it is closed again. Covered, it
+   * stays mounted, so what was typed and what it runs go on; it closes with its route.
    */
   staysWithRoute?: boolean;
   build: (close: () => void) => React.ReactElement;
@@ -36,13 +37,24 @@ interface OpenDialogEntry extends OpenDialog {
  */
 export interface RouteWatch {
   topKey(): number | null;
+  /** Whether the route of this key is still in the stack. */
+  isOpen(key: number): boolean;
   onChange(listener: () => void): () => void;
 }
 
-let routes: RouteWatch = { topKey: () => null, onChange: () => () => undefined };
+let routes: RouteWatch = { topKey: () => null, isOpen: () => true, onChange: () => () => undefined };
+let offRoutes: () => void = () => undefined;
 
 export function watchRoutes(watch: RouteWatch): void {
+  offRoutes();
   routes = watch;
+  offRoutes = watch.onChange(closeOrphans);
+}
+
+/** A dialog that stays with its route goes when that route leaves the stack. */
+function closeOrphans(): void {
+  const kept = overlay.dialogs.filter((d) => !d.staysWithRoute || d.ownerRoute === null || routes.isOpen(d.ownerRoute));
+  if (kept.length !== overlay.dialogs.length) overlay.dialogs = kept;
 }
 
 function isShown(d: OpenDialogEntry): boolean {
@@ -111,16 +123,24 @@ export function DialogHost(): React.JSX.Element | null {
   const { dialogs, loading } = useStore(overlayStore);
   const [, routesChanged] = React.useReducer((n: number) => n + 1, 0);
   React.useEffect(() => routes.onChange(routesChanged), []);
-  const shown = dialogs.filter(isShown);
-  if (shown.length === 0 && !loading) return null;
+  if (dialogs.length === 0 && !loading) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {shown.map((d) => {
+      {dialogs.map((d) => {
         const close = () => {
           overlay.dialogs = overlay.dialogs.filter((x) => x !== d);
         };
+        // A covered dialog is kept, unseen and out of reach, until its route is on top again.
+        const covered = !isShown(d);
         return (
-          <View key={d.key} style={[StyleSheet.absoluteFill, styles.center]}>
+          <View
+            key={d.key}
+            style={[StyleSheet.absoluteFill, styles.center, covered && styles.covered]}
+            pointerEvents={covered ? 'none' : 'auto'}
+            aria-hidden={covered}
+            accessibilityElementsHidden={covered}
+            importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+          >
             <Pressable
               style={[StyleSheet.absoluteFill, styles.scrim]}
               testID="dialog-barrier"
@@ -282,6 +302,7 @@ export const CommonDialog = {
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
+  covered: { display: 'none' },
   scrim: { backgroundColor: 'rgba(0,0,0,0.45)' },
   card: { backgroundColor: '#fff', alignItems: 'stretch' },
   messageCard: { alignItems: 'center' },

@@ -3,10 +3,17 @@ import { clampDate, DateWheels, setDateWheels, SETTLE_MS, type WheelDate } from 
 
 const ROW = 40;
 
-function wheels(initial: WheelDate): jest.Mock {
+function wheels(initial: WheelDate, loop = false): jest.Mock {
   const onSettled = jest.fn();
-  render(<DateWheels initial={initial} onSettled={onSettled} rowHeight={ROW} testID="w" />);
+  render(<DateWheels initial={initial} onSettled={onSettled} rowHeight={ROW} testID="w" loop={loop} />);
   return onSettled;
+}
+
+/** Turns a wheel by some rows from where it stands, and lets it come to rest. */
+function turn(kind: 'year' | 'month' | 'day', rows: number): void {
+  const wheel = screen.getByTestId(`w-${kind}`);
+  const at = (wheel.props.contentOffset as { y: number }).y / ROW;
+  fireEvent(wheel, 'momentumScrollEnd', scrollEvent(at + rows));
 }
 
 const scrollEvent = (row: number) => ({ nativeEvent: { contentOffset: { x: 0, y: row * ROW } } });
@@ -63,5 +70,30 @@ describe('date wheels', () => {
     expect(onSettled).toHaveBeenLastCalledWith({ year: 2050, month: 2, day: 28 });
     expect(screen.getByTestId('w-day-28').props.accessibilityState).toMatchObject({ selected: true });
     expect(setDateWheels('elsewhere', { year: 2020, month: 1, day: 1 })).toBe(false);
+  });
+
+  it.each<[string, WheelDate, 'year' | 'month' | 'day', number, WheelDate]>([
+    ['the year past 2050', { year: 2050, month: 6, day: 1 }, 'year', 1, { year: 2010, month: 6, day: 1 }],
+    ['the year back past 2010', { year: 2010, month: 6, day: 1 }, 'year', -1, { year: 2050, month: 6, day: 1 }],
+    ['the month past 12', { year: 2024, month: 12, day: 15 }, 'month', 1, { year: 2024, month: 1, day: 15 }],
+    ['the day past the end of February', { year: 2024, month: 2, day: 28 }, 'day', 2, { year: 2024, month: 2, day: 1 }],
+    ['the month twice round and on', { year: 2024, month: 3, day: 1 }, 'month', 27, { year: 2024, month: 6, day: 1 }],
+  ])('looping wheels go round: %s', (_name, from, kind, rows, want) => {
+    const onSettled = wheels(from, true);
+    turn(kind, rows);
+    expect(onSettled.mock.calls).toEqual([[want]]);
+    // Back on its own rows, the wheel turns on from the new value.
+    turn(kind, -rows);
+    expect(onSettled).toHaveBeenLastCalledWith(from);
+    expect(screen.getByTestId(`w-${kind}-${from[kind]}`).props.accessibilityState).toMatchObject({ selected: true });
+  });
+
+  it('wheels that do not loop stop at their first and last row', () => {
+    const onSettled = wheels({ year: 2050, month: 12, day: 1 });
+    turn('year', 1);
+    turn('month', 3);
+    expect(onSettled).not.toHaveBeenCalled();
+    turn('day', -1);
+    expect(onSettled).not.toHaveBeenCalled();
   });
 });

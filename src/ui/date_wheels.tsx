@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, 
  * so it behaves the same on phones and in the browser. A wheel settles on the row nearest to
  * where its scrolling stopped; every settled date is reported once through `onSettled`. The
  * day is kept inside the chosen month (31 January, then February, gives 28 or 29 February).
+ * Looping wheels go round: past the last row comes the first again (2050, then 2010).
  */
 
 /** A calendar date; `month` runs 1 to 12. */
@@ -58,10 +59,25 @@ export interface DateWheelsProps {
   label?: (kind: WheelKind, value: number) => string;
   /** Also names the wheels: `${testID}-year`, `-month`, `-day`; and the test hook's key. */
   testID?: string;
+  /** Each wheel goes round instead of stopping at its first and last row. */
+  loop?: boolean;
 }
 
 /** How long a wheel must stay still after scrolling before it counts as settled. */
 export const SETTLE_MS = 150;
+
+/**
+ * A looping wheel draws its rows in an odd number of copies, at least this many rows in all,
+ * so a fling runs out before the end; once it settles it moves, unseen, to the same row of
+ * the middle copy.
+ */
+const LOOP_ROWS = 120;
+
+function copiesOf(length: number, loop: boolean): number {
+  if (!loop) return 1;
+  const n = Math.max(3, Math.ceil(LOOP_ROWS / Math.max(1, length)));
+  return n % 2 === 1 ? n : n + 1;
+}
 
 const defaultLabel = (kind: WheelKind, value: number) => (kind === 'year' ? String(value) : String(value).padStart(2, '0'));
 
@@ -88,6 +104,7 @@ export function DateWheels({
   visibleRows = 5,
   label = defaultLabel,
   testID = 'date-wheels',
+  loop = false,
 }: DateWheelsProps): React.JSX.Element {
   const [date, setDate] = useState(() => clampDate(initial, minYear, maxYear));
   const dateRef = useRef(date);
@@ -131,6 +148,7 @@ export function DateWheels({
         rows={rows}
         label={label}
         testID={`${testID}-year`}
+        loop={loop}
       />
       <Wheel
         kind="month"
@@ -141,6 +159,7 @@ export function DateWheels({
         rows={rows}
         label={label}
         testID={`${testID}-month`}
+        loop={loop}
       />
       <Wheel
         kind="day"
@@ -151,6 +170,7 @@ export function DateWheels({
         rows={rows}
         label={label}
         testID={`${testID}-day`}
+        loop={loop}
       />
       <View
         pointerEvents="none"
@@ -174,23 +194,28 @@ interface WheelProps {
   rows: number;
   label: (kind: WheelKind, value: number) => string;
   testID: string;
+  loop: boolean;
 }
 
-function Wheel({ kind, values, value, onValue, rowHeight, rows, label, testID }: WheelProps): React.JSX.Element {
+function Wheel({ kind, values, value, onValue, rowHeight, rows, label, testID, loop }: WheelProps): React.JSX.Element {
   const scroll = useRef<ScrollView>(null);
   const offset = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const index = Math.max(0, values.indexOf(value));
   const pad = rowHeight * ((rows - 1) / 2);
+  const copies = copiesOf(values.length, loop);
+  // The rows of the middle copy are the wheel's own; the others only let it turn on.
+  const middle = ((copies - 1) / 2) * values.length;
+  const chosenRow = middle + index;
 
   // Follow the chosen value (a clamped day, the test hook) when the wheel stands elsewhere.
   useEffect(() => {
-    const target = index * rowHeight;
+    const target = chosenRow * rowHeight;
     if (Math.abs(offset.current - target) >= 1) {
       offset.current = target;
       scroll.current?.scrollTo({ y: target, animated: false });
     }
-  }, [index, rowHeight]);
+  }, [chosenRow, rowHeight]);
 
   useEffect(
     () => () => {
@@ -203,15 +228,18 @@ function Wheel({ kind, values, value, onValue, rowHeight, rows, label, testID }:
     (y: number) => {
       if (timer.current) clearTimeout(timer.current);
       timer.current = null;
-      const i = Math.min(values.length - 1, Math.max(0, Math.round(y / rowHeight)));
-      const target = i * rowHeight;
+      const row = Math.min(values.length * copies - 1, Math.max(0, Math.round(y / rowHeight)));
+      const i = row % values.length;
+      const inMiddle = row - i === middle;
+      // A row of another copy looks the same as the middle copy's: jump there without a slide.
+      const target = (middle + i) * rowHeight;
       if (Math.abs(y - target) >= 1) {
         offset.current = target;
-        scroll.current?.scrollTo({ y: target, animated: true });
+        scroll.current?.scrollTo({ y: target, animated: inMiddle });
       }
       if (values[i] !== value) onValue(values[i]);
     },
-    [values, value, onValue, rowHeight],
+    [values, value, onValue, rowHeight, copies, middle],
   );
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -226,7 +254,7 @@ function Wheel({ kind, values, value, onValue, rowHeight, rows, label, testID }:
       ref={scroll}
       testID={testID}
       style={styles.wheel}
-      contentOffset={{ x: 0, y: index * rowHeight }}
+      contentOffset={{ x: 0, y: chosenRow * rowHeight }}
       contentContainerStyle={{ paddingVertical: pad }}
       showsVerticalScrollIndicator={false}
       snapToInterval={rowHeight}
@@ -236,24 +264,35 @@ function Wheel({ kind, values, value, onValue, rowHeight, rows, label, testID }:
       onMomentumScrollEnd={(e) => settleAt(e.nativeEvent.contentOffset.y)}
       nestedScrollEnabled
     >
-      {values.map((v, i) => (
-        <Pressable
-          key={v}
-          testID={`${testID}-${v}`}
-          accessibilityRole="button"
-          accessibilityState={{ selected: i === index }}
-          style={[styles.cell, { height: rowHeight }]}
-          onPress={() => {
-            offset.current = i * rowHeight;
-            scroll.current?.scrollTo({ y: i * rowHeight, animated: true });
-            if (v !== value) onValue(v);
-          }}
-        >
-          <Text allowFontScaling={false} style={[styles.text, i === index ? styles.chosen : styles.other]}>
-            {label(kind, v)}
-          </Text>
-        </Pressable>
-      ))}
+      {Array.from({ length: copies }, (_, c) =>
+        values.map((v, i) => {
+          const row = c * values.length + i;
+          const own = row - i === middle;
+          return (
+            <Pressable
+              key={`${c}-${v}`}
+              testID={own ? `${testID}-${v}` : undefined}
+              accessibilityRole="button"
+              accessibilityState={own ? { selected: i === index } : undefined}
+              // Screen readers and the keyboard get each value once, in the middle copy.
+              accessibilityElementsHidden={!own}
+              importantForAccessibility={own ? 'auto' : 'no-hide-descendants'}
+              aria-hidden={!own}
+              focusable={own}
+              style={[styles.cell, { height: rowHeight }]}
+              onPress={() => {
+                offset.current = row * rowHeight;
+                scroll.current?.scrollTo({ y: row * rowHeight, animated: true });
+                if (v !== value) onValue(v);
+              }}
+            >
+              <Text allowFontScaling={false} style={[styles.text, i === index ? styles.chosen : styles.other]}>
+                {label(kind, v)}
+              </Text>
+            </Pressable>
+          );
+        }),
+      )}
     </ScrollView>
   );
 }

@@ -8,11 +8,24 @@ export const NO_MORE_DATA = '没有更多数据了';
 export const LOAD_FAILED = 'Load Failed!Click retry!';
 export const LOAD_MORE = '加载更多数据';
 
+/** The footer's height unless a list asks for another: 60, around the 50-high box. */
+export const LOAD_FOOTER_HEIGHT = 60;
+const BOX_HEIGHT = 50;
+
 /**
- * The footer of every pull-to-refresh list: always shown, 60 high with a 50-high box, sizes
- * not scaled by the layout so it looks the same on every width.
+ * The footer of every pull-to-refresh list: always shown, `height` high (60 unless the list
+ * asks for less) with its content in a box of at most 50; sizes not scaled by the layout, so
+ * it looks the same on every width.
  */
-export function LoadFooter({ state, onRetry }: { state: LoadState; onRetry?: () => void }): React.JSX.Element {
+export function LoadFooter({
+  state,
+  onRetry,
+  height = LOAD_FOOTER_HEIGHT,
+}: {
+  state: LoadState;
+  onRetry?: () => void;
+  height?: number;
+}): React.JSX.Element {
   let body: React.ReactNode;
   if (state === 'loading') body = <ActivityIndicator testID="load-footer-spinner" color="#999" />;
   else {
@@ -29,14 +42,14 @@ export function LoadFooter({ state, onRetry }: { state: LoadState; onRetry?: () 
     );
   }
   return (
-    <View style={styles.row} testID="load-footer">
-      <View style={styles.box}>{body}</View>
+    <View style={[styles.row, { height }]} testID="load-footer">
+      <View style={[styles.box, { height: Math.min(BOX_HEIGHT, height) }]}>{body}</View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { height: 60, alignItems: 'center', justifyContent: 'center' },
-  box: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  row: { alignItems: 'center', justifyContent: 'center' },
+  box: { alignItems: 'center', justifyContent: 'center' },
   text: { color: '#999', fontSize: 14 },
 });

@@ -7,7 +7,7 @@ import { advance, myTabHarness, renderScreen, sentTo, serveApi, settle } from '@
 import { openDialogCount } from '@/ui/common_dialog';
 import { debugLines } from '@/config/debug_print';
 import { toastLog } from '@/state/toast';
-import { systemBack } from '@/navigation/navigation';
+import { replaceAllRoutes, systemBack } from '@/navigation/navigation';
 import { MyPageState } from '@/state/page_refresh';
 import { View } from 'react-native';
 import { digitsOnly, LOGIN_FAILED, showModalBottomSheetLogin } from './login_dialog';
@@ -235,6 +235,42 @@ describe('phone login', () => {
     expect(screen.queryByTestId('new-web')).toBeNull();
     expect(shown()).toBe(true);
     expect(openDialogCount()).toBe(1);
+  });
+
+  it('under the agreement page it keeps what was typed, its running countdown and its WeChat replies', async () => {
+    serveApi({
+      sendSmsCode: () => ({ code: '200', msg: '成功' }),
+      authLogin: () => ({ code: 200, msg: '成功', token: TOKEN }),
+      getUserInfo: () => ({ code: '200', data: { nickName: '微信用户' } }),
+    });
+    await openOverPage();
+    type(PHONE, CODE);
+    fireEvent.press(codeButton());
+    await advance(h, 1000);
+    expect(codeLabel()).toBe('59s');
+    fireEvent.press(screen.getByText('《用户协议》'));
+    expect(shown()).toBe(false);
+    await advance(h, 3000);
+    act(() => void systemBack());
+    expect(shown()).toBe(true);
+    expect([screen.getByTestId('login-phone').props.value, screen.getByTestId('login-code').props.value]).toEqual([PHONE, CODE]);
+    expect(codeLabel()).toBe('56s');
+    expect(sentTo(h, 'sendSmsCode')).toHaveLength(1);
+
+    issueWeChatState('s-3');
+    fireEvent.press(screen.getByText('《隐私政策》'));
+    act(() => emitWeChatResponse({ kind: 'auth', code: 'wx-code', state: 's-3' }));
+    await settle();
+    expect(sentTo(h, 'authLogin')).toHaveLength(1);
+    expect(MyPageState.nickName).toBe('微信用户');
+    act(() => void systemBack());
+    expect(openDialogCount()).toBe(0);
+  });
+
+  it('goes with the screen it was opened over', async () => {
+    await openOverPage();
+    act(() => void replaceAllRoutes(() => <View testID="elsewhere" />));
+    expect(openDialogCount()).toBe(0);
   });
 
   it('the tick stays across openings', async () => {

@@ -120,12 +120,12 @@ describe('subject one, first showing', () => {
     showHub(MotorcycleSubjectsOne);
     await wait(5000);
     expect([umengCalls.filter((c) => c.args[0] === '__register'), boxShown(1)]).toEqual([[], false]);
-    TabBarPageState.PageCurrentIndex = 1;
+    act(() => void (TabBarPageState.PageCurrentIndex = 1));
     await wait(3000);
     expect(boxShown(1)).toBe(true);
-    TabBarPageState.PageCurrentIndex = 0;
+    act(() => void (TabBarPageState.PageCurrentIndex = 0));
     await wait(500);
-    TabBarPageState.PageCurrentIndex = 1;
+    act(() => void (TabBarPageState.PageCurrentIndex = 1));
     await wait(3000);
     expect(umengCalls.filter((c) => c.args[0] === '__register')).toHaveLength(1);
   });

@@ -1,4 +1,4 @@
-import { onResetAll } from '@/config/store';
+import { createSignal, onResetAll } from '@/config/store';
 import { getTopicBean, selection } from '@/state/data_deal_with';
 import { main, umengDeviceArg } from '@/state/main_state';
 import { AdErrorEvent, GromoreAds, type AdEvent } from '@/packages/gromore_ads';
@@ -9,15 +9,13 @@ import { SplashPageSlots } from '@/state/splash_slots';
 import { UmengEvent } from '@/api/baseInfo';
 import { debugPrint, errorText } from '@/config/debug_print';
 import type { ScreenOwner } from '@/navigation/navigation';
-import { TestPageState } from '@/state/page_refresh';
-import { TabBarPageState } from '@/navigation/tab_frame_state';
+import { TestPageState, testPageStore } from '@/state/page_refresh';
+import { TabBarPageState, tabFrameStore } from '@/navigation/tab_frame_state';
 import type { HubSubject } from '@/features/practice';
-import { practiceClock, type TimerHandle } from '@/state/clock';
+import { practiceClock } from '@/state/clock';
 
 /** After the first-frame advertising, the hub's own banner waits this long. */
 export const FIRST_BANNER_WAIT_MS = 2500;
-/** How often a hub that is not on screen yet looks whether it is. */
-const SHOWN_POLL_MS = 100;
 
 /** Subject one's banner: 0 shown, 1 closed or not yet shown, 2 failed (retried on the next return). */
 export type BannerState = 0 | 1 | 2;
@@ -45,9 +43,15 @@ function report(type: string, event: AdEvent, stackTrace: string): void {
 }
 
 /** Whether the hub of `subject` is the page the learner sees (the test tab, on that hub). */
-function onScreen(subject: HubSubject): boolean {
+function hubOnScreen(subject: HubSubject): boolean {
   return TabBarPageState.PageCurrentIndex === 1 && TestPageState.page === (subject === 1 ? 0 : 1);
 }
+
+/**
+ * A hub tells, with its subject, that the learner has it on screen: the tab view builds both
+ * hubs before either is shown, and only the hub knows when it comes into view.
+ */
+export const hubShown = createSignal<HubSubject>();
 
 /**
  * The hub as the owner of a floating advertisement: it is shown while the hub's route is on top
@@ -55,31 +59,28 @@ function onScreen(subject: HubSubject): boolean {
  * pushed over the tab frame) closes the advertisement.
  */
 export function hubOwner(route: ScreenOwner | null, subject: HubSubject): ScreenOwner {
-  const isShown = () => (route ? route.isShown() : true) && onScreen(subject);
+  const isShown = () => (route ? route.isShown() : true) && hubOnScreen(subject);
   return {
     isShown,
     onHidden(listener) {
       let done = false;
-      const poll: { timer: TimerHandle | null } = { timer: null };
+      const offs: (() => void)[] = [];
       const stop = () => {
-        practiceClock.clear(poll.timer);
-        offRoute();
+        done = true;
+        for (const off of offs.splice(0)) off();
       };
       const hidden = () => {
         if (done) return;
-        done = true;
         stop();
         listener();
       };
-      const offRoute = route ? route.onHidden(hidden) : () => undefined;
-      // Tabs and hub pages switch without a route change: they are watched on the hubs' own poll.
-      poll.timer = practiceClock.setInterval(() => {
+      const check = () => {
         if (!isShown()) hidden();
-      }, SHOWN_POLL_MS);
-      return () => {
-        done = true;
-        stop();
       };
+      if (route) offs.push(route.onHidden(hidden));
+      // Tabs and hub pages switch without a route change: their stores tell.
+      offs.push(tabFrameStore.subscribe(check), testPageStore.subscribe(check));
+      return stop;
     },
   };
 }
@@ -98,7 +99,7 @@ export class HubAds {
   /** Questions answered when the hub was made. */
   readonly answered: number;
   private firstFrame: 'waiting' | 'started' = 'waiting';
-  private shownPoll: TimerHandle | null = null;
+  private offShown: (() => void) | null = null;
 
   constructor(readonly subject: HubSubject) {
     this.bannerState = 1;
@@ -136,20 +137,28 @@ export class HubAds {
   };
 
   /**
-   * Called when the hub has drawn: subject one runs `showFirstFrameAds` once, when the
-   * learner first has it on screen (the tabs are built before they are shown).
+   * Called when the hub has drawn: subject one runs `showFirstFrameAds` once, when the hub
+   * first says (`hubShown`) that the learner has it on screen. Nothing runs meanwhile; the
+   * returned function, for the hub's unmounting, stops the waiting.
    */
-  hubDrawn(route: ScreenOwner | null): void {
-    if (this.subject !== 1 || this.firstFrame !== 'waiting' || this.shownPoll) return;
-    const tryStart = () => {
-      if (!onScreen(this.subject)) return false;
-      practiceClock.clear(this.shownPoll);
-      this.shownPoll = null;
+  hubDrawn(route: ScreenOwner | null): () => void {
+    if (this.subject !== 1 || this.firstFrame !== 'waiting') return () => undefined;
+    this.offShown?.();
+    const off = hubShown.on((subject) => {
+      if (subject !== this.subject || this.firstFrame !== 'waiting') return;
+      this.stopWaiting();
       this.firstFrame = 'started';
       this.showFirstFrameAds(hubOwner(route, this.subject)).catch((e: unknown) => debugPrint('首屏广告失败', errorText(e)));
-      return true;
+    });
+    this.offShown = off;
+    return () => {
+      if (this.offShown === off) this.stopWaiting();
     };
-    if (!tryStart()) this.shownPoll = practiceClock.setInterval(tryStart, SHOWN_POLL_MS);
+  }
+
+  private stopWaiting(): void {
+    this.offShown?.();
+    this.offShown = null;
   }
 
   /** The first showing of subject one: registration, interstitial or floating banner, attribution, then the banner. */
@@ -205,8 +214,7 @@ export class HubAds {
 
   /** Stops waiting for the first showing (a fresh start in tests). */
   dispose(): void {
-    practiceClock.clear(this.shownPoll);
-    this.shownPoll = null;
+    this.stopWaiting();
   }
 }
 

@@ -1,13 +1,15 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { onResetAll } from '@/config/store';
+import { onResetAll, useStore } from '@/config/store';
 import { getTopicBean, selection } from '@/state/data_deal_with';
 import { main } from '@/state/main_state';
 import { UmengEvent } from '@/api/baseInfo';
 import { debugPrint } from '@/config/debug_print';
 import { ClockInStudyState, initPlan, initSignIn } from '@/records/plan_and_sign_in';
 import { useScreenOwner } from '@/navigation/navigation';
-import { createHubAds, type HubAds } from './hub_ads';
+import { testPageStore } from '@/state/page_refresh';
+import { tabFrameStore } from '@/navigation/tab_frame_state';
+import { createHubAds, hubShown, type HubAds } from './hub_ads';
 import {
   onFavouritePracticeTap,
   onMistakePracticeTap,
@@ -163,10 +165,17 @@ export function SubjectHub({ config }: { config: HubConfig }): React.JSX.Element
   const [state] = useState(() => subjectHubState(config));
   usePagePoll(config.mark, HUB_POLL_MS);
   const route = useScreenOwner();
+  const { subject } = config;
+  // On screen: the test tab is chosen and shows this hub.
+  const onTestTab = useStore(tabFrameStore, (s) => s.PageCurrentIndex === 1);
+  const onThisHub = useStore(testPageStore, (s) => s.page === (subject === 1 ? 0 : 1));
+  const onScreen = onTestTab && onThisHub;
   useEffect(() => state.ads.hubDrawn(route), [state, route]);
+  useEffect(() => {
+    if (onScreen) hubShown.emit(subject);
+  }, [onScreen, subject]);
   const p = main.proportion;
   const { height: screenHeight, width: screenWidth } = main.screenSize;
-  const { subject } = config;
   const progressText = state.computeProgressText();
   const card = state.pickPlanCard();
   const at = (left: number | undefined, right: number | undefined, top: number, w: number, h: number) => ({

@@ -42,7 +42,7 @@ function DatePickerCard({ values, close }: { values: PageDateValues; close: () =
     <View style={[styles.card, { width: d(266), height: d(370), borderRadius: 17 }]} testID="date-picker-dialog">
       <Pressable style={[styles.wheels, { top: -d(30), height: d(400) }]} onPress={() => undefined}>
         <View style={[styles.center, { flex: 1 }]}>
-          <DateWheels initial={start} onSettled={onDateChanged} label={rowLabel} rowHeight={30} testID="progress-date" />
+          <DateWheels initial={start} onSettled={onDateChanged} label={rowLabel} rowHeight={30} testID="progress-date" loop />
         </View>
       </Pressable>
       <View style={[styles.titleBox, { top: d(12), width: d(180), height: d(40), left: d(43) }]} pointerEvents="none">

@@ -7,6 +7,7 @@ import { testProgress } from '@/state/data_deal_with';
 import { ScriptedCamera, setCameraPicker } from '@/sdk/camera_picker';
 import { isPicturePath, memoryPictureStore, setPictureStore } from '@/sdk/picture_store';
 import { freshStore } from '@/testing/fresh_store';
+import { turnWheel } from '@/testing/wheels';
 import { DialogHost, openDialogCount } from '@/ui/common_dialog';
 import { clearDebugLines, debugLines } from '@/config/debug_print';
 import { toastLog } from '@/state/toast';
@@ -129,6 +130,16 @@ describe('application page', () => {
     expect(pillText('apply-date')).toBe('2025-12-01');
     await tap('apply-submit');
     expect(await stored(0)).toEqual([desc('2025-12-01', null, null, null)]);
+  });
+
+  it('the wheels go round: past 2050 comes 2010, past 12 comes 1, past the last day the first', () => {
+    open('TestApply');
+    press('apply-date');
+    turnWheel(WHEELS, 'year', 2050 - 2026 + 1);
+    turnWheel(WHEELS, 'month', 12 - 3 + 1);
+    turnWheel(WHEELS, 'day', 31 - 5 + 1);
+    press('date-picker-confirm');
+    expect(pillText('apply-date')).toBe('2010-01-01');
   });
 
   it('a tap beside the picker does nothing; the back action closes it like "取消"', () => {

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { main } from '@/state/main_state';
 import { planHarness, renderScreens, setPlan, setToday, today, textIn } from '@/testing/plan_testing';
 import { settle, storedText } from '@/testing/practice_testing';
 import { openDialogCount } from '@/ui/common_dialog';
@@ -12,6 +14,7 @@ import {
 import { toastLog } from '@/state/toast';
 import { ClockInRecord, NO_RECORDS, recordRowTexts } from './clock_in_record';
 import { PICTURE_FAILED } from './clock_in_dialog';
+import { ClockInStudy } from './clock_in_study';
 
 const h = planHarness();
 const KEY = '2024-03-05' + SEQUENCE_PLAN;
@@ -198,5 +201,17 @@ describe('record page', () => {
     const look = (i: number) => screen.getByTestId(`record-photo-${i}`).props.accessibilityLabel;
     expect([look(0), look(1), look(2)]).toEqual(['picture', 'placeholder', 'placeholder']);
     expect(screen.getByTestId('record-photo-0').props.source).toEqual({ uri: 'data:image/png;base64,AAAA' });
+  });
+});
+
+describe('list footers', () => {
+  it.each([
+    ['the plan page', () => <ClockInStudy subject={1} />],
+    ['the record page', () => <ClockInRecord />],
+  ])('%s ends its list in a footer 50 high, not scaled', (_page, top) => {
+    main.proportion = 1.5;
+    ClockInStudyState.itemJsonClockInRecord.set('2024-03-04' + DAY_PLAN, { dayExerciseSum: 3, unit: '道' });
+    renderScreens(top);
+    expect(StyleSheet.flatten(screen.getByTestId('load-footer').props.style)).toMatchObject({ height: 50 });
   });
 });

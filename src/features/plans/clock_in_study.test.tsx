@@ -3,7 +3,10 @@ import { getTopicBean, selection } from '@/state/data_deal_with';
 import { advance, planHarness, renderScreens, setPlan, setToday, today, textIn } from '@/testing/plan_testing';
 import { KEY, questionBank, setUpBank, settle, storedText } from '@/testing/practice_testing';
 import { setDateWheels } from '@/ui/date_wheels';
+import { turnWheel } from '@/testing/wheels';
+import { GromoreStandIn, setGromoreHost } from '@/packages/gromore_ads';
 import { umengCalls } from '@/sdk/umeng';
+import { SplashPageSlots } from '@/state/splash_slots';
 import { openDialogCount } from '@/ui/common_dialog';
 import { ClockInStudyState, DAY_PLAN, EXAM_PLAN, SEQUENCE_PLAN } from '@/records/plan_and_sign_in';
 import { toastLog } from '@/state/toast';
@@ -62,6 +65,23 @@ describe('plan page', () => {
     renderScreens();
     expect(label(`plan-progress-${index}`)).toBe(figures);
     expect(label(`plan-button-${index}`)).toBe(button);
+  });
+
+  it('takes the native advertisement away for the rest of the page once its close button is tapped', async () => {
+    setGromoreHost(new GromoreStandIn({ platform: 'android', autoPlay: false }));
+    SplashPageSlots.TT_INFOID = 'info';
+    try {
+      renderScreens();
+      expect(shown('study-native-ad')).toBe(true);
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: '关闭广告' }));
+      });
+      expect(shown('study-native-ad')).toBe(false);
+      advance(h, 500);
+      expect(shown('study-native-ad')).toBe(false);
+    } finally {
+      setGromoreHost(null);
+    }
   });
 
   it('counts no record of an earlier day', () => {
@@ -157,10 +177,10 @@ describe('sequence and mock-exam plan dialogs', () => {
 
 describe('per-day plan dialog', () => {
   it.each([
-    ['1200 questions, 300 answered, 30 days', 1200, 300, 30, '已做300/1200道题目（从未做题目安排）', '40.0道/天', 40],
-    ['100 questions and 3 days', 100, 0, 3, '已做0/100道题目（从未做题目安排）', '33.3道/天', 100 / 3],
-    ['no exam date', 100, 0, 0, '已做0/100道题目（从未做题目安排）', '0', 0],
-  ])('%s', (_name, size, answered, days, line, amount, planSum) => {
+    ['1200 questions, 300 answered, 30 days', 1200, 300, 30, '已做300/1200道题目（从未做题目安排）', '40.0道/天', 40, '40.0'],
+    ['100 questions and 3 days', 100, 0, 3, '已做0/100道题目（从未做题目安排）', '33.3道/天', 100 / 3, '33.333333333333336'],
+    ['no exam date', 100, 0, 0, '已做0/100道题目（从未做题目安排）', '0', 0, '0.0'],
+  ])('%s', async (_name, size, answered, days, line, amount, planSum, stored) => {
     setUpBank(
       questionBank(size),
       Array.from({ length: answered }, (_, i) => i),
@@ -178,6 +198,10 @@ describe('per-day plan dialog', () => {
       todaySum: 0,
       planDay: days,
     });
+    await settle();
+    expect(JSON.parse((await storedText('Plan'))!)[DAY_PLAN]).toBe(
+      `{"planDrivingType":"E","planSubjects":1,"planSum":${stored},"todaySum":0,"planDay":${days}}`,
+    );
   });
 
   it('shows 0 of 0 and stores 0 when the bank is not in memory', () => {
@@ -222,6 +246,14 @@ describe('exam-date dialog', () => {
     expect(ClockInStudyState.residueDay).toBe(30);
     fireEvent.press(screen.getAllByTestId('dialog-barrier').at(-1)!);
     expect(ClockInStudyState.residueDay).toBe(1);
+  });
+
+  it('has wheels that stop at 2050 and at December', () => {
+    renderScreens();
+    press('study-days');
+    turnWheel(EXAM_DATE_WHEELS, 'year', 2050 - 2024 + 1);
+    turnWheel(EXAM_DATE_WHEELS, 'month', 12 - 3 + 1);
+    expect(ClockInStudyState.residueDay).toBe((Date.UTC(2050, 11, 5) - Date.UTC(2024, 2, 5)) / 86_400_000);
   });
 });
 

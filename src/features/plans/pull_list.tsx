@@ -12,6 +12,8 @@ import { practiceClock, type TimerHandle } from '@/state/clock';
 
 /** The 1 s the pull handlers of the plan and record lists wait before they report completion. */
 export const PULL_WAIT_MS = 1000;
+/** These two lists have a footer of 50, not the usual 60. */
+export const PULL_FOOTER_HEIGHT = 50;
 
 /**
  * The pull-to-refresh list of the plan page and the record page: pull-down and pull-up each
@@ -65,7 +67,7 @@ export function PullList({
       onScrollEndDrag={onScrollEnd}
     >
       {children}
-      <LoadFooter state={load} />
+      <LoadFooter state={load} height={PULL_FOOTER_HEIGHT} />
     </ScrollView>
   );
 }

@@ -1,10 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { resetAllStores } from '@/config/store';
 import { clearDebugLines, debugLines } from '@/config/debug_print';
 import {
   AdOverlayHost,
   GromoreAds,
   GromoreBannerCallBack,
+  GromoreNativeCallBack,
   GromoreSplashCallBack,
   GromoreStandIn,
   SplashAdView,
@@ -84,6 +85,49 @@ describe('banner and native views without a callback object', () => {
       expect(await host.callView(viewType, method, { code: 1 })).toBeNull();
     });
     expect(placeholder(viewType) === null).toBe(collapses);
+  });
+});
+
+describe('the close button of the views', () => {
+  const closeButton = () => screen.queryByRole('button', { name: '关闭广告' });
+
+  async function pressClose(): Promise<void> {
+    await act(async () => {
+      fireEvent.press(closeButton()!);
+    });
+  }
+
+  it.each([
+    ['banner', VIEW_TYPES.banner],
+    ['native', VIEW_TYPES.feed],
+  ])('is drawn on a %s view asked for one, and a tap closes a view without a callback object', async (kind, viewType) => {
+    GromoreAds.aui = 1;
+    const args = { androidPosId: 'slot', iosPosId: 'ios', ...size };
+    render(<>{kind === 'banner' ? GromoreAds.bannerAdView(args) : GromoreAds.nativeAdView(args)}</>);
+    expect(closeButton()).not.toBeNull();
+    await pressClose();
+    expect(placeholder(viewType)).toBeNull();
+  });
+
+  it('hands the close to the screen of a view with a callback object', async () => {
+    GromoreAds.aui = 1;
+    const closes: unknown[] = [];
+    const callBack = new GromoreNativeCallBack({ onClose: (a) => closes.push(a) });
+    render(<>{GromoreAds.nativeAdView({ androidPosId: 'slot', iosPosId: 'ios', callBack, ...size })}</>);
+    await pressClose();
+    expect(closes).toEqual([{}]);
+    expect(placeholder(VIEW_TYPES.feed)).not.toBeNull();
+  });
+
+  it.each([
+    ['"aui" 0', 'android' as const, 0],
+    ['iOS, which is not given the flag', 'ios' as const, 1],
+  ])('is not drawn with %s', (_name, platform, aui) => {
+    host.platform = platform;
+    GromoreAds.aui = aui;
+    render(<>{GromoreAds.nativeAdView({ androidPosId: 'slot', iosPosId: 'ios', ...size })}</>);
+    expect(placeholder(VIEW_TYPES.feed)).not.toBeNull();
+    expect(closeButton()).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
-import React, { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { EVENT_CHANNEL, rewardChannel, viewChannel } from './channels';
 import type { GromoreHost, HostPlatform, MethodCallHandler, NativeAdViewProps } from './types';
 
@@ -147,6 +147,12 @@ export class GromoreStandIn implements GromoreHost {
     }
   }
 
+  /** The close button of a view drawn with "isAddClose" 1: the SDK reports it as a dislike. */
+  closeView(view: StandInView): void {
+    if (!view.mounted) return;
+    void this.callApp(viewChannel(view.viewType, view.id), 'onAdDisklike', {}).catch(() => undefined);
+  }
+
   /** Called by a placeholder view when it is made. */
   viewCreated(viewType: string, creationParams: Record<string, unknown>): StandInView {
     const v: StandInView = { id: this.nextViewId++, viewType, creationParams: { ...creationParams }, mounted: true };
@@ -170,8 +176,10 @@ export class GromoreStandIn implements GromoreHost {
 
 function PlaceholderAd({ host, ...props }: NativeAdViewProps & { host: GromoreStandIn }): React.JSX.Element {
   const { viewType, creationParams, width, height, onPlatformViewCreated } = props;
+  const view = useRef<StandInView | null>(null);
   useEffect(() => {
     const v = host.viewCreated(viewType, creationParams);
+    view.current = v;
     onPlatformViewCreated(v.id);
     return () => {
       v.mounted = false;
@@ -180,12 +188,29 @@ function PlaceholderAd({ host, ...props }: NativeAdViewProps & { host: GromoreSt
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const slot = String(creationParams.androidCodeId ?? creationParams.iosCodeId ?? '');
+  // As the SDK's own views: a close button only when the app asks for one.
+  const closable = creationParams.isAddClose === 1;
   return (
     <View testID={`ad-placeholder-${viewType}`} style={[styles.box, { width, height }]}>
       <Text style={styles.label}>广告</Text>
       <Text style={styles.slot} numberOfLines={1}>
         {slot}
       </Text>
+      {closable && (
+        <Pressable
+          testID={`ad-close-${viewType}`}
+          accessibilityRole="button"
+          accessibilityLabel="关闭广告"
+          accessibilityState={{ disabled: false }}
+          onPress={() => {
+            if (view.current) host.closeView(view.current);
+          }}
+          hitSlop={8}
+          style={styles.close}
+        >
+          <Text style={styles.closeMark}>×</Text>
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -202,4 +227,16 @@ const styles = StyleSheet.create({
   },
   label: { color: '#486581', fontSize: 16, fontWeight: '600' },
   slot: { color: '#829ab1', fontSize: 11, marginTop: 4 },
+  close: {
+    position: 'absolute',
+    top: 2,
+    right: 2,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  closeMark: { color: '#fff', fontSize: 16, lineHeight: 18 },
 });
