@@ -247,7 +247,7 @@ export async function utf8DecodeInTurns(bytes: Uint8Array, turns: Turns, slice =
   if (platformDecoders) return utf8Decode(bytes);
   const step = Math.max(4, slice);
   let out = '';
-  for (let from = 0; from < bytes.length; ) {
+  for (let from = 0; from < bytes.length;) {
     const end = Math.min(bytes.length, from + step);
     const to = end === bytes.length ? end : utf8CutBefore(bytes, from, end);
     out += utf8DecodeRange(bytes, from, to);
