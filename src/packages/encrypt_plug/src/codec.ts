@@ -277,13 +277,23 @@ export function utf8CutBefore(bytes: Uint8Array, from: number, to: number): numb
   return to;
 }
 
+/** UTF-16 units gathered before they become text: short argument lists stay on the fast path. */
+const UNIT_RUN = 1024;
+
 /** `bytes[from, to)` in plain script, as `utf8DecodeJs` decodes it. */
 export function utf8DecodeRange(bytes: Uint8Array, from: number, to: number, strict = false): string {
-  // UTF-16 never needs more units than UTF-8 has bytes.
-  const units = new Uint16Array(to - from);
+  const units: number[] = new Array(UNIT_RUN).fill(0);
+  // Room for a surrogate pair before the run is handed over.
+  const full = UNIT_RUN - 1;
+  let out = '';
   let u = 0;
   let i = from;
   while (i < to) {
+    if (u >= full) {
+      units.length = u;
+      out += String.fromCharCode.apply(null, units);
+      u = 0;
+    }
     const b = bytes[i];
     if (b < 0x80) {
       units[u++] = b;
@@ -345,12 +355,8 @@ export function utf8DecodeRange(bytes: Uint8Array, from: number, to: number, str
       units[u++] = 0xdc00 + (cp & 0x3ff);
     } else units[u++] = cp;
   }
-  // In pieces of 4,096 units: longer argument lists take a slow path in V8.
-  let out = '';
-  for (let p = 0; p < u; p += 0x1000) {
-    out += String.fromCharCode.apply(null, units.subarray(p, Math.min(u, p + 0x1000)) as unknown as number[]);
-  }
-  return out;
+  units.length = u;
+  return out + String.fromCharCode.apply(null, units);
 }
 
 /** A format error of the cipher helpers (bad Base64, bad UTF-8, bad key text). */
