@@ -98,6 +98,11 @@ export const BASE64_SLICE = 65536;
  */
 export async function base64DecodeInTurns(text: string, turns: Turns, slice = BASE64_SLICE): Promise<Uint8Array> {
   if (nativeFromBase64 || NodeBuffer) return base64Decode(text);
+  return base64DecodeInSlices(text, turns, slice);
+}
+
+/** The slices of `base64DecodeInTurns`: atob where there is one, else plain script. */
+export async function base64DecodeInSlices(text: string, turns: Turns, slice = BASE64_SLICE): Promise<Uint8Array> {
   if (text.length % 4 !== 0) throw new FormatException('Invalid base64 length');
   const out = new Uint8Array(base64Length(text));
   const step = Math.max(4, slice - (slice % 4));
@@ -244,7 +249,11 @@ export const UTF8_SLICE = 65536;
  * slices cut between sequences, with the turn checked between them.
  */
 export async function utf8DecodeInTurns(bytes: Uint8Array, turns: Turns, slice = UTF8_SLICE): Promise<string> {
-  if (platformDecoders) return utf8Decode(bytes);
+  return platformDecoders ? utf8Decode(bytes) : utf8DecodeInSlices(bytes, turns, slice);
+}
+
+/** The slices of `utf8DecodeInTurns` in plain script. */
+export async function utf8DecodeInSlices(bytes: Uint8Array, turns: Turns, slice = UTF8_SLICE): Promise<string> {
   const step = Math.max(4, slice);
   let out = '';
   for (let from = 0; from < bytes.length;) {

@@ -199,8 +199,9 @@ export async function decryptCbcInTurns(
   }
   if (!LITTLE_ENDIAN) return cbc(key, iv).decrypt(data);
   const decryptor = new CbcDecryptor(key, iv);
-  // A buffer of its own: aligned, and the caller's bytes stay untouched.
-  const plain = data.slice();
+  // A copy of its own (not slice(), which a Buffer answers with a view): aligned, and the
+  // caller's bytes stay untouched.
+  const plain = new Uint8Array(data);
   const step = Math.max(16, slice - (slice % 16));
   for (let from = 0; from < plain.length; from += step) {
     decryptor.update(plain, from, Math.min(plain.length, from + step));
