@@ -43,7 +43,7 @@ module.exports = {
     web: { bundler: 'metro', output: 'single' },
     android: { package: 'com.example.mototheory', versionCode: 1 },
     ios: { bundleIdentifier: 'com.example.mototheory', buildNumber: '1' },
-    plugins: ['expo-sqlite', 'expo-secure-store'],
+    plugins: ['expo-sqlite', 'expo-secure-store', 'react-native-quick-crypto'],
     extra: {
       apiBaseUrl: httpsSetting('API_BASE_URL', `${devOrigin}/baseapi`),
       policyHost: httpsSetting('POLICY_HOST', devOrigin),

@@ -1,36 +1,139 @@
-// Opening a downloaded bank of 2,000 questions (key unwrap, AES-CBC on @noble/ciphers, UTF-8,
-// JSON.parse) against a floor of node:crypto AES-CBC and JSON.parse on the same bytes.
-import { createDecipheriv } from 'node:crypto';
+// Opening the downloaded banks of both subjects (2,000 questions each) on the phone's own path:
+// from the Base64 texts of the envelopes to the question maps in memory. The floor does the same
+// work plainly: node:crypto RSA and AES, Buffer Base64 and UTF-8, JSON.parse and the same map fill.
+import { spawnSync } from 'node:child_process';
+import * as nodeCrypto from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { loadPrivateKey, sealBank } from '../server/api/security';
-import { AesDecodeString, RsaDecodeString } from '../src/api/encryption';
 import { bankText } from './bank_data';
-import { benchStore } from './node_env';
-import { report, timeAgainstFloor } from './timing';
+import { bundlePhone } from './phone_bundle';
+import { median, report, reportFigure, timeAgainstFloor } from './timing';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { ensureDevKeys } = require('../scripts/dev_keys') as typeof import('../scripts/dev_keys');
 
 const BANK_SIZE = 2000;
+const SUBJECTS = [1, 4];
+const root = join(__dirname, '..');
+const HERMES = join(root, 'node_modules', 'hermes-engine-cli', 'linux64-bin', 'hermes');
+const HERMES_NAME = 'Hermes 0.12 (npm hermes-engine-cli 0.12.0)';
+
+type Envelope = { aesEncryptKey: string; nonce: string; cipherText: string };
+type PhoneEntry = typeof import('./bank_phone_entry');
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** The plain way from an envelope to the maps, with the platform's own code for every step. */
+function openPlainly(envelope: Envelope, publicKey: nodeCrypto.KeyObject): number {
+  const keyText = nodeCrypto.publicDecrypt(publicKey, Buffer.from(envelope.aesEncryptKey, 'base64')).toString('utf8');
+  const d = nodeCrypto.createDecipheriv(`aes-${keyText.length * 8}-cbc`, Buffer.from(keyText), Buffer.from(envelope.nonce));
+  const cipher = Buffer.from(envelope.cipherText, 'base64');
+  const text = Buffer.concat([d.update(cipher), d.final()]).toString('utf8');
+  const list = (JSON.parse(text) as { topicList: unknown[] }).topicList;
+  const topics = new Map<number, unknown>();
+  list.forEach((element, i) => {
+    if (element === null || isObject(element)) topics.set(i, element);
+  });
+  return topics.size;
+}
 
 export default async function bankBench(): Promise<void> {
-  benchStore();
-  const envelope = sealBank(bankText(BANK_SIZE), loadPrivateKey(ensureDevKeys().rsaPrivateKeyPem));
-  const keyText = (await RsaDecodeString(envelope.aesEncryptKey))!;
-  const cipher = Buffer.from(envelope.cipherText, 'base64');
+  const keys = ensureDevKeys();
+  const privateKey = loadPrivateKey(keys.rsaPrivateKeyPem);
+  const publicKey = nodeCrypto.createPublicKey(keys.rsaPublicKeyPem);
+  const texts = SUBJECTS.map(() => bankText(BANK_SIZE));
+  const envelopes: Envelope[] = texts.map((t) => sealBank(t, privateKey));
+  const kib = (envelopes[0].cipherText.length / 1024).toFixed(0);
+  const what = `open both ${BANK_SIZE}-question banks (${kib} KiB of Base64 each)`;
+  const floor = () => envelopes.forEach((e) => openPlainly(e, publicKey));
 
-  // In alternating rounds, so that both meet the same state of the machine.
-  const { measured, floor } = await timeAgainstFloor(
-    {
-      fn: async () => {
-        const key = await RsaDecodeString(envelope.aesEncryptKey);
-        const text = await AesDecodeString(envelope.cipherText, key!, envelope.nonce);
-        JSON.parse(text!);
-      },
-    },
-    () => {
-      const d = createDecipheriv('aes-256-cbc', Buffer.from(keyText), Buffer.from(envelope.nonce));
-      JSON.parse(Buffer.concat([d.update(cipher), d.final()]).toString('utf8'));
-    },
-    { n: 5, rounds: 9, warmUp: 5 },
+  const dir = mkdtempSync(join(root, '.scratch', 'bank-'));
+  try {
+    const load = async (name: string, without: string[] = []) => {
+      const file = await bundlePhone({ entry: 'bank_phone_entry.ts', outfile: join(dir, `${name}.js`), target: 'node', without });
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      return require(file) as PhoneEntry;
+    };
+    const lines: [string, PhoneEntry, boolean][] = [
+      [
+        `${what}, phone path, native AES (node:crypto standing in for react-native-quick-crypto), Buffer and TextDecoder [goal ≤ 1.5]`,
+        await load('native'),
+        true,
+      ],
+      [
+        `${what}, phone path, native AES (node:crypto standing in for react-native-quick-crypto), without Buffer and TextDecoder [goal ≤ 2]`,
+        await load('native-bare', ['Buffer', 'TextDecoder']),
+        true,
+      ],
+      [
+        `${what}, phone path, script cipher fallback (no native module: Expo Go), Buffer and TextDecoder [reference, no goal]`,
+        await load('script'),
+        false,
+      ],
+    ];
+    for (const [label, phone, native] of lines) {
+      phone.setUp(keys.rsaPublicKeyPem, native ? nodeCrypto : null);
+      const { measured, floor: floorUs } = await timeAgainstFloor(
+        {
+          fn: async () => {
+            for (const e of envelopes) if (!(await phone.openBankEnvelope(e))?.topics) throw new Error('the bank did not open');
+          },
+        },
+        floor,
+        { n: 3, rounds: 9, warmUp: 5 },
+      );
+      report(label, measured, floorUs);
+    }
+    await hermesLines(dir, keys.rsaPublicKeyPem, envelopes, texts, what);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The same opening on Hermes itself: the script cipher, as Expo Go runs it. */
+async function hermesLines(dir: string, rsaPublicKey: string, envelopes: Envelope[], texts: string[], what: string) {
+  if (!existsSync(HERMES)) {
+    console.log(`${HERMES_NAME}: not installed for this platform, its lines are left out`);
+    return;
+  }
+  const bundled = await bundlePhone({ entry: 'bank_hermes_entry.ts', outfile: join(dir, 'hermes.js'), target: 'script' });
+  // Hermes 0.12 has neither classes nor async functions: lowered as the app's build lowers them.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const babel = require('@babel/core') as typeof import('@babel/core');
+  const lowered = babel.transformSync(readFileSync(bundled, 'utf8'), {
+    babelrc: false,
+    configFile: false,
+    compact: false,
+    plugins: [
+      '@babel/plugin-transform-class-properties',
+      '@babel/plugin-transform-classes',
+      '@babel/plugin-transform-async-to-generator',
+    ],
+  })!.code!;
+  const input = { rsaPublicKey, envelopes, texts, rounds: 7 };
+  const script = join(dir, 'hermes-run.js');
+  writeFileSync(script, `var BANK_INPUT = ${JSON.stringify(input)};\n${lowered}`);
+  const run = spawnSync(HERMES, ['-O', script], { encoding: 'utf8', maxBuffer: 1 << 24 });
+  const last = run.stdout.trim().split('\n').pop() ?? '';
+  let figures: { opening: number[]; floor: number[]; stretch: number[]; parseOne: number[]; error?: string };
+  try {
+    figures = JSON.parse(last);
+  } catch {
+    throw new Error(`${HERMES_NAME} gave no figures: ${run.stderr.slice(0, 500)}`);
+  }
+  if (figures.error) throw new Error(`${HERMES_NAME}: ${figures.error}`);
+  reportFigure(
+    `${HERMES_NAME}, ${what}, script cipher fallback, against JSON.parse and the same map fill on Hermes [reference, no goal]`,
+    median(figures.opening),
+    median(figures.floor),
+    'ms',
   );
-  report(`open a ${BANK_SIZE}-question bank (${(cipher.length / 1024).toFixed(0)} KiB)`, measured, floor);
+  reportFigure(
+    `${HERMES_NAME}, script cipher fallback, longest stretch the JavaScript thread is blocked while a bank opens, against one JSON.parse of a bank on Hermes [goal ≤ 50 ms]`,
+    median(figures.stretch),
+    median(figures.parseOne),
+    'ms',
+  );
 }

@@ -8,7 +8,6 @@ import { formatMillis, nowMillis } from '@/state/date_text';
 import { debugPrint } from '@/config/debug_print';
 import { getDeviceInfo } from './request_head';
 import { main } from '@/state/main_state';
-import { AesDecodeString, RsaDecodeString } from './encryption';
 import { insertTokenRow, removeOlderTokenRows, type TokenRowName } from './token_rows';
 import { StudyMap } from '@/state/study_map';
 import {
@@ -20,9 +19,9 @@ import {
   type GameListNumber,
   type GameRow,
   type IndexMap,
-  type QuestionRecord,
   type StudyEntry,
 } from '@/state/data_deal_with';
+import { idOf, openBankEnvelope } from './bank_envelope';
 import { codeText, getRequest, isSuccess, postRequest, type ServerReply } from './http_request_configuration';
 import { apiUrl, feedbackUrl, http_url_configuration } from '@/state/http_url_configuration';
 
@@ -47,47 +46,16 @@ export async function getTopicListHttp(S: string, N: number): Promise<void> {
   debugPrint(SEND_LINE);
   const reply = await postRequest(false, apiUrl('getTopicListUrl'), { drivingStudyType: S, topicSubjectType: N });
   if (!isSuccess(reply)) return;
-  const envelope = isObject(reply.data) ? reply.data : {};
-  const keyText = await RsaDecodeString(textOf(envelope.aesEncryptKey));
-  if (keyText === null) return bankFailed('题库密钥无法解开');
-  const bankText = await AesDecodeString(textOf(envelope.cipherText), keyText, textOf(envelope.nonce));
-  if (bankText === null) return bankFailed('题库无法解密');
-  let bank: unknown;
-  try {
-    bank = JSON.parse(bankText);
-  } catch {
-    return bankFailed('题库不是 JSON');
-  }
-  if (!isObject(bank) || !Array.isArray(bank.topicList)) return bankFailed('题库没有题目列表');
-  const list = bank.topicList as unknown[];
+  const bank = await openBankEnvelope(isObject(reply.data) ? reply.data : {});
+  if (!bank) return;
   const key = selectionKey(S, N);
-  if (list.length > 0) {
-    const topics: IndexMap<QuestionRecord | null> = new Map();
-    list.forEach((element, i) => {
-      if (element === null || isObject(element)) topics.set(i, element as QuestionRecord | null);
-      else debugPrint(`题目${i}格式错误`);
-    });
-    getTopicBean.allTopic.set(key, topics);
-    getTopicBean.zeroTopic.set(key, idOf(list[0]));
+  if (bank.topics) {
+    getTopicBean.allTopic.set(key, bank.topics);
+    getTopicBean.zeroTopic.set(key, bank.zero);
   }
   const name = recordName('Topic', S, N);
-  const id = await provider().insertInfo(new Info({ id: nowMillis(), name, desc: bankText }));
+  const id = await provider().insertInfo(new Info({ id: nowMillis(), name, desc: bank.text }));
   debugPrint((id !== 0 ? '保存题目成功:' : '保存题目失败:') + name);
-}
-
-function bankFailed(reason: string): void {
-  debugPrint(reason);
-}
-
-function textOf(v: unknown): string | undefined {
-  return v === undefined || v === null ? undefined : typeof v === 'string' ? v : String(v);
-}
-
-/** A record's identifier as an integer, or undefined when it has none that reads as one. */
-function idOf(record: unknown): number | undefined {
-  if (!isObject(record)) return undefined;
-  const n = Number(textOf(record.drivingStudyTopicId));
-  return Number.isSafeInteger(n) ? n : undefined;
 }
 
 export type IdListKind = 1 | 2 | 3;

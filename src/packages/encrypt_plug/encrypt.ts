@@ -1,11 +1,13 @@
 import type { Algorithm } from './src/algorithm';
-import { base64Decode, utf8Decode, utf8Encode } from './src/codec';
+import { base64DecodeInTurns, utf8Decode, utf8DecodeInTurns, utf8Encode } from './src/codec';
+import { EventTurns, type Turns } from './src/turns';
 import { Encrypted, IV, Key } from './src/encrypted';
 import { AES } from './src/algorithms/aes';
 
 export { AES, AESMode, AES_MODE_NAMES } from './src/algorithms/aes';
 export { Encrypted, IV, Key } from './src/encrypted';
 export type { Algorithm } from './src/algorithm';
+export { EventTurns, type Turns } from './src/turns';
 export { base64Decode, base64Encode, FormatException, utf8Decode, utf8Encode } from './src/codec';
 
 export class Encrypter {
@@ -35,9 +37,19 @@ export async function plugAesEncodeString(text: string, keyText: string, ivText:
   return encrypter.encrypt(text, IV.fromUtf8(ivText)).base64;
 }
 
-/** Deciphers a Base64 cipher text; the key's length in bytes picks AES-128, -192 or -256. */
-export async function plugAesDecodeString(cipherText: string, keyText: string, ivText: string): Promise<string> {
+/**
+ * Deciphers a Base64 cipher text; the key's length in bytes picks AES-128, -192 or -256. What
+ * the platform has no native code for runs in slices, giving the event thread back between them.
+ */
+export async function plugAesDecodeString(
+  cipherText: string,
+  keyText: string,
+  ivText: string,
+  turns: Turns = new EventTurns(),
+): Promise<string> {
   const aes = new AES(Key.fromUtf8(keyText));
+  const iv = IV.fromUtf8(ivText);
+  const plain = await aes.decryptAsync(await base64DecodeInTurns(cipherText, turns), iv, turns);
   // Malformed UTF-8 becomes U+FFFD, as Encrypter.decrypt gives.
-  return utf8Decode(await aes.decryptAsync(base64Decode(cipherText), IV.fromUtf8(ivText)));
+  return utf8DecodeInTurns(plain, turns);
 }

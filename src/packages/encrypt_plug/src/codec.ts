@@ -1,3 +1,5 @@
+import type { Turns } from './turns';
+
 /**
  * Base64 (RFC 4648, standard alphabet, "=" padding) and UTF-8: through the platform where it
  * has them (a whole bank decodes in a fraction of a millisecond instead of several), in plain
@@ -38,8 +40,7 @@ export function base64Encode(bytes: Uint8Array): string {
  * The platform decoders are more lenient, so their result counts only when it cannot come from
  * a text the script decoder refuses; otherwise the script decoder gives the strict verdict.
  * The browser's and atob skip only white space (which leaves fewer bytes than the length
- * promises) and refuse other strangers; Node's takes URL-safe letters too, so its result must
- * encode back to the very text.
+ * promises) and refuse other strangers; Node's skips strangers too and takes URL-safe letters.
  */
 export function base64Decode(text: string): Uint8Array {
   if (text.length % 4 !== 0) throw new FormatException('Invalid base64 length');
@@ -51,9 +52,10 @@ export function base64Decode(text: string): Uint8Array {
       bytes = nativeFromBase64(text, { lastChunkHandling: 'loose' });
       if (bytes.length !== expected) bytes = null;
     } else if (NodeBuffer) {
+      // Node skips strangers (fewer bytes than promised) and takes the URL-safe letters.
       const b = NodeBuffer.from(text, 'base64');
       bytes = new Uint8Array(b.buffer, b.byteOffset, b.length);
-      if (base64Encode(bytes) !== text) bytes = null;
+      if (bytes.length !== expected || text.indexOf('-') >= 0 || text.indexOf('_') >= 0) bytes = null;
     } else if (platformAtob) {
       const binary = platformAtob(text);
       if (binary.length === expected) {
@@ -86,32 +88,106 @@ export function base64EncodeJs(bytes: Uint8Array): string {
   return out;
 }
 
+/** Characters of Base64 decoded between two checks of the turn (a multiple of 4). */
+export const BASE64_SLICE = 65536;
+
+/**
+ * `base64Decode` for large texts: at once where the platform decodes a whole text natively,
+ * otherwise in slices with the turn checked between them (atob still does each slice where
+ * there is one). As strict as `base64Decode`.
+ */
+export async function base64DecodeInTurns(text: string, turns: Turns, slice = BASE64_SLICE): Promise<Uint8Array> {
+  if (nativeFromBase64 || NodeBuffer) return base64Decode(text);
+  return base64DecodeInSlices(text, turns, slice);
+}
+
+/** The slices of `base64DecodeInTurns`: atob where there is one, else plain script. */
+export async function base64DecodeInSlices(text: string, turns: Turns, slice = BASE64_SLICE): Promise<Uint8Array> {
+  if (text.length % 4 !== 0) throw new FormatException('Invalid base64 length');
+  const out = new Uint8Array(base64Length(text));
+  const step = Math.max(4, slice - (slice % 4));
+  let o = 0;
+  for (let from = 0; from < text.length; from += step) {
+    o = base64DecodeSlice(text, from, Math.min(text.length, from + step), out, o);
+    await turns.check();
+  }
+  return out;
+}
+
+function base64DecodeSlice(text: string, from: number, to: number, out: Uint8Array, at: number): number {
+  if (platformAtob) {
+    try {
+      const binary = platformAtob(text.slice(from, to));
+      // Fewer bytes: white space or padding inside the text, which the script decoder refuses.
+      const expected = ((to - from) / 4) * 3 - (to === text.length ? (text.length / 4) * 3 - base64Length(text) : 0);
+      if (binary.length === expected) {
+        for (let i = 0; i < expected; i++) out[at + i] = binary.charCodeAt(i);
+        return at + expected;
+      }
+    } catch {
+      // the script decoder gives the verdict
+    }
+  }
+  return base64DecodeInto(text, from, to, out, at);
+}
+
 /** The same in plain script, for platforms without base64. */
 export function base64DecodeJs(text: string): Uint8Array {
   if (text.length % 4 !== 0) throw new FormatException('Invalid base64 length');
-  let pad = 0;
-  if (text.endsWith('==')) pad = 2;
-  else if (text.endsWith('=')) pad = 1;
-  const out = new Uint8Array((text.length / 4) * 3 - pad);
-  let o = 0;
-  for (let i = 0; i < text.length; i += 4) {
-    let n = 0;
-    for (let j = 0; j < 4; j++) {
-      const c = text.charCodeAt(i + j);
-      const last = i + 4 === text.length;
-      if (c === 61 /* = */ && last && j >= 4 - pad) {
-        n <<= 6;
-        continue;
-      }
-      const v = c < 128 ? LOOKUP[c] : -1;
-      if (v < 0) throw new FormatException('Invalid base64 character');
-      n = (n << 6) | v;
-    }
-    out[o++] = (n >> 16) & 255;
-    if (o < out.length) out[o++] = (n >> 8) & 255;
-    if (o < out.length) out[o++] = n & 255;
-  }
+  const out = new Uint8Array(base64Length(text));
+  base64DecodeInto(text, 0, text.length, out, 0);
   return out;
+}
+
+/** Bytes that a Base64 text of a length that is a multiple of 4 gives. */
+export function base64Length(text: string): number {
+  const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  return (text.length / 4) * 3 - pad;
+}
+
+/**
+ * Decodes `text[from, to)` (a multiple of 4 characters; "=" only at the very end of `text`)
+ * into `out` at `at`; gives the offset after the last byte.
+ */
+export function base64DecodeInto(text: string, from: number, to: number, out: Uint8Array, at: number): number {
+  const lookup = LOOKUP;
+  // The last group of the whole text may carry padding: decoded on its own below.
+  const body = to === text.length && to > from ? to - 4 : to;
+  let o = at;
+  for (let i = from; i < body; i += 4) {
+    const c0 = text.charCodeAt(i);
+    const c1 = text.charCodeAt(i + 1);
+    const c2 = text.charCodeAt(i + 2);
+    const c3 = text.charCodeAt(i + 3);
+    if ((c0 | c1 | c2 | c3) > 127) throw new FormatException('Invalid base64 character');
+    const v0 = lookup[c0];
+    const v1 = lookup[c1];
+    const v2 = lookup[c2];
+    const v3 = lookup[c3];
+    if ((v0 | v1 | v2 | v3) < 0) throw new FormatException('Invalid base64 character');
+    const n = (v0 << 18) | (v1 << 12) | (v2 << 6) | v3;
+    out[o] = n >> 16;
+    out[o + 1] = n >> 8;
+    out[o + 2] = n;
+    o += 3;
+  }
+  if (body === to) return o;
+  const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  let n = 0;
+  for (let j = 0; j < 4; j++) {
+    const c = text.charCodeAt(body + j);
+    if (c === 61 /* = */ && j >= 4 - pad) {
+      n <<= 6;
+      continue;
+    }
+    const v = c < 128 ? lookup[c] : -1;
+    if (v < 0) throw new FormatException('Invalid base64 character');
+    n = (n << 6) | v;
+  }
+  out[o++] = (n >> 16) & 255;
+  if (pad < 2) out[o++] = (n >> 8) & 255;
+  if (pad < 1) out[o++] = n & 255;
+  return o;
 }
 
 const PlatformEncoder = (globalThis as { TextEncoder?: new () => { encode(text: string): Uint8Array } }).TextEncoder;
@@ -165,23 +241,83 @@ export function utf8Decode(bytes: Uint8Array, strict = false): string {
   }
 }
 
+/** Bytes of UTF-8 decoded in script between two checks of the turn. */
+export const UTF8_SLICE = 65536;
+
+/**
+ * `utf8Decode` (lenient) for large texts: at once through the platform's decoder, otherwise in
+ * slices cut between sequences, with the turn checked between them.
+ */
+export async function utf8DecodeInTurns(bytes: Uint8Array, turns: Turns, slice = UTF8_SLICE): Promise<string> {
+  return platformDecoders ? utf8Decode(bytes) : utf8DecodeInSlices(bytes, turns, slice);
+}
+
+/** The slices of `utf8DecodeInTurns` in plain script. */
+export async function utf8DecodeInSlices(bytes: Uint8Array, turns: Turns, slice = UTF8_SLICE): Promise<string> {
+  const step = Math.max(4, slice);
+  let out = '';
+  for (let from = 0; from < bytes.length;) {
+    const end = Math.min(bytes.length, from + step);
+    const to = end === bytes.length ? end : utf8CutBefore(bytes, from, end);
+    out += utf8DecodeRange(bytes, from, to);
+    from = to;
+    await turns.check();
+  }
+  return out;
+}
+
 /** The same in plain script: one U+FFFD per maximal invalid subpart, as the WHATWG decoder does. */
 export function utf8DecodeJs(bytes: Uint8Array, strict = false): string {
-  // UTF-16 never needs more units than UTF-8 has bytes.
-  const units = new Uint16Array(bytes.length);
+  return utf8DecodeRange(bytes, 0, bytes.length, strict);
+}
+
+/**
+ * Where a piece of UTF-8 that ends before `to` may end without cutting a sequence: `to`, or the
+ * start of an unfinished sequence among the last three bytes. Decoding on from there gives what
+ * decoding the whole would.
+ */
+export function utf8CutBefore(bytes: Uint8Array, from: number, to: number): number {
+  for (let i = to - 1; i >= from && i >= to - 3; i--) {
+    const b = bytes[i];
+    if ((b & 0xc0) === 0x80) continue;
+    const need = b >= 0xf0 ? 4 : b >= 0xe0 ? 3 : b >= 0xc0 ? 2 : 1;
+    return to - i < need ? i : to;
+  }
+  return to;
+}
+
+/** UTF-16 units gathered before they become text: short argument lists stay on the fast path. */
+const UNIT_RUN = 1024;
+
+/** `bytes[from, to)` in plain script, as `utf8DecodeJs` decodes it. */
+export function utf8DecodeRange(bytes: Uint8Array, from: number, to: number, strict = false): string {
+  const units: number[] = new Array(UNIT_RUN).fill(0);
+  // Room for a surrogate pair before the run is handed over.
+  const full = UNIT_RUN - 1;
+  let out = '';
   let u = 0;
-  const bad = () => {
-    if (strict) throw new FormatException('Invalid UTF-8 sequence');
-    units[u++] = 0xfffd;
-  };
-  let i = 0;
-  const n = bytes.length;
-  while (i < n) {
+  let i = from;
+  while (i < to) {
+    if (u >= full) {
+      units.length = u;
+      out += String.fromCharCode.apply(null, units);
+      u = 0;
+    }
     const b = bytes[i];
     if (b < 0x80) {
       units[u++] = b;
       i++;
       continue;
+    }
+    // The common case of Chinese text: three bytes, checked at once.
+    if (b >= 0xe1 && b <= 0xec && i + 2 < to) {
+      const c1 = bytes[i + 1];
+      const c2 = bytes[i + 2];
+      if ((c1 & 0xc0) === 0x80 && (c2 & 0xc0) === 0x80) {
+        units[u++] = ((b & 0x0f) << 12) | ((c1 & 0x3f) << 6) | (c2 & 0x3f);
+        i += 3;
+        continue;
+      }
     }
     let need: number;
     let cp: number;
@@ -201,7 +337,8 @@ export function utf8DecodeJs(bytes: Uint8Array, strict = false): string {
       if (b === 0xf0) lo = 0x90;
       if (b === 0xf4) hi = 0x8f;
     } else {
-      bad();
+      if (strict) throw new FormatException('Invalid UTF-8 sequence');
+      units[u++] = 0xfffd;
       i++;
       continue;
     }
@@ -209,7 +346,7 @@ export function utf8DecodeJs(bytes: Uint8Array, strict = false): string {
     let ok = true;
     for (let k = 0; k < need; k++) {
       const c = bytes[i];
-      if (i >= n || c < lo || c > hi) {
+      if (i >= to || c < lo || c > hi) {
         ok = false;
         break;
       }
@@ -218,18 +355,17 @@ export function utf8DecodeJs(bytes: Uint8Array, strict = false): string {
       hi = 0xbf;
       i++;
     }
-    if (!ok) bad();
-    else if (cp > 0xffff) {
+    if (!ok) {
+      if (strict) throw new FormatException('Invalid UTF-8 sequence');
+      units[u++] = 0xfffd;
+    } else if (cp > 0xffff) {
       cp -= 0x10000;
       units[u++] = 0xd800 + (cp >> 10);
       units[u++] = 0xdc00 + (cp & 0x3ff);
     } else units[u++] = cp;
   }
-  let out = '';
-  for (let p = 0; p < u; p += 0x4000) {
-    out += String.fromCharCode.apply(null, units.subarray(p, Math.min(u, p + 0x4000)) as unknown as number[]);
-  }
-  return out;
+  units.length = u;
+  return out + String.fromCharCode.apply(null, units);
 }
 
 /** A format error of the cipher helpers (bad Base64, bad UTF-8, bad key text). */

@@ -1,2 +1,9 @@
-// The phone: no maintained native AES module for Expo, so the cipher in script.
-export { decryptCbc } from './aes_cbc_noble';
+import { nativeCipher } from '@/sdk/native_cipher';
+import type { Turns } from '@/packages/encrypt_plug/src/turns';
+import { decryptCbcInTurns } from './aes_cbc_script';
+
+/** The phone: the native cipher where the build has it, otherwise the script one in slices. */
+export function decryptCbc(key: Uint8Array, iv: Uint8Array, data: Uint8Array, turns: Turns): Promise<Uint8Array> {
+  const native = nativeCipher();
+  return native ? native.decryptCbc(key, iv, data) : decryptCbcInTurns(key, iv, data, turns);
+}

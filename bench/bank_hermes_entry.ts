@@ -1,0 +1,71 @@
+// The bank opening of the phone build on Hermes, with the script cipher (no native module in
+// a plain engine), bundled by bank_bench.ts. Figures go out as one JSON line through `print`.
+import { setBuildSettings } from '../src/config/build_settings';
+import { setDebugEcho } from '../src/config/debug_print';
+import { openBankEnvelope } from '../src/api/bank_envelope';
+import { setNativeCipher } from '../src/sdk/native_cipher';
+
+declare const print: (text: string) => void;
+declare const BANK_INPUT: { rsaPublicKey: string; envelopes: Record<string, unknown>[]; texts: string[]; rounds: number };
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** What the phone cannot do faster in script either: JSON.parse and the same map fill. */
+function parseAndFill(text: string): number {
+  const list = (JSON.parse(text) as { topicList: unknown[] }).topicList;
+  const topics = new Map<number, unknown>();
+  list.forEach((element, i) => {
+    if (element === null || isObject(element)) topics.set(i, element);
+  });
+  return topics.size;
+}
+
+/** The longest time between two turns of a timer that asks for the thread as often as it can. */
+function watchTurns(): { stop(): number } {
+  let last = Date.now();
+  let longest = 0;
+  let running = true;
+  const tick = () => {
+    const now = Date.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) setTimeout(tick, 0);
+  };
+  setTimeout(tick, 0);
+  return {
+    stop() {
+      running = false;
+      return Math.max(longest, Date.now() - last);
+    },
+  };
+}
+
+async function main(): Promise<void> {
+  setDebugEcho(false);
+  setBuildSettings({ rsaPublicKey: BANK_INPUT.rsaPublicKey });
+  setNativeCipher(null);
+  const out = { opening: [] as number[], floor: [] as number[], stretch: [] as number[], parseOne: [] as number[] };
+  for (let r = 0; r < BANK_INPUT.rounds; r++) {
+    const watch = watchTurns();
+    let t0 = Date.now();
+    for (const envelope of BANK_INPUT.envelopes) {
+      const bank = await openBankEnvelope(envelope);
+      if (!bank?.topics) throw new Error('the bank did not open');
+    }
+    out.opening.push(Date.now() - t0);
+    out.stretch.push(watch.stop());
+    t0 = Date.now();
+    for (const text of BANK_INPUT.texts) parseAndFill(text);
+    out.floor.push(Date.now() - t0);
+    t0 = Date.now();
+    JSON.parse(BANK_INPUT.texts[0]);
+    out.parseOne.push(Date.now() - t0);
+    // Lets the watch's last turn run before the next round.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  print(JSON.stringify(out));
+}
+
+main().catch((e: unknown) => print(JSON.stringify({ error: e instanceof Error ? e.message : String(e) })));

@@ -1,0 +1,2 @@
+// The benchmark bundles set their build settings themselves.
+export default { expoConfig: null };
