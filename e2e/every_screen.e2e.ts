@@ -32,13 +32,14 @@ const id = (testId: string) => `[data-testid="${testId}"]`;
  * page does not have. An element is drawn where its box, cut by every box that clips it inside
  * the app's frame, is not empty; it is on top when the element found at the middle of that is
  * itself or inside it. The frame clips what leaves the column, so every drawn element is held
- * to the column: what reaches out to the side or below is cut off. Above the top is allowed:
- * screens start 40 above it, where a phone's status bar lies.
+ * to the column: what reaches out to the side or below is cut off. Above the top, up to 40
+ * design units are allowed: screens start that far above it, where a phone's status bar lies.
  */
 const CHECK = `(parts) => {
   const frame = document.querySelector('[data-testid="app-frame"]');
   if (!frame) return ['no app frame'];
   const column = frame.getBoundingClientRect();
+  const above = (40 * column.width) / 360 + 1;
   const problems = [];
   const drawn = (el) => {
     if (el.closest('[aria-hidden="true"]') || getComputedStyle(el).visibility === 'hidden') return null;
@@ -92,7 +93,7 @@ const CHECK = `(parts) => {
   }
   const outside = all.filter((el) => {
     const box = drawn(el);
-    return box && (box.l < column.left - 1 || box.r > column.right + 1 || box.b > column.bottom + 1);
+    return box && (box.l < column.left - 1 || box.r > column.right + 1 || box.t < column.top - above || box.b > column.bottom + 1);
   });
   const edges = (b) => [b.l, b.t, b.r, b.b].map(Math.round).join(',');
   for (const el of outside.slice(0, 3)) {
@@ -171,13 +172,19 @@ const tests: E2eTest[] = [
     async run({ page, reload }) {
       const findings: Findings = new Map();
       const check = (name: string, parts: ScreenParts) => expectScreen(page, findings, name, parts);
+      // The splash hands over after a few seconds: its clock stands still while it is looked at.
+      const checkSplash = async () => {
+        await page.clock.pauseAt(((await page.evaluate('Date.now()')) as number) + 100);
+        await check('SplashPage', SPLASH);
+        await page.clock.resume();
+      };
       // The page's clock is ours, so that a stay in the background can pass at once.
       await page.clock.install();
       await reload();
 
       await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
       await page.locator(SPLASH.shows![0]).first().waitFor({ timeout: 20000 });
-      await check('SplashPage', SPLASH);
+      await checkSplash();
       await page.getByTestId('tab-frame').waitFor({ timeout: 30000 });
       await check('tab frame 指南', TAB_FRAME);
 
@@ -201,7 +208,10 @@ const tests: E2eTest[] = [
 
       await page.getByTestId('hub-1-special').click();
       await page.getByTestId('special-practice').waitFor({ timeout: 10000 });
-      await check('SpecialPractice', { back: [BACK, id('special-back')], title: { selector: '[data-testid^="special-subject-"]' } });
+      await check('SpecialPractice', {
+        back: [BACK, id('special-back')],
+        title: { selector: '[data-testid^="special-subject-"]' },
+      });
       await tapUntil(page, '[data-testid^="special-row-"]', id('practice-screen'));
       await check('SpecializedTestController', PRACTICE);
       await leavePractice(page);
@@ -291,7 +301,7 @@ const tests: E2eTest[] = [
         await page.waitForTimeout(500);
       }
       await splash.waitFor({ timeout: 5000 });
-      await check('SplashPage', SPLASH);
+      await checkSplash();
 
       const missed = ROUTE_NAMES.filter((name) => !findings.has(name));
       assert(missed.length === 0, `every route was opened (not: ${missed.join(', ')})`);
