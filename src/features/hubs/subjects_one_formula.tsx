@@ -90,7 +90,8 @@ export function SubjectsOneFormula(): React.JSX.Element {
               resizeMode="stretch"
             />
           </Pressable>
-          <Text style={[styles.title, { top: 55 * p, fontSize: 18 * p }]} allowFontScaling={false}>
+          {/* Centred between the 80-wide back area and its mirror, so it never lies over the back controls. */}
+          <Text style={[styles.title, { top: 55 * p, left: 80 * p, right: 80 * p, fontSize: 18 * p }]} allowFontScaling={false}>
             科目一口诀
           </Text>
           <View style={[styles.textArea, { marginTop: 88 * p, marginHorizontal: 16 * p }]}>
@@ -109,7 +110,7 @@ const styles = StyleSheet.create({
   scroll: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   abs: { position: 'absolute' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  title: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: '#333', fontWeight: 'bold' },
+  title: { position: 'absolute', textAlign: 'center', color: '#333', fontWeight: 'bold' },
   textArea: { alignItems: 'center' },
   text: { color: '#333' },
 });

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { getTopicBean, selection, type QuestionRecord } from '@/state/data_deal_with';
 import { http_url_configuration as cfg, RECITE_MODE } from '@/state/http_url_configuration';
+import { main } from '@/state/main_state';
 import { optionIcons, practiceHarness, questionBank, settle, storedText, text } from '@/testing/practice_testing';
 import { toastLog } from '@/state/toast';
 import { NavigationHost, popRoute, pushRoute, routeCount } from '@/navigation/navigation';
@@ -57,6 +58,15 @@ describe('search result page', () => {
     expect(optionIcons(2)).toEqual(icons);
     expect(screen.queryByTestId('confirm-answer')).toBeNull();
     expect(getTopicBean.allUnfinished.get('E_4')!.has(2)).toBe(open);
+  });
+
+  it('lies its bar across the bottom of the screen', () => {
+    twoBanks();
+    openResult(2, 1);
+    const p = main.proportion;
+    const bar = StyleSheet.flatten(screen.getByTestId('result-bar').props.style);
+    expect(bar).toMatchObject({ position: 'absolute', left: 0, right: 0, bottom: 0, height: 50 * p });
+    expect(bar.top).toBeUndefined();
   });
 
   it('reveals a multiple choice with the missed-answer marks and a bare wrong entry with no marks', () => {

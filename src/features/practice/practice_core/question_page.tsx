@@ -265,7 +265,7 @@ function OwnBottomBar({
   below: boolean;
 }) {
   return (
-    <View style={[styles.ownBar, { height: 50 * p, bottom: below ? -50 * p : 0 }]} {...hiddenWhen(below)}>
+    <View style={[styles.ownBar, { height: 50 * p }, below && { bottom: -50 * p }]} {...hiddenWhen(below)}>
       <Text style={[styles.abs, styles.label, { left: 26 * p, bottom: 5 * p, width: 25 * p, fontSize: 10 * p }]}>收藏</Text>
       <Text style={[styles.abs, styles.label, { left: 79 * p, bottom: 5 * p, width: 50 * p, fontSize: 10 * p }]}>朗读题目</Text>
       <Pressable style={[styles.abs, { left: 28 * p, bottom: 23 * p }]} onPress={() => state.toggleCollected()}>
@@ -291,7 +291,7 @@ function OwnBottomBar({
 /** The result page's bar: the favourite of the subject's book, read-aloud and the question's number. */
 function ResultBottomBar({ state, p }: { state: TopicPageState; p: number }) {
   return (
-    <View style={[styles.ownBar, { height: 50 * p }]}>
+    <View style={[styles.ownBar, { height: 50 * p }]} testID="result-bar">
       <Text style={[styles.abs, styles.label, { left: 26 * p, bottom: 5 * p, width: 25 * p, fontSize: 10 * p }]}>收藏</Text>
       <Text style={[styles.abs, styles.label, { left: 79 * p, bottom: 5 * p, width: 50 * p, fontSize: 10 * p }]}>朗读题目</Text>
       <Pressable
@@ -339,5 +339,6 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: BLUE, borderRadius: 20 },
   footer: { color: '#999999', fontSize: 12 },
   label: { color: '#333333', textAlign: 'center' },
-  ownBar: { position: 'absolute', left: 0, right: 0, backgroundColor: '#F2F2F2' },
+  // A page's own bottom bar lies along the page's bottom edge unless its screen moves it.
+  ownBar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#F2F2F2' },
 });
