@@ -2,6 +2,7 @@
 // --clear: the build settings are inlined, and a cached transform would keep old ones.
 const { spawnSync } = require('node:child_process');
 const { join } = require('node:path');
+const { precompress } = require('./precompress');
 const { recordBuild } = require('./web_build_state');
 
 const root = join(__dirname, '..');
@@ -13,6 +14,7 @@ const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-
   env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: process.env.CI || '1' },
 });
 if (r.status === 0) {
+  precompress(join(root, outDir));
   // The same settings the export just inlined: app.config.js reads this environment.
   recordBuild(join(root, outDir), require('../app.config.js').expo.extra);
 }
