@@ -41,6 +41,4 @@ precompress(outDir);
 // The same settings the export just inlined: app.config.js reads this environment.
 recordBuild(outDir, require('../app.config.js').expo.extra);
 const seconds = Math.round((Date.now() - started) / 1000);
-console.log(
-  `Web export ready in ${basename(outDir)}: ${files.length} files, ${(bytes / 1e6).toFixed(1)} MB, in ${seconds} s`,
-);
+console.log(`Web export ready in ${basename(outDir)}: ${files.length} files, ${(bytes / 1e6).toFixed(1)} MB, in ${seconds} s`);
