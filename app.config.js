@@ -16,6 +16,12 @@ function setting(name, devValue) {
   return devValue;
 }
 
+// The URL parser forgives what a typo leaves: it skips extra or back slashes after the scheme
+// ("https:///x" reads as host "x") and drops tabs and line breaks, so the written text itself
+// must start with the scheme, two slashes and a host, and hold no blank or control character.
+const WRITTEN_HTTPS = /^https:\/\/[^/\\?#]/i;
+const BLANK_OR_CONTROL = /[\s\u0000-\u001f\u007f]/;
+
 /** An address setting: a release build talks to its hosts over https only. */
 function httpsSetting(name, devValue) {
   const v = setting(name, devValue);
@@ -26,7 +32,7 @@ function httpsSetting(name, devValue) {
   } catch {
     // reported below
   }
-  if (!url || url.protocol !== 'https:' || !url.hostname || v !== v.trim()) {
+  if (!url || url.protocol !== 'https:' || !url.hostname || !WRITTEN_HTTPS.test(v) || BLANK_OR_CONTROL.test(v)) {
     throw new Error(`build setting ${name} must be an https:// address for a release build, not "${v}"`);
   }
   return v;

@@ -6,7 +6,7 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist-web/*', 'dist-e2e/*', 'dist-bench/*', 'node_modules/*', '.dev-keys/*', 'test-results/*', '.scratch/*'] },
   {
-    files: ['scripts/**/*.js', '*.config.js', 'jest.setup.js', 'e2e/**/*.js'],
+    files: ['scripts/**/*.js', '*.config.js', 'jest.setup.js', 'jest.act_warnings.js', 'e2e/**/*.js'],
     languageOptions: { globals: { ...globals.node } },
   },
   {

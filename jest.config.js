@@ -6,6 +6,7 @@ module.exports = {
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@assets/(.*)$': '<rootDir>/assets/$1' },
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.act_warnings.js'],
   // No test waits on real time (timers run on the manual clock or jest's fake timers), but a
   // screen test is CPU-bound: on a busy shared machine the first one of a file can pass 5 s.
   testTimeout: 20_000,

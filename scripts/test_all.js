@@ -1,7 +1,7 @@
 // `npm test`: type checks (web and phone), lint, layer rules, unit and screen tests (jest), the
 // Android and iOS bundles, then the browser tests.
-const { spawnSync } = require('node:child_process');
-const { readFileSync, rmSync, mkdirSync } = require('node:fs');
+const { spawn, spawnSync } = require('node:child_process');
+const { createWriteStream, readFileSync, rmSync, mkdirSync } = require('node:fs');
 const { join } = require('node:path');
 const { ensureDevKeys } = require('./dev_keys');
 
@@ -33,14 +33,26 @@ step('ios bundle', process.execPath, [join(__dirname, 'export_native.js'), 'ios'
 step('chromium', 'bash', [join(__dirname, 'ensure_chromium.sh')]);
 const e2eOut = join(root, 'test-results', 'e2e.txt');
 console.log('\n=== browser tests');
-const e2e = spawnSync(bin('tsx'), [join(root, 'e2e', 'run.ts')], { cwd: root, encoding: 'utf8', env: process.env });
-process.stdout.write(e2e.stdout || '');
-process.stderr.write(e2e.stderr || '');
-require('node:fs').writeFileSync(e2eOut, (e2e.stdout || '') + (e2e.stderr || ''));
-const m = /e2e: (\d+) passed, (\d+) failed/.exec(e2e.stdout || '');
-const e2ePassed = m ? Number(m[1]) : 0;
-const e2eFailed = m ? Number(m[2]) : 1;
-const passed = jest.numPassedTests + e2ePassed;
-const failed = jest.numFailedTests + e2eFailed;
-console.log(`\ntotal: ${passed} passed, ${failed} failed`);
-process.exit(e2e.status === 0 && failed === 0 ? 0 : 1);
+// Shown as it runs (the step takes minutes), kept in test-results/e2e.txt, and read for its counts.
+const out = createWriteStream(e2eOut);
+const e2e = spawn(bin('tsx'), [join(root, 'e2e', 'run.ts')], { cwd: root, env: process.env, stdio: ['ignore', 'pipe', 'pipe'] });
+let e2eText = '';
+for (const [from, to] of [
+  [e2e.stdout, process.stdout],
+  [e2e.stderr, process.stderr],
+]) {
+  from.on('data', (chunk) => {
+    to.write(chunk);
+    out.write(chunk);
+    if (from === e2e.stdout) e2eText += chunk;
+  });
+}
+e2e.on('close', (status) => {
+  const m = /e2e: (\d+) passed, (\d+) failed/.exec(e2eText);
+  const e2ePassed = m ? Number(m[1]) : 0;
+  const e2eFailed = m ? Number(m[2]) : 1;
+  const passed = jest.numPassedTests + e2ePassed;
+  const failed = jest.numFailedTests + e2eFailed;
+  console.log(`\ntotal: ${passed} passed, ${failed} failed`);
+  out.end(() => process.exit(status === 0 && failed === 0 ? 0 : 1));
+});

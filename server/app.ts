@@ -3,7 +3,6 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { constants as zlib } from 'node:zlib';
 import { registerApi, type ApiOptions } from './api/routes';
 import { registerConfigTask } from './api/config_task';
 import { registerPolicyPages } from './api/policy';
@@ -20,6 +19,8 @@ export interface StandInOptions {
 
 /** Export files whose name carries the hash of their content: they never change under that name. */
 export const HASHED_FILE = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+/** The compressed copies the build writes beside the export's files. */
+const PRECOMPRESSED = /\.(br|gz)$/;
 const FOREVER = 'public, max-age=31536000, immutable';
 /** The page and unhashed files: asked again each visit (cheap with the validators). */
 const REVALIDATE = 'no-cache';
@@ -38,7 +39,8 @@ export async function buildServer(opts: StandInOptions = {}): Promise<FastifyIns
     const origin = req.headers.origin;
     if (typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin)) {
       reply.header('Access-Control-Allow-Origin', origin);
-      reply.header('Vary', 'Origin');
+      const vary = reply.getHeader('Vary');
+      reply.header('Vary', vary ? `${String(vary)}, Origin` : 'Origin');
       reply.header('Access-Control-Allow-Headers', 'content-type, authorization, deviceinfo');
       reply.header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
     }
@@ -46,13 +48,15 @@ export async function buildServer(opts: StandInOptions = {}): Promise<FastifyIns
   });
   app.options('/*', async (_req, reply) => reply.code(204).send());
 
-  // Scripts, the database engine and JSON replies travel compressed; a quick Brotli level keeps
-  // compressing a whole script far shorter than sending it.
+  // JSON replies travel compressed, with gzip: a Brotli encoder per reply holds megabytes that
+  // the allocator keeps, and 200 parallel bank downloads left the server above a gigabyte, where
+  // gzip stays level (an encrypted bank gains nothing from Brotli). The export's own files are
+  // compressed once when it is built and sent as they are (preCompressed below); this compresses
+  // them only for an export built without those copies.
   await app.register(fastifyCompress, {
     global: true,
     threshold: 1024,
-    encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+    encodings: ['gzip'],
     customTypes: /^(text\/|application\/(javascript|json|wasm)|image\/svg)/,
   });
 
@@ -78,8 +82,11 @@ export async function buildServer(opts: StandInOptions = {}): Promise<FastifyIns
       prefix: '/',
       wildcard: false,
       cacheControl: false,
+      preCompressed: true,
       setHeaders: (res: { setHeader(name: string, value: string): void }, path: string) => {
-        res.setHeader('Cache-Control', HASHED_FILE.test(path) ? FOREVER : REVALIDATE);
+        res.setHeader('Cache-Control', HASHED_FILE.test(path.replace(PRECOMPRESSED, '')) ? FOREVER : REVALIDATE);
+        // One address, sent compressed or not by what the browser accepts.
+        res.setHeader('Vary', 'Accept-Encoding');
       },
     });
     // Single-page app: unknown paths outside the API get the page.

@@ -132,6 +132,20 @@ it('the client limit forgets idle clients and never keeps more than its bound', 
   expect(limit.take('c999')).toBe(true);
 });
 
+it('the client limit forgets clients idle for a window well before its bound', () => {
+  let t = 0;
+  const limit = new ClientLimit(2, 1000, () => t, 10_000);
+  for (let i = 0; i < 500; i++) limit.take(`c${i}`);
+  t = 999;
+  limit.take('c0');
+  expect(limit.size()).toBe(500);
+  t = 1500;
+  limit.take('late');
+  // c0 used it at 999, still inside the window; the other 499 have been idle for it.
+  expect(limit.size()).toBe(2);
+  expect([limit.take('c0'), limit.take('c0')]).toEqual([true, false]);
+});
+
 it.each([
   [{}, 'http://127.0.0.1:8790'],
   [{ STANDIN_HOST: '192.168.1.20', STANDIN_PORT: '9000' }, 'http://192.168.1.20:9000'],

@@ -8,6 +8,8 @@ export const TOKEN_LIFETIME_MS = 30 * DAY;
 export const SMS_LIFETIME_MS = 5 * 60_000;
 export const SMS_RESEND_MS = 60_000;
 export const SMS_MAX_ATTEMPTS = 5;
+/** How often expired codes and tokens are cleared out. */
+const SWEEP_MS = 60_000;
 
 function sha256(text: string): Buffer {
   return createHash('sha256').update(text, 'utf8').digest();
@@ -62,6 +64,7 @@ const FEEDBACK_EXTRA_COLUMNS: [string, string][] = [
 /** The stand-in server's own state: accounts, hashed tokens and SMS codes, study records, feedback. */
 export class ApiStore {
   private db: Database.Database;
+  private lastSweep = -Infinity;
 
   constructor(
     dataDir: string,
@@ -129,11 +132,29 @@ export class ApiStore {
     this.db.close();
   }
 
+  /**
+   * Drops codes and tokens past their time, which answer as absent anyway: a code is asked for
+   * any number, so without this every number ever tried would stay.
+   */
+  private sweepExpired(t: number): void {
+    if (t - this.lastSweep < SWEEP_MS) return;
+    this.lastSweep = t;
+    this.db.prepare('delete from sms_codes where expires_at < ?').run(t);
+    this.db.prepare('delete from tokens where expires_at < ?').run(t);
+  }
+
+  /** Rows kept per kind (tests). */
+  keptRows(): { smsCodes: number; tokens: number } {
+    const count = (table: string) => (this.db.prepare(`select count(*) as n from ${table}`).get() as { n: number }).n;
+    return { smsCodes: count('sms_codes'), tokens: count('tokens') };
+  }
+
   // --- SMS codes -----------------------------------------------------------------------
 
   /** Gives the code to deliver, or null while the last one is less than a minute old. */
   issueSmsCode(phone: string, fixedCode?: string): string | null {
     const t = this.now();
+    this.sweepExpired(t);
     const last = this.db.prepare('select sent_at from sms_codes where phone = ?').get(phone) as { sent_at: number } | undefined;
     if (last && t - last.sent_at < SMS_RESEND_MS) return null;
     const code = fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -199,6 +220,7 @@ export class ApiStore {
 
   /** A new random token; only its hash is kept. */
   issueToken(userId: number): string {
+    this.sweepExpired(this.now());
     const token = randomBytes(32).toString('base64url');
     this.db
       .prepare('insert into tokens (hash, user_id, expires_at) values (?, ?, ?)')

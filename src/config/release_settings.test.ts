@@ -51,7 +51,15 @@ describe('release build settings', () => {
     ['CONFIG_HOST', 'ftp://config.example.com'],
     ['WECHAT_UNIVERSAL_LINK', 'example.com/app/'],
     ['CONFIG_HOST', 'https://'],
-  ])('refuses %s = %s with a message naming the setting', (name, value) => {
+    ['API_BASE_URL', 'https:///x'],
+    ['POLICY_HOST', 'https:\\\\policy.example.com'],
+    ['CONFIG_HOST', 'https:config.example.com'],
+    ['API_BASE_URL', 'https://api.example.com/base api'],
+    ['API_BASE_URL', 'https://api.exa\tmple.com/baseapi'],
+    ['SERVICE_CHAT_URL', 'https://chat.example.com/kfid/abc\n'],
+    ['WECHAT_UNIVERSAL_LINK', ' https://example.com/app/'],
+    ['POLICY_HOST', 'https://policy.example.com\u3000'],
+  ])('refuses %s = %j with a message naming the setting', (name, value) => {
     const r = loadConfig({ ...RELEASE_ENV, [name]: value });
     expect(r.status).not.toBe(0);
     expect(r.stderr).toContain(`build setting ${name} must be an https:// address for a release build`);

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -93,5 +93,46 @@ describe('the browser-test set-up installs a CJK font with chromium', () => {
     expect(r.status).toBe(0);
     const calls = spawnSync('/bin/cat', [log], { encoding: 'utf8' }).stdout;
     expect(calls.split('\n').find((l) => l.startsWith('install')) ?? '').toBe(installed);
+  });
+});
+
+describe('building the web export prints a summary, the whole log goes to a file', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'web-build-'));
+    mkdirSync(join(dir, 'bin'));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  /** Runs scripts/build_web.js with `npx` standing in for the export, which runs `body`. */
+  function build(body: string): { status: number | null; stdout: string; stderr: string } {
+    const exporter = `#!/bin/sh\nwhile [ "$1" != --output-dir ]; do shift; done\nout="$2"\n${body}\n`;
+    writeFileSync(join(dir, 'bin', 'npx'), exporter, { mode: 0o755 });
+    return spawnSync(process.execPath, [join(root, 'scripts', 'build_web.js'), '--out', join(dir, 'web')], {
+      cwd: root,
+      env: { ...process.env, PATH: `${join(dir, 'bin')}:${process.env.PATH}` },
+      encoding: 'utf8',
+    });
+  }
+
+  it('a good build: two lines on the console, every asset line in the log, compressed copies', () => {
+    const r = build(
+      `mkdir -p "$out"; head -c 3000 /dev/zero | tr '\\0' x > "$out/index.html"
+       i=0; while [ $i -lt 110 ]; do echo "assets/a$i.png (1KB)"; i=$((i+1)); done`,
+    );
+    expect(r.status).toBe(0);
+    const lines = r.stdout.trim().split('\n');
+    expect(lines).toHaveLength(2);
+    expect(lines[1]).toMatch(/^Web export ready in web: 1 files, 0\.0 MB, in \d+ s$/);
+    expect(readFileSync(join(dir, 'web.log'), 'utf8').match(/^assets\/a\d+\.png/gm)).toHaveLength(110);
+    expect(existsSync(join(dir, 'web', 'index.html.br'))).toBe(true);
+  });
+
+  it('a failed build shows the end of its log and fails', () => {
+    const r = build('echo "Unable to resolve module ./missing"; exit 3');
+    expect(r.status).toBe(3);
+    expect(r.stderr).toContain('Unable to resolve module ./missing');
+    expect(r.stderr).toContain('The web export failed (exit 3)');
+    expect(existsSync(join(dir, 'web', 'built-for.json'))).toBe(false);
   });
 });

@@ -28,9 +28,10 @@ afterEach(() => {
   setAppStateSource(null);
 });
 
-function showFrame(): void {
+/** Shows the frame and lets the tabs finish reading what they show on opening. */
+async function showFrame(): Promise<void> {
   render(<NavigationHost />);
-  act(() => replaceAllRoutes(() => <TabBarPage />));
+  await act(async () => replaceAllRoutes(() => <TabBarPage />));
 }
 
 function selectedTab(): number {
@@ -50,8 +51,8 @@ const onlineTimes = () =>
     .map((c) => (c.args[1] as { resumeTimes: number }).resumeTimes);
 
 describe('tab frame', () => {
-  it('switches tabs by the bar and by switchCallBack', () => {
-    showFrame();
+  it('switches tabs by the bar and by switchCallBack', async () => {
+    await showFrame();
     expect(selectedTab()).toBe(0);
     act(() => TabBarPageState.switchCallBack?.(1));
     expect(selectedTab()).toBe(1);
@@ -63,8 +64,8 @@ describe('tab frame', () => {
     expect(screen.getByTestId('exam-page', { includeHiddenElements: true })).not.toBeVisible();
   });
 
-  it('a screen pushed by navigatorCallBack covers the whole frame; going back returns to the same tab', () => {
-    showFrame();
+  it('a screen pushed by navigatorCallBack covers the whole frame; going back returns to the same tab', async () => {
+    await showFrame();
     act(() => TabBarPageState.switchCallBack?.(2));
     act(() => TabBarPageState.navigatorCallBack?.(() => <Text>详情</Text>));
     expect(screen.getByText('详情')).toBeVisible();
@@ -89,7 +90,7 @@ describe('timers', () => {
 
 describe('online time', () => {
   it('sends the first events after a minute and counts up to 15 minutes, then only "online" with 900', async () => {
-    showFrame();
+    await showFrame();
     expect(appLogEvents()).toEqual([]);
     await minutes(1);
     expect(appLogEvents()).toEqual(['online_60s']);
@@ -105,7 +106,7 @@ describe('online time', () => {
     const spy = jest.spyOn(AppLifecycleObserver.prototype, 'didChangeAppLifecycleState').mockImplementation((s) => {
       heard.push(s);
     });
-    showFrame();
+    await showFrame();
     await minutes(3);
     act(() => lifecycle.emit('inactive'));
     const before = appLogEvents().length;

@@ -255,7 +255,8 @@ describe('the practice screen', () => {
     });
     afterEach(() => {
       setGromoreHost(null);
-      resetAllStores();
+      // The page is still mounted here, and the reset re-renders it.
+      act(() => resetAllStores());
     });
 
     it('shows the banner except on every tenth position and after a failure, until the next page change', async () => {

@@ -162,7 +162,8 @@ describe('category practice', () => {
     });
     afterEach(() => {
       setGromoreHost(null);
-      resetAllStores();
+      // The page is still mounted here, and the reset re-renders it.
+      act(() => resetAllStores());
     });
 
     it('shows no banner or dialog ad, sends no event, leaves a running plan and still offers the reward video', async () => {

@@ -132,7 +132,8 @@ describe('special-practice page', () => {
     });
     afterEach(() => {
       setGromoreHost(null);
-      resetAllStores();
+      // The page is still mounted here, and the reset re-renders it.
+      act(() => resetAllStores());
     });
 
     it('drops the native ad after it failed, for as long as the page lives', async () => {
