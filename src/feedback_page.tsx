@@ -1,5 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { a11yState } from '@/utilxs/a11y';
 import { httpReportFeedbackRecord } from './http/http_request';
 import { main } from './main_state';
 import { showToast } from './utilxs/baseInfo';
@@ -150,13 +151,13 @@ export function FeedbackPage(): React.JSX.Element {
       </View>
       <ScrollView style={styles.scroll} contentContainerStyle={{ padding: 16 * p }} bounces keyboardShouldPersistTaps="handled">
         <FixedSizeText text="选择反馈类型" style={[styles.heading, { fontSize: 15 * p }]} />
-        <View style={[styles.tags, { marginTop: 12 * p }]}>
+        <View style={[styles.tags, { marginTop: 12 * p }]} accessibilityRole="radiogroup" accessibilityLabel="选择反馈类型">
           {tags.map((label, i) => (
             <Pressable
               key={label}
               onPress={() => setSelectedTag(i)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: i === selectedTag }}
+              accessibilityRole="radio"
+              {...a11yState({ checked: i === selectedTag })}
               testID={`feedback-tag-${i}`}
               style={[
                 styles.tag,

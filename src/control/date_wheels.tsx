@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { a11yState } from '@/utilxs/a11y';
 
 /**
  * A date picker of three scrolling wheels (year, month, day), written in plain React Native
@@ -43,6 +44,8 @@ export function wheelDateText(d: WheelDate): string {
 }
 
 export type WheelKind = 'year' | 'month' | 'day';
+
+const WHEEL_NAMES: Record<WheelKind, string> = { year: '年', month: '月', day: '日' };
 
 export interface DateWheelsProps {
   /** Where the wheels start; moved into range first. Later changes of it are not followed. */
@@ -225,6 +228,9 @@ function Wheel({ kind, values, value, onValue, rowHeight, rows, label, testID }:
     <ScrollView
       ref={scroll}
       testID={testID}
+      // One choice among the rows, which screen readers step through.
+      accessibilityRole="radiogroup"
+      accessibilityLabel={WHEEL_NAMES[kind]}
       style={styles.wheel}
       contentOffset={{ x: 0, y: index * rowHeight }}
       contentContainerStyle={{ paddingVertical: pad }}
@@ -240,8 +246,8 @@ function Wheel({ kind, values, value, onValue, rowHeight, rows, label, testID }:
         <Pressable
           key={v}
           testID={`${testID}-${v}`}
-          accessibilityRole="button"
-          accessibilityState={{ selected: i === index }}
+          accessibilityRole="radio"
+          {...a11yState({ checked: i === index })}
           style={[styles.cell, { height: rowHeight }]}
           onPress={() => {
             offset.current = i * rowHeight;

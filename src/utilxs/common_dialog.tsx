@@ -4,6 +4,7 @@ import { useAppWindow } from '@/sdk/app_window';
 import { http_login_deleteUser } from '@/http/http_request';
 import { createStore, storeFields, useStore } from '@/config/store';
 import { main } from '@/main_state';
+import { touchOnly } from './a11y';
 import { showToast } from './baseInfo';
 import { debugPrint } from './debug_print';
 import { FixedSizeText } from './fixed_size_text';
@@ -124,6 +125,7 @@ export function DialogHost(): React.JSX.Element | null {
             <Pressable
               style={[StyleSheet.absoluteFill, styles.scrim]}
               testID="dialog-barrier"
+              {...(d.barrierDismissible ? { accessibilityRole: 'button', accessibilityLabel: '关闭' } : touchOnly)}
               onPress={() => {
                 if (!d.barrierDismissible) return;
                 d.onDismiss?.();

@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { touchOnly } from '@/utilxs/a11y';
 import { main } from '@/main_state';
 import { onBackAreaTap, onReturnIconTap } from './back_actions';
 
@@ -74,6 +75,7 @@ export function SubjectsOneFormula(): React.JSX.Element {
         <View style={{ width: 360 * p, minHeight: 720 * p }}>
           <Pressable
             testID="formula-back-area"
+            {...touchOnly}
             onPress={onBackAreaTap}
             style={[styles.abs, { left: 0, top: 0, width: 80 * p, height: 90 * p }]}
           />

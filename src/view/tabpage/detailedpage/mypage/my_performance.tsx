@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { tapCatcher } from '@/utilxs/a11y';
 import { LoadFooter, type LoadState } from '@/control/load_footer';
 import { RadialProgress } from '@/control/radial_progress';
 import { provider } from '@/database/info_table_provider';
@@ -162,6 +163,7 @@ export function MyPerformance(): React.JSX.Element {
       </View>
       <Pressable
         testID="performance-advice"
+        {...tapCatcher}
         onPress={onPracticeTap}
         style={[
           styles.advice,

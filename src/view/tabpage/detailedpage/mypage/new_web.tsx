@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { a11yState } from '@/utilxs/a11y';
 import { main } from '@/main_state';
 import { GromoreAds } from '@/packages/gromore_ads';
 import { WebPageView, isWebAddress, type WebPageController } from '@/sdk/webview';
@@ -180,7 +181,7 @@ function NavButton(props: {
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      accessibilityState={{ disabled: !props.enabled }}
+      {...a11yState({ disabled: !props.enabled })}
       disabled={!props.enabled}
       onPress={props.onPress}
       style={styles.navButton}

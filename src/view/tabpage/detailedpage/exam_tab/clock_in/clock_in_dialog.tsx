@@ -1,6 +1,7 @@
 import { onResetAll } from '@/config/store';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { tapCatcher } from '@/utilxs/a11y';
 import { selection } from '@/http/bean/data_deal_with';
 import { main } from '@/main_state';
 import { galleryPicker } from '@/sdk/gallery_picker';
@@ -120,7 +121,7 @@ function ClockInCard({
   return (
     <DialogCard height={263} onOutsideControls={close} testID="clock-in-dialog">
       <Text style={[dialogStyles.title, { fontSize: 20 * p }]}>打卡成功</Text>
-      <Pressable onPress={() => undefined} style={{ alignSelf: 'center' }}>
+      <Pressable {...tapCatcher} onPress={() => undefined} style={{ alignSelf: 'center' }}>
         <TextInput
           testID="clock-in-note"
           value={note}

@@ -1,5 +1,6 @@
 import React, { useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { a11yState, touchOnly } from '@/utilxs/a11y';
 import { StoredPicture } from '@/control/stored_picture';
 import { main } from '@/main_state';
 import { ClockInStudyState, type ClockInRecord as DayRecord } from '@/utilxs/plan_and_sign_in';
@@ -56,7 +57,8 @@ export function ClockInRecord(): React.JSX.Element {
       <Pressable
         key={key}
         testID={`record-row-${index}`}
-        aria-expanded={expanded}
+        accessibilityRole="button"
+        {...a11yState({ expanded })}
         onPress={toggle}
         style={[
           styles.row,
@@ -72,7 +74,11 @@ export function ClockInRecord(): React.JSX.Element {
             {texts.amount}
           </Text>
           {!expanded && (
-            <Pressable onPress={toggle} style={[styles.chip, { width: 28 * p, height: 18 * p, borderRadius: 9 * p }]}>
+            <Pressable
+              {...touchOnly}
+              onPress={toggle}
+              style={[styles.chip, { width: 28 * p, height: 18 * p, borderRadius: 9 * p }]}
+            >
               <PlanPic name="assets/images/arrow_icon_dowm.png" w={12 * p} h={12 * p} />
             </Pressable>
           )}

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { tapCatcher } from '@/utilxs/a11y';
 import { getTopicBean, selection } from '@/http/bean/data_deal_with';
 import { main } from '@/main_state';
 import { showToast } from '@/utilxs/baseInfo';
@@ -91,7 +92,7 @@ function AmountDialog({ spec, close }: { spec: AmountDialogSpec; close: () => vo
       <View style={styles.middle}>
         <Text style={{ fontSize: 15 * p }}>{spec.label}</Text>
         {/* The field is a control: a tap on it never closes the card. */}
-        <Pressable onPress={() => undefined}>
+        <Pressable {...tapCatcher} onPress={() => undefined}>
           <TextInput
             testID={`${spec.testID}-amount`}
             value={amount}
@@ -163,7 +164,7 @@ function DayDialog({ close }: { close: () => void }): React.JSX.Element {
         {`已做${figures.answeredCount}/${figures.bankSize}道题目（从未做题目安排）`}
       </Text>
       <View style={[styles.middle, { paddingHorizontal: 14 * p }]}>
-        <Pressable style={box} onPress={() => undefined}>
+        <Pressable style={box} {...tapCatcher} onPress={() => undefined}>
           <Text style={[styles.caption, { fontSize: 12 * p }]}>距离考试还剩</Text>
           <Text style={[styles.value, { fontSize: 15 * p }]} testID="day-dialog-days">{`${ClockInStudyState.residueDay}天`}</Text>
         </Pressable>

@@ -1,5 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { touchOnly } from '@/utilxs/a11y';
 import { selection } from '@/http/bean/data_deal_with';
 import { main } from '@/main_state';
 import { GromoreAds } from '@/packages/gromore_ads';
@@ -79,12 +80,14 @@ export function SimulationTest() {
         <View style={{ width: 360 * p, height: 90 * p }}>
           <Pressable
             testID="simulation-test-back-area"
+            accessibilityRole="button"
             accessibilityLabel="返回"
             style={[styles.abs, { left: 0, top: 0, width: 80 * p, height: 90 * p }]}
             onPress={onBackAreaTap}
           />
           <Pressable
             testID="simulation-test-back"
+            {...touchOnly}
             style={[styles.abs, { left: 16 * p, top: 50 * p, padding: 4 * p }]}
             onPress={onReturnIconTap}
           >
@@ -93,6 +96,7 @@ export function SimulationTest() {
           <Text style={[styles.abs, styles.title, { left: 80 * p, right: 80 * p, top: 48 * p, fontSize: 18 * p }]}>{title}</Text>
           <Pressable
             testID="simulation-test-performance"
+            accessibilityRole="button"
             style={[styles.abs, { right: 16 * p, top: 46 * p, padding: 4 * p }]}
             onPress={openPerformance}
           >

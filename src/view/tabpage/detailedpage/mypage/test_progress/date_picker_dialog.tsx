@@ -1,5 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { tapCatcher } from '@/utilxs/a11y';
 import { DateWheels, wheelDateOf, wheelDateText, type WheelDate, type WheelKind } from '@/control/date_wheels';
 import { openDialog } from '@/utilxs/common_dialog';
 import { nowMillis } from '@/utilxs/date_text';
@@ -40,7 +41,7 @@ function DatePickerCard({ values, close }: { values: PageDateValues; close: () =
   };
   return (
     <View style={[styles.card, { width: d(266), height: d(370), borderRadius: 17 }]} testID="date-picker-dialog">
-      <Pressable style={[styles.wheels, { top: -d(30), height: d(400) }]} onPress={() => undefined}>
+      <Pressable style={[styles.wheels, { top: -d(30), height: d(400) }]} {...tapCatcher} onPress={() => undefined}>
         <View style={[styles.center, { flex: 1 }]}>
           <DateWheels initial={start} onSettled={onDateChanged} label={rowLabel} rowHeight={30} testID="progress-date" />
         </View>

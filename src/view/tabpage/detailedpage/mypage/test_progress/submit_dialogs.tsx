@@ -1,6 +1,7 @@
 import React, { useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { selection } from '@/http/bean/data_deal_with';
+import { tapCatcher } from '@/utilxs/a11y';
 import { showToast } from '@/utilxs/baseInfo';
 import { openDialog } from '@/utilxs/common_dialog';
 import { FixedSizeText } from '@/utilxs/fixed_size_text';
@@ -15,6 +16,7 @@ function Card(props: { body: React.ReactNode; onCancel: () => void; onConfirm: (
   // A tap anywhere on the card but the buttons closes the dialog, as a tap beside it does.
   return (
     <Pressable
+      {...tapCatcher}
       onPress={props.onCancel}
       testID={props.testID}
       style={[styles.card, { width: d(266), height: d(218), borderRadius: 20, padding: d(16) }]}
