@@ -58,7 +58,7 @@ const tests: E2eTest[] = [
     },
   },
   {
-    name: 'accessibility: practice, the answer card, search and a search result',
+    name: 'accessibility: practice, its answer card, settings and exit dialog, search and a search result',
     viewports: PHONE_AND_DESKTOP,
     async run({ page }) {
       const audit = new Audit(page);
@@ -70,7 +70,14 @@ const tests: E2eTest[] = [
       await audit.check('answer card');
       await page.goBack();
       await page.getByTestId('answer-card').waitFor({ state: 'detached', timeout: 5000 });
+      await page.getByTestId('open-settings').click();
+      await page.getByTestId('settings-sheet').waitFor({ timeout: 5000 });
+      await audit.check('practice settings');
+      await page.goBack();
+      await page.getByTestId('settings-sheet').waitFor({ state: 'detached', timeout: 5000 });
       await page.getByTestId('practice-back').click();
+      await page.getByTestId('exit-dialog').waitFor({ timeout: 5000 });
+      await audit.check('leaving practice');
       await page.getByTestId('exit-confirm').click();
       await page.getByTestId('practice-screen').waitFor({ state: 'hidden', timeout: 5000 });
 
@@ -97,6 +104,8 @@ const tests: E2eTest[] = [
       await answerAndGoOn(page);
       await audit.check('exam');
       await page.getByTestId('exam-clock').click();
+      await page.getByText('现在交卷', { exact: true }).waitFor({ timeout: 5000 });
+      await audit.check('exam paused');
       await page.getByText('现在交卷', { exact: true }).click();
       await page.getByText('确认交卷', { exact: true }).click();
       await page.getByTestId('test-results').waitFor({ timeout: 5000 });
