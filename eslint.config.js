@@ -28,4 +28,25 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Screen readers name a control by its role: a pressable without one is read as plain text
+    // (if at all). A tap area that only repeats another control's action spreads touchOnly.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "JSXOpeningElement[name.name='Pressable']:not(:has(> JSXAttribute[name.name=/^(accessibilityRole|role)$/])):not(:has(> JSXSpreadAttribute))",
+          message: 'Give the Pressable its accessibilityRole (or spread touchOnly / tapCatcher from @/utilxs/a11y).',
+        },
+        {
+          selector:
+            "JSXOpeningElement[name.name='Text']:has(> JSXAttribute[name.name='onPress']):not(:has(> JSXAttribute[name.name=/^(accessibilityRole|role)$/]))",
+          message: 'A pressable text is a link or a button: give it its accessibilityRole.',
+        },
+      ],
+    },
+  },
 ]);

@@ -5,7 +5,7 @@ import { assert, type E2eTest } from './harness';
 
 const PHOTO = readFileSync(join(__dirname, '..', 'assets', 'images', 'add_btn_photo.png'));
 
-async function openLicenceProgress(page: Page): Promise<void> {
+export async function openLicenceProgress(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).click({ timeout: 30000 });
   await page.getByText('考证进度', { exact: true }).click();
 }
@@ -19,7 +19,7 @@ async function pickDate(page: Page, year: number, month: number, day: number): P
     ['day', day - 1],
   ] as const) {
     await page.getByTestId(`progress-date-${kind}`).evaluate((el, r) => {
-      const first = el.querySelector('[role="button"]') as HTMLElement;
+      const first = el.querySelector('[role="radio"]') as HTMLElement;
       el.scrollTop = r * first.getBoundingClientRect().height;
       el.dispatchEvent(new Event('scroll'));
     }, row);

@@ -3,7 +3,7 @@ import { assert, type E2eTest } from './harness';
 
 const CODE = process.env.STANDIN_SMS_CODE || '123456';
 
-async function openMyTab(page: Page): Promise<void> {
+export async function openMyTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).click({ timeout: 30000 });
   await page.getByTestId('my-page').waitFor({ timeout: 10000 });
 }

@@ -8,7 +8,7 @@ const PICTURE = Buffer.from(
 );
 
 /** Consent (first start only), the test tab, and the subject-one hub once its bank is in memory. */
-async function openHub(page: Page, firstStart: boolean): Promise<void> {
+export async function openHub(page: Page, firstStart: boolean): Promise<void> {
   if (firstStart) await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
   await page.getByRole('tab', { name: '考试' }).click({ timeout: 30000 });
   await page.waitForFunction(
@@ -18,7 +18,7 @@ async function openHub(page: Page, firstStart: boolean): Promise<void> {
   );
 }
 
-async function openPlanPage(page: Page): Promise<void> {
+export async function openPlanPage(page: Page): Promise<void> {
   await page.getByTestId('hub-1-plan').click();
   await page.getByTestId('clock-in-study').waitFor({ timeout: 10000 });
 }
@@ -67,7 +67,7 @@ async function answerAndGoOn(page: Page): Promise<void> {
 /** Sets one wheel's scroll position to a row and fires its scroll event, as a finger's scroll ends, then lets it settle. */
 async function scrollWheel(page: Page, wheel: 'year' | 'month' | 'day', row: number): Promise<void> {
   await page.getByTestId(`exam-date-wheels-${wheel}`).evaluate((el, r) => {
-    const first = el.querySelector('[role="button"]') as HTMLElement;
+    const first = el.querySelector('[role="radio"]') as HTMLElement;
     el.scrollTop = r * first.getBoundingClientRect().height;
     el.dispatchEvent(new Event('scroll'));
   }, row);

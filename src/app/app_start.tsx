@@ -64,7 +64,13 @@ export function StartPicture({ name, onPress }: { name: string; onPress?: () => 
   const { width, height } = useAppWindow();
   const p = main.proportion;
   return (
-    <Pressable onPress={onPress} disabled={!onPress} style={StyleSheet.absoluteFill} accessibilityLabel="start-picture">
+    <Pressable
+      onPress={onPress}
+      disabled={!onPress}
+      style={StyleSheet.absoluteFill}
+      accessibilityRole={onPress ? 'button' : 'image'}
+      accessibilityLabel={name}
+    >
       <Image
         source={START_PICTURE}
         resizeMode="stretch"
@@ -201,7 +207,8 @@ export function AppStart({ message, isConnected, isReady }: AppStartProps): Reac
       <StartPicture name={displayName} onPress={showConsentDialog} />
       {dialogOpen ? (
         <View style={styles.overlay} testID="consent-dialog">
-          <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={() => undefined} />
+          {/* Covers the start picture, so that it takes no tap while the dialog is up. */}
+          <View style={[StyleSheet.absoluteFill, styles.scrim]} />
           {/* Under the card: on a short, wide window the banner would cover the buttons. */}
           <Image source={BANNER_PICTURE} resizeMode="contain" style={[styles.banner, { width, height: (width * 160) / 720 }]} />
           <View style={[styles.card, { width: 300 * p, maxHeight: height * 0.72, borderRadius: 12 * p, padding: 16 * p }]}>
@@ -219,6 +226,7 @@ export function AppStart({ message, isConnected, isReady }: AppStartProps): Reac
                 <Text
                   allowFontScaling={false}
                   style={[styles.link, { fontSize: 13 * p }]}
+                  accessibilityRole="link"
                   onPress={openPage(privacyPolicyPageUrl(), '隐私政策')}
                 >
                   《隐私政策》
@@ -229,12 +237,18 @@ export function AppStart({ message, isConnected, isReady }: AppStartProps): Reac
                 <Text
                   allowFontScaling={false}
                   style={[styles.link, { fontSize: 13 * p }]}
+                  accessibilityRole="link"
                   onPress={openPage(userAgreementPageUrl(), '用户协议')}
                 >
                   《用户协议》
                 </Text>
               </View>
-              <Text allowFontScaling={false} style={[styles.link, { fontSize: 13 * p }]} onPress={openThirdPartySdkPage}>
+              <Text
+                allowFontScaling={false}
+                style={[styles.link, { fontSize: 13 * p }]}
+                accessibilityRole="link"
+                onPress={openThirdPartySdkPage}
+              >
                 《第三方共享清单》
               </Text>
               <Text allowFontScaling={false} style={[styles.body, { fontSize: 13 * p, lineHeight: 20 * p }]}>

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { a11yState } from '@/ui/a11y';
 import { useAppWindow } from '@/sdk/app_window';
 import { AppLifecycleObserver } from './app_lifecycle_observer';
 import { main, applyLayoutScale } from '@/state/main_state';
@@ -90,7 +91,7 @@ export function TabBarPage(): React.JSX.Element {
               style={styles.item}
               onPress={() => _valueChanged(i)}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              {...a11yState({ selected })}
               testID={`tab-${i}`}
             >
               <Image source={selected ? item.iconSelected : item.icon} style={{ width: iconSide, height: iconSide }} />

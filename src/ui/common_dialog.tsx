@@ -1,13 +1,14 @@
+import { showToast } from '@/api/baseInfo';
+import { http_login_deleteUser } from '@/api/http_request';
+import { refusalText } from '@/api/reply_text';
+import { debugPrint } from '@/config/debug_print';
+import { createStore, storeFields, useStore } from '@/config/store';
+import { useAppWindow } from '@/sdk/app_window';
+import { main } from '@/state/main_state';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { useAppWindow } from '@/sdk/app_window';
-import { http_login_deleteUser } from '@/api/http_request';
-import { createStore, storeFields, useStore } from '@/config/store';
-import { main } from '@/state/main_state';
-import { showToast } from '@/api/baseInfo';
-import { debugPrint } from '@/config/debug_print';
+import { touchOnly } from './a11y';
 import { FixedSizeText } from './fixed_size_text';
-import { refusalText } from '@/api/reply_text';
 
 // ----------------------------------------------------------------------------------------
 // Dialog and loading overlay: drawn above every route by <DialogHost/>.
@@ -144,6 +145,7 @@ export function DialogHost(): React.JSX.Element | null {
             <Pressable
               style={[StyleSheet.absoluteFill, styles.scrim]}
               testID="dialog-barrier"
+              {...(d.barrierDismissible ? { accessibilityRole: 'button', accessibilityLabel: '关闭' } : touchOnly)}
               onPress={() => {
                 if (!d.barrierDismissible) return;
                 d.onDismiss?.();

@@ -63,12 +63,12 @@ describe('date wheels', () => {
 
   it('takes a tap on a row, and the test hook sets a date as scrolling there would', () => {
     const onSettled = wheels({ year: 2005, month: 5, day: 20 });
-    expect(screen.getByTestId('w-year-2010').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('w-year-2010').props.accessibilityState).toMatchObject({ checked: true });
     fireEvent.press(screen.getByTestId('w-day-21'));
     expect(onSettled).toHaveBeenLastCalledWith({ year: 2010, month: 5, day: 21 });
     act(() => void expect(setDateWheels('w', { year: 2060, month: 2, day: 30 })).toBe(true));
     expect(onSettled).toHaveBeenLastCalledWith({ year: 2050, month: 2, day: 28 });
-    expect(screen.getByTestId('w-day-28').props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId('w-day-28').props.accessibilityState).toMatchObject({ checked: true });
     expect(setDateWheels('elsewhere', { year: 2020, month: 1, day: 1 })).toBe(false);
   });
 
@@ -85,7 +85,7 @@ describe('date wheels', () => {
     // Back on its own rows, the wheel turns on from the new value.
     turn(kind, -rows);
     expect(onSettled).toHaveBeenLastCalledWith(from);
-    expect(screen.getByTestId(`w-${kind}-${from[kind]}`).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByTestId(`w-${kind}-${from[kind]}`).props.accessibilityState).toMatchObject({ checked: true });
   });
 
   it('wheels that do not loop stop at their first and last row', () => {

@@ -1,3 +1,4 @@
+import { a11yState } from '@/ui/a11y';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
@@ -44,6 +45,8 @@ export function wheelDateText(d: WheelDate): string {
 }
 
 export type WheelKind = 'year' | 'month' | 'day';
+
+const WHEEL_NAMES: Record<WheelKind, string> = { year: '年', month: '月', day: '日' };
 
 export interface DateWheelsProps {
   /** Where the wheels start; moved into range first. Later changes of it are not followed. */
@@ -253,6 +256,9 @@ function Wheel({ kind, values, value, onValue, rowHeight, rows, label, testID, l
     <ScrollView
       ref={scroll}
       testID={testID}
+      // One choice among the rows, which screen readers step through.
+      accessibilityRole="radiogroup"
+      accessibilityLabel={WHEEL_NAMES[kind]}
       style={styles.wheel}
       contentOffset={{ x: 0, y: chosenRow * rowHeight }}
       contentContainerStyle={{ paddingVertical: pad }}
@@ -272,8 +278,8 @@ function Wheel({ kind, values, value, onValue, rowHeight, rows, label, testID, l
             <Pressable
               key={`${c}-${v}`}
               testID={own ? `${testID}-${v}` : undefined}
-              accessibilityRole="button"
-              accessibilityState={own ? { selected: i === index } : undefined}
+              accessibilityRole="radio"
+              {...(own ? a11yState({ checked: i === index }) : undefined)}
               // Screen readers and the keyboard get each value once, in the middle copy.
               accessibilityElementsHidden={!own}
               importantForAccessibility={own ? 'auto' : 'no-hide-descendants'}

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 import { isPicturePath, pictureStore } from '@/sdk/picture_store';
+import { decorative } from '@/ui/a11y';
 
 /**
  * A picture of the picture store, by its store path; the placeholder while it is read, when
@@ -36,7 +37,9 @@ export function StoredPicture({
     <Image
       testID={testID}
       source={uri ? { uri } : placeholder}
+      // Which of the two shows is a handle for tests; screen readers skip the picture.
       accessibilityLabel={uri ? 'picture' : 'placeholder'}
+      {...decorative}
       style={style}
       resizeMode="cover"
     />

@@ -1,13 +1,14 @@
-import React, { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { httpReportFeedbackRecord } from '@/api/http_request';
-import { main } from '@/state/main_state';
 import { showToast } from '@/api/baseInfo';
-import { CommonDialog, dismissLoading, showLoading } from '@/ui/common_dialog';
+import { httpReportFeedbackRecord } from '@/api/http_request';
 import { debugPrint } from '@/config/debug_print';
-import { FixedSizeText } from '@/ui/fixed_size_text';
 import { popRoute } from '@/navigation/navigation';
 import { openRoute } from '@/navigation/routes';
+import { main } from '@/state/main_state';
+import { a11yState } from '@/ui/a11y';
+import { CommonDialog, dismissLoading, showLoading } from '@/ui/common_dialog';
+import { FixedSizeText } from '@/ui/fixed_size_text';
+import React, { useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 /** Feedback categories: the key is the `tagType` sent, shown in this order. */
 export const TAG_TYPES: ReadonlyMap<number, string> = new Map([
@@ -150,13 +151,13 @@ export function FeedbackPage(): React.JSX.Element {
       </View>
       <ScrollView style={styles.scroll} contentContainerStyle={{ padding: 16 * p }} bounces keyboardShouldPersistTaps="handled">
         <FixedSizeText text="选择反馈类型" style={[styles.heading, { fontSize: 15 * p }]} />
-        <View style={[styles.tags, { marginTop: 12 * p }]}>
+        <View style={[styles.tags, { marginTop: 12 * p }]} accessibilityRole="radiogroup" accessibilityLabel="选择反馈类型">
           {tags.map((label, i) => (
             <Pressable
               key={label}
               onPress={() => setSelectedTag(i)}
-              accessibilityRole="button"
-              accessibilityState={{ selected: i === selectedTag }}
+              accessibilityRole="radio"
+              {...a11yState({ checked: i === selectedTag })}
               testID={`feedback-tag-${i}`}
               style={[
                 styles.tag,

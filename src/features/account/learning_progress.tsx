@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { touchOnly } from '@/ui/a11y';
 import { provider } from '@/database/info_table_provider';
 import { getTopicBean, recordName, selection, selectionKey } from '@/state/data_deal_with';
 import { main } from '@/state/main_state';
@@ -117,11 +118,11 @@ export function LearningProgress(): React.JSX.Element {
             {rows.map(([label, a, b]) => (
               <View key={label} style={styles.tableRow} testID={`learning-row-${label}`}>
                 <View style={styles.cell}>
-                  <Pressable style={[styles.label, { width: 86 * p, height: 33 * p, borderRadius: 30 * p }]}>
+                  <View style={[styles.label, { width: 86 * p, height: 33 * p, borderRadius: 30 * p }]}>
                     <Text allowFontScaling={false} style={[styles.white, { fontSize: 14 * p }]}>
                       {label}
                     </Text>
-                  </Pressable>
+                  </View>
                 </View>
                 <Text allowFontScaling={false} style={[styles.cell, styles.value, { fontSize: 14 * p }]}>
                   {a}
@@ -136,6 +137,7 @@ export function LearningProgress(): React.JSX.Element {
       </ScrollView>
       <Pressable
         testID="learning-back-area"
+        {...touchOnly}
         onPress={onBackAreaTap}
         style={[styles.backArea, { width: 80 * p, height: 90 * p }]}
       />

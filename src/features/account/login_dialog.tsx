@@ -1,5 +1,6 @@
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { a11yState } from '@/ui/a11y';
 import { buildSetting } from '@/config/build_settings';
 import {
   http_login_phoneLogin,
@@ -226,7 +227,7 @@ export function DialogContentLogin({ close }: { close: () => void }): React.JSX.
       <Pressable
         testID="login-submit"
         accessibilityRole="button"
-        accessibilityState={{ busy }}
+        {...a11yState({ busy })}
         onPress={() => void onLoginTap()}
         style={[styles.loginButton, { height: 44 * p, borderRadius: 22 * p, marginTop: 20 * p }, busy && styles.busy]}
       >
@@ -238,7 +239,8 @@ export function DialogContentLogin({ close }: { close: () => void }): React.JSX.
         <Pressable
           testID="login-agree"
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: ticked }}
+          accessibilityLabel="我已阅读同意《用户协议》和《隐私政策》"
+          {...a11yState({ checked: ticked })}
           onPress={onAgreeTap}
           hitSlop={8 * p}
           style={{ padding: 4 * p }}
@@ -247,11 +249,11 @@ export function DialogContentLogin({ close }: { close: () => void }): React.JSX.
         </Pressable>
         <Text allowFontScaling={false} style={[styles.agreeText, { fontSize: 12 * p }]}>
           我已阅读同意
-          <Text style={styles.link} onPress={userAgreementPage}>
+          <Text style={styles.link} accessibilityRole="link" onPress={userAgreementPage}>
             《用户协议》
           </Text>
           和
-          <Text style={styles.link} onPress={privacyPolicyPage}>
+          <Text style={styles.link} accessibilityRole="link" onPress={privacyPolicyPage}>
             《隐私政策》
           </Text>
         </Text>

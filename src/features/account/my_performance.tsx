@@ -1,19 +1,20 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { LoadFooter, type LoadState } from '@/ui/load_footer';
-import { RadialProgress } from '@/ui/radial_progress';
-import { provider } from '@/database/info_table_provider';
-import { recordName, selection } from '@/state/data_deal_with';
-import { main } from '@/state/main_state';
-import { GromoreAds } from '@/packages/gromore_ads';
-import { SplashPageSlots } from '@/state/splash_slots';
 import { UmengEvent } from '@/api/baseInfo';
 import { debugPrint, errorText } from '@/config/debug_print';
-import { readPerformanceRows, type PerformanceEntry } from '@/records/topic_test';
-import { popRoute } from '@/navigation/navigation';
+import { provider } from '@/database/info_table_provider';
 import { onBackAreaTap } from '@/navigation/back_actions';
-import { practiceClock } from '@/state/clock';
+import { popRoute } from '@/navigation/navigation';
 import { TabBarPageState } from '@/navigation/tab_frame_state';
+import { GromoreAds } from '@/packages/gromore_ads';
+import { readPerformanceRows, type PerformanceEntry } from '@/records/topic_test';
+import { practiceClock } from '@/state/clock';
+import { recordName, selection } from '@/state/data_deal_with';
+import { main } from '@/state/main_state';
+import { SplashPageSlots } from '@/state/splash_slots';
+import { tapCatcher } from '@/ui/a11y';
+import { LoadFooter, type LoadState } from '@/ui/load_footer';
+import { RadialProgress } from '@/ui/radial_progress';
+import React, { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 export const PASS_MARK = 90;
 export const HEADER_MILLIS = 1000;
@@ -162,6 +163,7 @@ export function MyPerformance(): React.JSX.Element {
       </View>
       <Pressable
         testID="performance-advice"
+        {...tapCatcher}
         onPress={onPracticeTap}
         style={[
           styles.advice,

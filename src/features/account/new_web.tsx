@@ -1,11 +1,12 @@
-import React, { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { main } from '@/state/main_state';
-import { GromoreAds } from '@/packages/gromore_ads';
-import { WebPageView, isWebAddress, type WebPageController } from '@/sdk/webview';
-import { SplashPageSlots } from '@/state/splash_slots';
 import { debugPrint } from '@/config/debug_print';
 import { removeRoute, useBackInterceptor, useRouteHandle, useScreenOwner } from '@/navigation/navigation';
+import { GromoreAds } from '@/packages/gromore_ads';
+import { WebPageView, isWebAddress, type WebPageController } from '@/sdk/webview';
+import { main } from '@/state/main_state';
+import { SplashPageSlots } from '@/state/splash_slots';
+import { a11yState } from '@/ui/a11y';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 export interface NewWebProps {
   url: string;
@@ -180,7 +181,7 @@ function NavButton(props: {
       testID={props.testID}
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      accessibilityState={{ disabled: !props.enabled }}
+      {...a11yState({ disabled: !props.enabled })}
       disabled={!props.enabled}
       onPress={props.onPress}
       style={styles.navButton}

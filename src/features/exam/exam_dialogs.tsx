@@ -1,12 +1,13 @@
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { getSimulationTopicBean } from '@/state/data_deal_with';
-import { main } from '@/state/main_state';
 import { showToast } from '@/api/baseInfo';
 import { debugPrint } from '@/config/debug_print';
 import { ExitDialogAd, exitAdSlotOn } from '@/features/practice';
-import type { ExamDialog, ExamRun } from './exam_run';
+import { getSimulationTopicBean } from '@/state/data_deal_with';
+import { main } from '@/state/main_state';
+import { tapCatcher } from '@/ui/a11y';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ExamPic } from './exam_images';
+import type { ExamDialog, ExamRun } from './exam_run';
 
 /** What the dialogs need of the exam screen. */
 export interface ExamDialogHost {
@@ -146,7 +147,7 @@ function Frame({
 }) {
   const p = main.proportion;
   return (
-    <Pressable style={[StyleSheet.absoluteFill, styles.dim]} onPress={onOutside} testID={testID}>
+    <Pressable style={[StyleSheet.absoluteFill, styles.dim]} {...tapCatcher} onPress={onOutside} testID={testID}>
       <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="box-none">
         <View style={[styles.card, { width: 266 * p, height: height * p, borderRadius: 20 * p }]}>{children}</View>
       </View>
@@ -195,10 +196,15 @@ function Buttons({ handInText, onHandIn, onContinue }: { handInText: string; onH
   const pill = { width: 113 * p, height: 46 * p, borderRadius: 23 * p };
   return (
     <View style={[styles.buttons, { left: 13 * p, right: 13 * p, bottom: 16 * p }]}>
-      <Pressable testID="dialog-hand-in" onPress={onHandIn} style={[styles.center, styles.red, pill]}>
+      <Pressable testID="dialog-hand-in" accessibilityRole="button" onPress={onHandIn} style={[styles.center, styles.red, pill]}>
         <Text style={{ fontSize: 16 * p, color: '#fff' }}>{handInText}</Text>
       </Pressable>
-      <Pressable testID="dialog-continue" onPress={onContinue} style={[styles.center, styles.blue, pill]}>
+      <Pressable
+        testID="dialog-continue"
+        accessibilityRole="button"
+        onPress={onContinue}
+        style={[styles.center, styles.blue, pill]}
+      >
         <Text style={{ fontSize: 16 * p, color: '#fff' }}>继续答题</Text>
       </Pressable>
     </View>

@@ -1,17 +1,18 @@
-import { useEffect, useReducer, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { selection } from '@/state/data_deal_with';
-import { main } from '@/state/main_state';
-import { GromoreAds } from '@/packages/gromore_ads';
-import { rangers } from '@/sdk/rangers';
-import { SplashPageSlots } from '@/state/splash_slots';
 import { UmengEvent } from '@/api/baseInfo';
 import { debugPrint } from '@/config/debug_print';
-import { ClockInStudyState, startSaveSignIn } from '@/records/plan_and_sign_in';
-import { useScreenOwner } from '@/navigation/navigation';
-import { onBackAreaTap, onReturnIconTap } from '@/navigation/back_actions';
-import { examEntry } from './exam_entry';
 import { PillSwitch } from '@/features/practice';
+import { onBackAreaTap, onReturnIconTap } from '@/navigation/back_actions';
+import { useScreenOwner } from '@/navigation/navigation';
+import { GromoreAds } from '@/packages/gromore_ads';
+import { ClockInStudyState, startSaveSignIn } from '@/records/plan_and_sign_in';
+import { rangers } from '@/sdk/rangers';
+import { selection } from '@/state/data_deal_with';
+import { main } from '@/state/main_state';
+import { SplashPageSlots } from '@/state/splash_slots';
+import { touchOnly } from '@/ui/a11y';
+import { useEffect, useReducer, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { examEntry } from './exam_entry';
 import { ExamPic } from './exam_images';
 import { SimulationTestState } from './exam_run';
 import { startExam } from './exam_start';
@@ -79,12 +80,14 @@ export function SimulationTest() {
         <View style={{ width: 360 * p, height: 90 * p }}>
           <Pressable
             testID="simulation-test-back-area"
+            accessibilityRole="button"
             accessibilityLabel="返回"
             style={[styles.abs, { left: 0, top: 0, width: 80 * p, height: 90 * p }]}
             onPress={onBackAreaTap}
           />
           <Pressable
             testID="simulation-test-back"
+            {...touchOnly}
             style={[styles.abs, { left: 16 * p, top: 50 * p, padding: 4 * p }]}
             onPress={onReturnIconTap}
           >
@@ -93,6 +96,7 @@ export function SimulationTest() {
           <Text style={[styles.abs, styles.title, { left: 80 * p, right: 80 * p, top: 48 * p, fontSize: 18 * p }]}>{title}</Text>
           <Pressable
             testID="simulation-test-performance"
+            accessibilityRole="button"
             style={[styles.abs, { right: 16 * p, top: 46 * p, padding: 4 * p }]}
             onPress={openPerformance}
           >

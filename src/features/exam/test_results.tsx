@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { touchOnly } from '@/ui/a11y';
 import { useAppWindow } from '@/sdk/app_window';
 import { RadialProgress } from '@/ui/radial_progress';
 import { provider } from '@/database/info_table_provider';
@@ -137,12 +138,23 @@ export function TestResults({ mistakes, unfinished, score, run }: TestResultsPro
       <View style={[at(0, 0, 360, 255)]}>
         <ExamPic name={theme.background} w={360 * p} h={255 * p} testID="results-background" />
       </View>
-      <Pressable testID="results-back-area" style={[at(0, 0, 80, 90), styles.over]} onPress={leave} />
-      <Pressable testID="results-back" style={[at(6, 45, 40, 40), styles.center, styles.over]} onPress={leave}>
+      <Pressable
+        testID="results-back-area"
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        style={[at(0, 0, 80, 90), styles.over]}
+        onPress={leave}
+      />
+      <Pressable testID="results-back" {...touchOnly} style={[at(6, 45, 40, 40), styles.center, styles.over]} onPress={leave}>
         <ExamPic name="assets/images/return_icon_white.png" w={9.5 * p} h={16.5 * p} />
       </Pressable>
       <Text style={[at(60, 52, 240), styles.white, styles.centreText, { fontSize: 18 * p }]}>本次考试成绩</Text>
-      <Pressable testID="results-performance" style={[at(296, 48, 56, 30), styles.center, styles.over]} onPress={openPerformance}>
+      <Pressable
+        testID="results-performance"
+        accessibilityRole="button"
+        style={[at(296, 48, 56, 30), styles.center, styles.over]}
+        onPress={openPerformance}
+      >
         <Text style={[styles.white, { fontSize: 16 * p }]}>成绩</Text>
       </Pressable>
       <View style={[at(120, 95, 120, 120), styles.center]}>
@@ -164,7 +176,7 @@ export function TestResults({ mistakes, unfinished, score, run }: TestResultsPro
           {'用时：' + used}
         </Text>
       </View>
-      <Pressable testID="results-mistakes" style={at(20, 318, 155, 100)} onPress={backToPaper}>
+      <Pressable testID="results-mistakes" accessibilityRole="button" style={at(20, 318, 155, 100)} onPress={backToPaper}>
         <ExamPic name="assets/images/result_btn.png" w={155 * p} h={100 * p} />
         <View style={[StyleSheet.absoluteFill, styles.center]}>
           <Text style={{ color: theme.accent, fontSize: 17 * p, fontWeight: '600' }}>查看错题</Text>
@@ -182,7 +194,12 @@ export function TestResults({ mistakes, unfinished, score, run }: TestResultsPro
           </Text>
         </View>
       </View>
-      <Pressable testID="results-formula" style={at(20, 432, 320, 64)} onPress={() => openRoute('SubjectsOneFormula')}>
+      <Pressable
+        testID="results-formula"
+        accessibilityRole="button"
+        style={at(20, 432, 320, 64)}
+        onPress={() => openRoute('SubjectsOneFormula')}
+      >
         <ExamPic name="assets/images/see_btn.png" w={320 * p} h={64 * p} />
         <Text style={[styles.grey, { position: 'absolute', left: 16 * p, top: 23 * p, fontSize: 13 * p }]}>
           查看考试秘籍口诀，做题快人一步
@@ -194,7 +211,13 @@ export function TestResults({ mistakes, unfinished, score, run }: TestResultsPro
         </View>
       </Pressable>
       <Text style={[at(0, 512, 360), styles.grey, styles.centreText, { fontSize: 14 * p }]}>再次考试提升通过率</Text>
-      <Pressable testID="results-retake" accessibilityLabel="再次考试" style={[at(65, 540, 230, 60)]} onPress={retake}>
+      <Pressable
+        testID="results-retake"
+        accessibilityRole="button"
+        accessibilityLabel="再次考试"
+        style={[at(65, 540, 230, 60)]}
+        onPress={retake}
+      >
         <ExamPic name={theme.retake} w={230 * p} h={60 * p} />
         <View style={[StyleSheet.absoluteFill, styles.center]}>
           <Text style={[styles.white, { fontSize: 18 * p }]}>再次考试</Text>

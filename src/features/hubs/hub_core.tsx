@@ -1,15 +1,6 @@
-import React, { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { onResetAll, useStore } from '@/config/store';
-import { getTopicBean, selection } from '@/state/data_deal_with';
-import { main } from '@/state/main_state';
 import { UmengEvent } from '@/api/baseInfo';
 import { debugPrint } from '@/config/debug_print';
-import { ClockInStudyState, initPlan, initSignIn } from '@/records/plan_and_sign_in';
-import { useScreenOwner } from '@/navigation/navigation';
-import { testPageStore } from '@/state/page_refresh';
-import { tabFrameStore } from '@/navigation/tab_frame_state';
-import { createHubAds, hubShown, type HubAds } from './hub_ads';
+import { onResetAll, useStore } from '@/config/store';
 import {
   onFavouritePracticeTap,
   onMistakePracticeTap,
@@ -21,6 +12,16 @@ import {
   runHubAction,
   type HubSubject,
 } from '@/features/practice';
+import { useScreenOwner } from '@/navigation/navigation';
+import { tabFrameStore } from '@/navigation/tab_frame_state';
+import { ClockInStudyState, initPlan, initSignIn } from '@/records/plan_and_sign_in';
+import { getTopicBean, selection } from '@/state/data_deal_with';
+import { main } from '@/state/main_state';
+import { testPageStore } from '@/state/page_refresh';
+import { decorative, tapCatcher, touchOnly } from '@/ui/a11y';
+import React, { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { createHubAds, hubShown, type HubAds } from './hub_ads';
 import { buildPlanCard, HubBannerSlot, onPlanPageTap, onSpecialPracticeTap } from './hub_slots';
 
 /** A rebuild mark that another screen raises and this page's poll clears. */
@@ -194,11 +195,17 @@ export function SubjectHub({ config }: { config: HubConfig }): React.JSX.Element
         nestedScrollEnabled
         showsVerticalScrollIndicator={false}
       >
-        <Pressable testID={`hub-${subject}-board`} onPress={state.onPlanPageTap} style={{ width: 360 * p, height: 780 * p }}>
+        <Pressable
+          testID={`hub-${subject}-board`}
+          {...tapCatcher}
+          onPress={state.onPlanPageTap}
+          style={{ width: 360 * p, height: 780 * p }}
+        >
           <View style={[styles.band, { height: 30 * p }]} />
 
           <Pressable
             testID={`hub-${subject}-sequential`}
+            accessibilityRole="button"
             onPress={state.onSequentialPracticeTap}
             style={at(16, undefined, 35, 100, 110)}
           >
@@ -211,7 +218,12 @@ export function SubjectHub({ config }: { config: HubConfig }): React.JSX.Element
             </View>
           </Pressable>
 
-          <Pressable testID={`hub-${subject}-exam`} onPress={state.onMockExamTap} style={at(16, undefined, 148, 100, 110)}>
+          <Pressable
+            testID={`hub-${subject}-exam`}
+            accessibilityRole="button"
+            onPress={state.onMockExamTap}
+            style={at(16, undefined, 148, 100, 110)}
+          >
             <Image source={images.exam} style={{ width: 100 * p, height: 100 * p }} resizeMode="stretch" />
             <View style={[StyleSheet.absoluteFill, styles.centre]}>
               <Text style={[styles.label, { fontSize: 16 * p }]} allowFontScaling={false}>
@@ -222,11 +234,17 @@ export function SubjectHub({ config }: { config: HubConfig }): React.JSX.Element
             </View>
           </Pressable>
 
-          <Pressable testID={`hub-${subject}-plan`} onPress={state.onPlanPageTap} style={at(16, undefined, 261, 100, 100)}>
+          <Pressable
+            testID={`hub-${subject}-plan`}
+            accessibilityRole="button"
+            accessibilityLabel="打卡学习"
+            onPress={state.onPlanPageTap}
+            style={at(16, undefined, 261, 100, 100)}
+          >
             <Image source={images.plan} style={{ width: 100 * p, height: 100 * p }} resizeMode="stretch" />
           </Pressable>
           {/* The words let taps through to the board, which opens the plans as the tile does. */}
-          <View pointerEvents="none" style={[at(16, undefined, 261, 100, 100), styles.centre]}>
+          <View pointerEvents="none" {...decorative} style={[at(16, undefined, 261, 100, 100), styles.centre]}>
             <Text style={[styles.label, styles.bold, { fontSize: 16 * p }]} allowFontScaling={false}>
               {'打卡\n学习'}
             </Text>
@@ -250,12 +268,14 @@ export function SubjectHub({ config }: { config: HubConfig }): React.JSX.Element
 
           <Pressable
             testID={`hub-${subject}-plan-area`}
+            {...touchOnly}
             onPress={state.onPlanPageTap}
             style={[styles.planArea, { left: 16 * p, right: 16 * p, top: 380 * p, height: 86 * p, borderRadius: 8 * p }]}
           />
           {card === null && (
             <Pressable
               testID={`hub-${subject}-no-plan`}
+              accessibilityRole="button"
               onPress={state.onPlanPageTap}
               style={[styles.hint, { left: 78 * p, right: 78 * p, top: config.hintTop * p }]}
             >

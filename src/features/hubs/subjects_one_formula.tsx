@@ -1,7 +1,8 @@
+import { onBackAreaTap, onReturnIconTap } from '@/navigation/back_actions';
+import { main } from '@/state/main_state';
+import { touchOnly } from '@/ui/a11y';
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { main } from '@/state/main_state';
-import { onBackAreaTap, onReturnIconTap } from '@/navigation/back_actions';
 
 export const MNEMONIC_TEXT =
   [
@@ -74,6 +75,7 @@ export function SubjectsOneFormula(): React.JSX.Element {
         <View style={{ width: 360 * p, minHeight: 720 * p }}>
           <Pressable
             testID="formula-back-area"
+            {...touchOnly}
             onPress={onBackAreaTap}
             style={[styles.abs, { left: 0, top: 0, width: 80 * p, height: 90 * p }]}
           />

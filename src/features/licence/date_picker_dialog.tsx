@@ -1,12 +1,13 @@
+import { debugPrint } from '@/config/debug_print';
+import { nowMillis } from '@/state/date_text';
+import { tapCatcher } from '@/ui/a11y';
+import { openDialog } from '@/ui/common_dialog';
+import { DateWheels, wheelDateOf, wheelDateText, type WheelDate, type WheelKind } from '@/ui/date_wheels';
+import { FixedSizeText } from '@/ui/fixed_size_text';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { DateWheels, wheelDateOf, wheelDateText, type WheelDate, type WheelKind } from '@/ui/date_wheels';
-import { openDialog } from '@/ui/common_dialog';
-import { nowMillis } from '@/state/date_text';
-import { debugPrint } from '@/config/debug_print';
-import { FixedSizeText } from '@/ui/fixed_size_text';
-import { todayText } from './today';
 import { useDesign } from './progress_layout';
+import { todayText } from './today';
 
 /** The date a licence-progress page shows and saves, and its rebuild hook for the picker. */
 export interface PageDateValues {
@@ -40,7 +41,7 @@ function DatePickerCard({ values, close }: { values: PageDateValues; close: () =
   };
   return (
     <View style={[styles.card, { width: d(266), height: d(370), borderRadius: 17 }]} testID="date-picker-dialog">
-      <Pressable style={[styles.wheels, { top: -d(30), height: d(400) }]} onPress={() => undefined}>
+      <Pressable style={[styles.wheels, { top: -d(30), height: d(400) }]} {...tapCatcher} onPress={() => undefined}>
         <View style={[styles.center, { flex: 1 }]}>
           <DateWheels initial={start} onSettled={onDateChanged} label={rowLabel} rowHeight={30} testID="progress-date" loop />
         </View>

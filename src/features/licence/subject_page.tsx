@@ -158,6 +158,7 @@ export function SubjectPage({ config }: { config: SubjectPageConfig }): React.JS
       >
         <TextInput
           testID="subject-score"
+          accessibilityLabel={`${config.short}考试成绩`}
           value={field}
           onChangeText={onScoreChanged}
           placeholder={v.score}
@@ -176,6 +177,7 @@ export function SubjectPage({ config }: { config: SubjectPageConfig }): React.JS
       <Pressable
         testID="subject-photo"
         accessibilityRole="button"
+        accessibilityLabel={`${config.short}考试准考证照片`}
         onPress={() => void onPhotoTap()}
         style={[styles.abs, { left: d(196), top: d(440), width: d(80), height: d(80) }]}
       >

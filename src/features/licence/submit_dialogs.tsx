@@ -1,20 +1,22 @@
-import React, { useRef } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { selection } from '@/state/data_deal_with';
 import { showToast } from '@/api/baseInfo';
-import { openDialog } from '@/ui/common_dialog';
-import { FixedSizeText } from '@/ui/fixed_size_text';
-import { saveTestProgress } from './test_progress';
 import { removeRoute, type RouteHandle } from '@/navigation/navigation';
 import { openRoute } from '@/navigation/routes';
+import { selection } from '@/state/data_deal_with';
+import { tapCatcher } from '@/ui/a11y';
+import { openDialog } from '@/ui/common_dialog';
+import { FixedSizeText } from '@/ui/fixed_size_text';
+import React, { useRef } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SAVE_FAILED, useDesign } from './progress_layout';
 import type { SubjectPageConfig } from './subject_page';
+import { saveTestProgress } from './test_progress';
 
 function Card(props: { body: React.ReactNode; onCancel: () => void; onConfirm: () => void; testID: string }) {
   const d = useDesign();
   // A tap anywhere on the card but the buttons closes the dialog, as a tap beside it does.
   return (
     <Pressable
+      {...tapCatcher}
       onPress={props.onCancel}
       testID={props.testID}
       style={[styles.card, { width: d(266), height: d(218), borderRadius: 20, padding: d(16) }]}

@@ -124,7 +124,7 @@ describe('application page', () => {
     expect(pillText('apply-date')).toBe('2025-12-01');
     press('apply-date');
     expect(within(screen.getByTestId(`${WHEELS}-year`)).getByTestId(`${WHEELS}-year-2026`).props.accessibilityState).toEqual({
-      selected: true,
+      checked: true,
     });
     press('date-picker-confirm');
     expect(pillText('apply-date')).toBe('2025-12-01');

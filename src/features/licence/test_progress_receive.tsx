@@ -61,6 +61,7 @@ export function TestProgressReceive(): React.JSX.Element {
       <View style={[styles.abs, styles.pill, { left: d(198), top: d(504), width: d(140), height: d(40), borderRadius: d(20) }]} />
       <TextInput
         testID="receive-nickname"
+        accessibilityLabel="昵称"
         value={field}
         onChangeText={onNicknameChanged}
         placeholder={nickname}

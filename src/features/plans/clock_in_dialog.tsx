@@ -1,13 +1,6 @@
-import { onResetAll } from '@/config/store';
-import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
-import { selection } from '@/state/data_deal_with';
-import { main } from '@/state/main_state';
-import { galleryPicker } from '@/sdk/gallery_picker';
-import { pictureStore } from '@/sdk/picture_store';
 import { showToast } from '@/api/baseInfo';
-import { openDialog } from '@/ui/common_dialog';
 import { debugPrint } from '@/config/debug_print';
+import { onResetAll } from '@/config/store';
 import {
   clockInKey,
   ClockInStudyState,
@@ -16,9 +9,17 @@ import {
   startSaveSignIn,
   type ClockInRecord,
 } from '@/records/plan_and_sign_in';
+import { galleryPicker } from '@/sdk/gallery_picker';
+import { pictureStore } from '@/sdk/picture_store';
 import { practiceClock } from '@/state/clock';
+import { selection } from '@/state/data_deal_with';
+import { main } from '@/state/main_state';
+import { tapCatcher } from '@/ui/a11y';
+import { openDialog } from '@/ui/common_dialog';
+import React, { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import { DialogButtons, DialogCard, dialogStyles } from './dialog_parts';
-import { planAt, PLAN_KINDS, type PlanIndex } from './plan_progress';
+import { PLAN_KINDS, planAt, type PlanIndex } from './plan_progress';
 
 export const PICTURE_FAILED = '图片保存失败，请重新选择';
 
@@ -120,7 +121,7 @@ function ClockInCard({
   return (
     <DialogCard height={263} onOutsideControls={close} testID="clock-in-dialog">
       <Text style={[dialogStyles.title, { fontSize: 20 * p }]}>打卡成功</Text>
-      <Pressable onPress={() => undefined} style={{ alignSelf: 'center' }}>
+      <Pressable {...tapCatcher} onPress={() => undefined} style={{ alignSelf: 'center' }}>
         <TextInput
           testID="clock-in-note"
           value={note}

@@ -1,8 +1,9 @@
+import { ClockInStudyState, type ClockInRecord as DayRecord } from '@/records/plan_and_sign_in';
+import { main } from '@/state/main_state';
+import { a11yState, touchOnly } from '@/ui/a11y';
+import { StoredPicture } from '@/ui/stored_picture';
 import React, { useReducer, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { StoredPicture } from '@/ui/stored_picture';
-import { main } from '@/state/main_state';
-import { ClockInStudyState, type ClockInRecord as DayRecord } from '@/records/plan_and_sign_in';
 import { ClockInTopBar } from './dialog_parts';
 import { PlanPic, planImages } from './plan_images';
 import { PullList } from './pull_list';
@@ -56,7 +57,8 @@ export function ClockInRecord(): React.JSX.Element {
       <Pressable
         key={key}
         testID={`record-row-${index}`}
-        aria-expanded={expanded}
+        accessibilityRole="button"
+        {...a11yState({ expanded })}
         onPress={toggle}
         style={[
           styles.row,
@@ -72,7 +74,11 @@ export function ClockInRecord(): React.JSX.Element {
             {texts.amount}
           </Text>
           {!expanded && (
-            <Pressable onPress={toggle} style={[styles.chip, { width: 28 * p, height: 18 * p, borderRadius: 9 * p }]}>
+            <Pressable
+              {...touchOnly}
+              onPress={toggle}
+              style={[styles.chip, { width: 28 * p, height: 18 * p, borderRadius: 9 * p }]}
+            >
               <PlanPic name="assets/images/arrow_icon_dowm.png" w={12 * p} h={12 * p} />
             </Pressable>
           )}

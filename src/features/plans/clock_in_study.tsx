@@ -1,18 +1,19 @@
-import React, { useCallback, useEffect, useReducer, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { selection } from '@/state/data_deal_with';
-import { main } from '@/state/main_state';
-import { GromoreAds, GromoreNativeCallBack, gromoreHost } from '@/packages/gromore_ads';
-import { SplashPageSlots } from '@/state/splash_slots';
 import { UmengEvent } from '@/api/baseInfo';
 import { debugPrint } from '@/config/debug_print';
-import { ClockInStudyState, startSavePlan } from '@/records/plan_and_sign_in';
-import { openRoute, type RouteName, type RouteParams } from '@/navigation/routes';
-import { ClockInTopBar } from './dialog_parts';
-import { refreshSubjectHubs } from '@/state/hub_refresh';
 import { createOpenGuard } from '@/navigation/open_guard';
+import { openRoute, type RouteName, type RouteParams } from '@/navigation/routes';
+import { GromoreAds, gromoreHost, GromoreNativeCallBack } from '@/packages/gromore_ads';
+import { ClockInStudyState, startSavePlan } from '@/records/plan_and_sign_in';
 import { practiceClock, type TimerHandle } from '@/state/clock';
+import { selection } from '@/state/data_deal_with';
+import { refreshSubjectHubs } from '@/state/hub_refresh';
+import { main } from '@/state/main_state';
+import { SplashPageSlots } from '@/state/splash_slots';
+import { a11yState } from '@/ui/a11y';
+import React, { useCallback, useEffect, useReducer, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { showClockInDialog } from './clock_in_dialog';
+import { ClockInTopBar } from './dialog_parts';
 import { showExamDateDialog } from './exam_date_dialog';
 import { GOING_COLOUR, REACHED_COLOUR } from './hub_plan_card';
 import { showDayDialog, showSequenceDialog, showSimulationDialog } from './plan_dialogs';
@@ -154,7 +155,9 @@ export function ClockInStudy({ subject: openedWith }: { subject: number }): Reac
         </Text>
         <Pressable
           testID={`plan-delete-${index}`}
+          accessibilityRole="button"
           accessibilityLabel="删除"
+          {...a11yState({ disabled: !manageMode })}
           disabled={!manageMode}
           onPress={() => deletePlan(index)}
           style={[
@@ -174,6 +177,7 @@ export function ClockInStudy({ subject: openedWith }: { subject: number }): Reac
       <ClockInTopBar id="study" title="打卡学习">
         <Pressable
           testID="study-records"
+          accessibilityRole="button"
           onPress={openRecords}
           style={[styles.abs, { right: 16 * p, top: 48 * p, padding: 2 * p }]}
         >
@@ -185,7 +189,12 @@ export function ClockInStudy({ subject: openedWith }: { subject: number }): Reac
           <Text style={[styles.dark, styles.bold, { fontSize: 18 * p }]}>今日练习计划</Text>
           <Text style={[styles.grey, { fontSize: 12 * p, marginTop: 4 * p }]}>制定计划进行学习，完成后可打卡</Text>
         </View>
-        <Pressable testID="study-manage" onPress={() => setManageMode((m) => !m)} style={{ padding: 4 * p }}>
+        <Pressable
+          testID="study-manage"
+          accessibilityRole="button"
+          onPress={() => setManageMode((m) => !m)}
+          style={{ padding: 4 * p }}
+        >
           <Text style={[styles.green, { fontSize: 15 * p }]}>管理</Text>
         </Pressable>
       </View>
@@ -197,6 +206,7 @@ export function ClockInStudy({ subject: openedWith }: { subject: number }): Reac
           <Text style={[styles.dark, { fontSize: 15 * p }]}>距离考</Text>
           <Pressable
             testID="study-subject"
+            accessibilityRole="button"
             onPress={onSubjectTap}
             style={[styles.chip, { marginHorizontal: 6 * p, paddingHorizontal: 8 * p, height: 28 * p, borderRadius: 14 * p }]}
           >
@@ -208,6 +218,7 @@ export function ClockInStudy({ subject: openedWith }: { subject: number }): Reac
           <Text style={[styles.dark, { fontSize: 15 * p }]}>还有</Text>
           <Pressable
             testID="study-days"
+            accessibilityRole="button"
             onPress={() => showExamDateDialog()}
             style={[
               styles.chip,

@@ -1,7 +1,8 @@
+import { onBackAreaTap, onReturnIconTap } from '@/navigation/back_actions';
+import { main } from '@/state/main_state';
+import { tapCatcher, touchOnly } from '@/ui/a11y';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { main } from '@/state/main_state';
-import { onBackAreaTap, onReturnIconTap } from '@/navigation/back_actions';
 import { PlanPic } from './plan_images';
 
 /** The white card of the plan and clock-in dialogs; a tap on it outside its controls closes it. */
@@ -20,6 +21,7 @@ export function DialogCard({
   return (
     <Pressable
       testID={testID}
+      {...tapCatcher}
       onPress={onOutsideControls}
       style={[styles.card, { width: 266 * p, height: height * p, borderRadius: 20 * p, paddingVertical: 18 * p }]}
     >
@@ -90,12 +92,14 @@ export function ClockInTopBar({ id, title, children }: { id: string; title: stri
     <View style={{ height: 90 * p }}>
       <Pressable
         testID={`${id}-back-area`}
+        accessibilityRole="button"
         accessibilityLabel="返回"
         onPress={onBackAreaTap}
         style={[topBar.abs, { left: 0, top: 0, width: 80 * p, height: 90 * p }]}
       />
       <Pressable
         testID={`${id}-back`}
+        {...touchOnly}
         onPress={onReturnIconTap}
         style={[topBar.abs, { left: 16 * p, top: 50 * p, padding: 4 * p }]}
       >

@@ -51,7 +51,7 @@ function cardLook(): { title: string; figures: string; bar: number; colour: stri
   const bar = screen.getByTestId('hub-plan-bar');
   const style = Object.assign({}, ...[bar.props.style].flat(3));
   return {
-    title: screen.getByTestId('hub-plan-card').props.accessibilityLabel,
+    title: textIn('hub-plan-title'),
     figures: textIn('hub-plan-progress'),
     bar: Math.round((style.width / 116) * 1000) / 1000,
     colour: style.backgroundColor,

@@ -1,7 +1,8 @@
+import { practiceClock } from '@/state/clock';
+import { main } from '@/state/main_state';
+import { tapCatcher } from '@/ui/a11y';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { main } from '@/state/main_state';
-import { practiceClock } from '@/state/clock';
 import { PlanPic } from './plan_images';
 import { barShare, isReached, PLAN_KINDS, planProgress, progressFigures, subjectLabel, type PlanIndex } from './plan_progress';
 
@@ -26,14 +27,13 @@ export function buildPlanItem(
   const tap = () => onTap(index, done, planSum);
   const colour = isReached(ratio) ? REACHED_COLOUR : GOING_COLOUR;
   return (
-    <Pressable
-      testID="hub-plan-card"
-      accessibilityLabel={progress.kind.title}
-      onPress={tap}
-      style={{ width: 360 * p, height: 100 * p }}
-    >
+    <Pressable testID="hub-plan-card" accessibilityRole="button" onPress={tap} style={{ width: 360 * p, height: 100 * p }}>
       <View style={[styles.abs, styles.box, { left: 16 * p, right: 16 * p, top: 16 * p, height: 80 * p, borderRadius: 8 * p }]} />
-      <Text style={[styles.abs, styles.title, { left: 30 * p, top: 30 * p, fontSize: 18 * p }]} allowFontScaling={false}>
+      <Text
+        testID="hub-plan-title"
+        style={[styles.abs, styles.title, { left: 30 * p, top: 30 * p, fontSize: 18 * p }]}
+        allowFontScaling={false}
+      >
         {progress.kind.title}
       </Text>
       <Text style={[styles.abs, styles.subject, { left: 121 * p, top: 28 * p, fontSize: 14 * p }]} allowFontScaling={false}>
@@ -44,6 +44,8 @@ export function buildPlanItem(
       </View>
       <Pressable
         testID="hub-plan-progress"
+        // Part of the card, which a screen reader reads out whole.
+        {...tapCatcher}
         onPress={tap}
         style={[styles.abs, styles.centre, { right: 27 * p, top: 39 * p, width: 118 * p, height: 43 * p }]}
       >

@@ -1,9 +1,4 @@
-import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { getTopicBean, selection } from '@/state/data_deal_with';
-import { main } from '@/state/main_state';
 import { showToast } from '@/api/baseInfo';
-import { openDialog } from '@/ui/common_dialog';
 import { debugPrint } from '@/config/debug_print';
 import {
   ClockInStudyState,
@@ -13,6 +8,12 @@ import {
   startSavePlan,
   type PlanRecord,
 } from '@/records/plan_and_sign_in';
+import { getTopicBean, selection } from '@/state/data_deal_with';
+import { main } from '@/state/main_state';
+import { tapCatcher } from '@/ui/a11y';
+import { openDialog } from '@/ui/common_dialog';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { DialogButtons, DialogCard, dialogStyles } from './dialog_parts';
 
 export const BAD_AMOUNT = '请输入正常练习量';
@@ -98,7 +99,7 @@ function AmountDialog({ spec, close }: { spec: AmountDialogSpec; close: () => vo
       <View style={styles.middle}>
         <Text style={{ fontSize: 15 * p }}>{spec.label}</Text>
         {/* The field is a control: a tap on it never closes the card. */}
-        <Pressable onPress={() => undefined}>
+        <Pressable {...tapCatcher} onPress={() => undefined}>
           <TextInput
             testID={`${spec.testID}-amount`}
             value={amount}
@@ -170,7 +171,7 @@ function DayDialog({ close }: { close: () => void }): React.JSX.Element {
         {`已做${figures.answeredCount}/${figures.bankSize}道题目（从未做题目安排）`}
       </Text>
       <View style={[styles.middle, { paddingHorizontal: 14 * p }]}>
-        <Pressable style={box} onPress={() => undefined}>
+        <Pressable style={box} {...tapCatcher} onPress={() => undefined}>
           <Text style={[styles.caption, { fontSize: 12 * p }]}>距离考试还剩</Text>
           <Text style={[styles.value, { fontSize: 15 * p }]} testID="day-dialog-days">{`${ClockInStudyState.residueDay}天`}</Text>
         </Pressable>

@@ -190,6 +190,8 @@ export function CardPageWidget({ offset, index, pictures }: CardPageWidgetProps)
     <Pressable
       testID={`banner-card-${index}`}
       accessibilityRole="button"
+      // The page it opens; a card without an entry is named by its place.
+      accessibilityLabel={entry?.gameName ?? `横幅${(index % BANNER_ENTRIES) + 1}`}
       onPress={() => onCardTap(index)}
       style={[
         styles.card,

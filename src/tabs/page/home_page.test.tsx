@@ -130,6 +130,35 @@ describe('guide tab layout', () => {
   });
 });
 
+describe('names for screen readers', () => {
+  it.each([
+    ['motorcycle, no list yet', false, [], ['报名须知', '学车费用', '体检须知', '学车流程', '驾校退费', '作弊处罚']],
+    ['motorcycle, list 9', false, games(6), ['游戏0', '游戏1', '游戏2', '游戏3', '游戏4', '游戏5']],
+    [
+      'car, whatever list 7 says',
+      true,
+      games(9),
+      ['报名须知', '学车费用', '体检须知', '学车流程', '科目一口诀', '科目四口诀', '科一科四考试指南', '驾校退费', '作弊处罚'],
+    ],
+  ])('%s: each picture tile is a button named by what it opens', (_, car, list, names) => {
+    selection.PageCar = car;
+    setGameListCache(car ? 7 : 9, list);
+    render(<HomePage />);
+    const tiles = screen.getAllByTestId(/^guide-tile-\d$/);
+    expect(tiles.map((t) => [t.props.accessibilityRole, t.props.accessibilityLabel])).toEqual(names.map((n) => ['button', n]));
+  });
+
+  it('banner cards are named by their entry, or by their place while there is none', () => {
+    setGameListCache(13, games(2, 'b'));
+    render(<HomePage />);
+    expect([0, 1, 2].map((i) => screen.getByTestId(`banner-card-${i}`).props.accessibilityLabel)).toEqual([
+      '游戏0',
+      '游戏1',
+      '横幅3',
+    ]);
+  });
+});
+
 describe('tile pictures', () => {
   const own = bundled('assets/images/guide_btn_cost_motorcycle.png');
   const row = (gameImage: unknown, extra: Partial<GameRow> = {}): GameRow[] => [

@@ -17,6 +17,8 @@ export const HOME_POLL_MS = 500;
 
 interface Tile {
   picture: string;
+  /** What the tile opens, for screen readers: its label in car mode, what its picture shows otherwise. */
+  name: string;
   left?: number;
   right?: number;
   top: number;
@@ -25,12 +27,6 @@ interface Tile {
 const CAR_COLUMNS = [{ left: 30 }, { left: 147 }, { right: 30 }];
 const CAR_ROWS = [220, 327, 443];
 const CAR_PICTURES = ['enroll', 'cost', 'inspect', 'learn', 'subject1', 'subject4', 'guide', 'refund', 'punish'];
-const CAR_TILES: Tile[] = CAR_PICTURES.map((name, i) => ({
-  picture: `assets/images/guide_btn_${name}.png`,
-  ...CAR_COLUMNS[i % 3],
-  top: CAR_ROWS[Math.floor(i / 3)],
-}));
-
 /** The labels under each row of car tiles: top, height, left and right inset, the three texts. */
 const CAR_LABEL_ROWS = [
   { top: 280, height: 20, left: 36, right: 36, texts: ['报名须知', '学车费用', '体检须知'] },
@@ -38,10 +34,22 @@ const CAR_LABEL_ROWS = [
   { top: 503, height: 40, left: 36, right: 36, texts: ['科一科四\n考试指南', '驾校退费\n', '作弊处罚\n'] },
 ];
 
+/** A label as one line to read out. */
+const spoken = (label: string) => label.replace(/\s+/g, '');
+const CAR_NAMES = CAR_LABEL_ROWS.flatMap((row) => row.texts.map(spoken));
+
+const CAR_TILES: Tile[] = CAR_PICTURES.map((name, i) => ({
+  picture: `assets/images/guide_btn_${name}.png`,
+  name: CAR_NAMES[i],
+  ...CAR_COLUMNS[i % 3],
+  top: CAR_ROWS[Math.floor(i / 3)],
+}));
+
 const MOTORCYCLE_ROWS = [220, 334, 443];
 const MOTORCYCLE_PICTURES = ['enroll', 'cost', 'inspect', 'learn', 'refund', 'punish'];
 const MOTORCYCLE_TILES: Tile[] = MOTORCYCLE_PICTURES.map((name, i) => ({
   picture: `assets/images/guide_btn_${name}_motorcycle.png`,
+  name: CAR_NAMES[CAR_PICTURES.indexOf(name)],
   ...(i % 2 === 0 ? { left: 14 } : { right: 14 }),
   top: MOTORCYCLE_ROWS[Math.floor(i / 2)],
 }));
@@ -56,6 +64,14 @@ export function tilePicture(list: readonly GameRow[], i: number, builtIn: ImageS
   const entry = gameEntryAt(list, i);
   if (entry === null) return builtIn;
   return pictureSource(entry.gameImage, builtIn, false);
+}
+
+/**
+ * Tile `i`'s name for screen readers: in car mode the label under it; otherwise the name of
+ * the entry it opens, or what its own picture stands for while the list has no such entry.
+ */
+function tileName(list: readonly GameRow[], i: number, tile: Tile, car: boolean): string {
+  return (car ? null : gameEntryAt(list, i)?.gameName) ?? tile.name;
 }
 
 export function onGameTileTap(i: number): void {
@@ -129,6 +145,7 @@ export function HomePage(): React.JSX.Element {
               key={t.picture}
               testID={`guide-tile-${i}`}
               accessibilityRole="button"
+              accessibilityLabel={tileName(list, i, t, car)}
               onPress={() => onGameTileTap(i)}
               style={[
                 styles.abs,

@@ -261,6 +261,15 @@ describe('personalised recommendation', () => {
     expect(await rows()).toHaveLength(1);
   });
 
+  it('screen readers get a named switch with its state, beside its row rather than inside it', async () => {
+    await showTab();
+    expect(screen.getByRole('switch', { name: '个性化推荐', checked: true })).toBeTruthy();
+    expect(within(screen.getByTestId('my-row-6')).queryByRole('switch')).toBeNull();
+    fireEvent.press(screen.getByRole('switch', { name: '个性化推荐' }));
+    await settle();
+    expect(screen.getByRole('switch', { name: '个性化推荐', checked: false })).toBeTruthy();
+  });
+
   it('a record that cannot be written puts the switch back and says so', async () => {
     await showTab();
     const spy = jest.spyOn(provider(), 'insertInfo').mockResolvedValue(0);

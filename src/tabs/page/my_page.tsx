@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { a11yState } from '@/ui/a11y';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { buildSetting } from '@/config/build_settings';
 import { selection } from '@/state/data_deal_with';
@@ -198,7 +199,7 @@ export function MyPage(): React.JSX.Element {
       <Pressable
         testID={`my-pill-${n}`}
         accessibilityRole="tab"
-        accessibilityState={{ selected: on }}
+        {...a11yState({ selected: on })}
         onPress={() => selectSubject(n)}
         style={[styles.pill, { width: 83 * p, height: 33 * p, borderRadius: 17 * p }, on && styles.pillOn]}
       >
@@ -217,22 +218,25 @@ export function MyPage(): React.JSX.Element {
     right?: React.ReactNode,
     separator = true,
   ) => (
-    <Pressable
-      key={n}
-      testID={`my-row-${n}`}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={[styles.row, { width: 360 * p, height: 46 * p }]}
-    >
-      <Image source={picture} style={{ position: 'absolute', left: 18 * p, width: 20 * p, height: 20 * p }} />
-      <Text allowFontScaling={false} style={[styles.rowText, { left: 50 * p, fontSize: 15 * p }]}>
-        {text}
-      </Text>
-      <View style={{ position: 'absolute', right: 16 * p }}>
-        {right ?? <Image source={PICTURES.arrow} style={{ width: 7 * p, height: 12 * p }} />}
-      </View>
+    // The row's own tap area and a control at its right end lie side by side, not one in the other.
+    <View key={n} style={[styles.row, { width: 360 * p, height: 46 * p }]}>
+      <Pressable
+        testID={`my-row-${n}`}
+        accessibilityRole="button"
+        onPress={onPress}
+        style={[StyleSheet.absoluteFill, styles.rowArea]}
+      >
+        <Image source={picture} style={{ position: 'absolute', left: 18 * p, width: 20 * p, height: 20 * p }} />
+        <Text allowFontScaling={false} style={[styles.rowText, { left: 50 * p, fontSize: 15 * p }]}>
+          {text}
+        </Text>
+        {right ? null : (
+          <Image source={PICTURES.arrow} style={{ position: 'absolute', right: 16 * p, width: 7 * p, height: 12 * p }} />
+        )}
+      </Pressable>
+      {right ? <View style={{ position: 'absolute', right: 16 * p }}>{right}</View> : null}
       {separator ? <View style={[styles.separator, { left: 13 * p, right: 13 * p }]} /> : null}
-    </Pressable>
+    </View>
   );
 
   const ball = (key: string, b: ReturnType<typeof ballFigures>['done']) => (
@@ -297,6 +301,7 @@ export function MyPage(): React.JSX.Element {
           </View>
           <Pressable
             testID="my-header"
+            accessibilityRole="button"
             onPress={onLoginTap}
             style={[
               styles.card,
@@ -322,7 +327,10 @@ export function MyPage(): React.JSX.Element {
             style={[styles.card, { marginTop: 12 * p, marginHorizontal: 17 * p, height: 166 * p, borderRadius: 12 * p }]}
             testID="my-statistics"
           >
-            <View style={[styles.rail, { width: 166 * p, height: 33 * p, borderRadius: 17 * p, marginTop: 10 * p }]}>
+            <View
+              style={[styles.rail, { width: 166 * p, height: 33 * p, borderRadius: 17 * p, marginTop: 10 * p }]}
+              accessibilityRole="tablist"
+            >
               {pill(1, '科目一')}
               {pill(4, '科目四')}
             </View>
@@ -351,7 +359,8 @@ export function MyPage(): React.JSX.Element {
               <Pressable
                 testID="my-privacy-switch"
                 accessibilityRole="switch"
-                accessibilityState={{ checked: MyPageState._hasPrivacy }}
+                accessibilityLabel="个性化推荐"
+                {...a11yState({ checked: MyPageState._hasPrivacy })}
                 onPress={onToggle}
                 hitSlop={6 * p}
               >
@@ -410,6 +419,7 @@ const styles = StyleSheet.create({
   shortcuts: { flexDirection: 'row', justifyContent: 'space-between' },
   shortcut: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   row: { backgroundColor: '#fff', justifyContent: 'center' },
+  rowArea: { justifyContent: 'center' },
   rowText: { position: 'absolute', color: '#555' },
   separator: { position: 'absolute', bottom: 0, height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
   centred: { alignItems: 'center' },

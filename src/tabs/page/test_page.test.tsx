@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { getTopicBean, selection } from '@/state/data_deal_with';
-import { umengCalls } from '@/sdk/umeng';
-import { freshStore } from '@/testing/fresh_store';
+import '@/app/screens';
 import { NavigationHost, popRoute, pushRoute, replaceAllRoutes, routeCount } from '@/navigation/navigation';
 import { PageView } from '@/navigation/page_view/page_view';
-import { MotorcycleSubjectsOneState, MotorcycleSubjectsTwoState } from '@/state/hub_refresh';
 import { TabBarPageState } from '@/navigation/tab_frame_state';
+import { umengCalls } from '@/sdk/umeng';
+import { getTopicBean, selection } from '@/state/data_deal_with';
+import { MotorcycleSubjectsOneState, MotorcycleSubjectsTwoState } from '@/state/hub_refresh';
+import { freshStore } from '@/testing/fresh_store';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { TestPage, TestPageState } from './test_page';
-import '@/app/screens';
 
 // jest runs as a phone; the page view of the browser build is the one that renders here.
 jest.mock('@/navigation/page_view/page_view', () => jest.requireActual('@/navigation/page_view/page_view.tsx'));
@@ -67,6 +67,29 @@ describe('test tab', () => {
     expect(TestPageState.page).toBe(1);
     fireEvent.press(screen.getByTestId('test-pill-0'));
     expect([selectedPill(), TestPageState.page]).toEqual([[0], 0]);
+  });
+
+  it('screen readers get the pills as the tabs of one tab list, and every hub tile as a named button', () => {
+    showTab();
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => [textOf(t), t.props.accessibilityState?.selected])).toEqual([
+      ['科目一', true],
+      ['科目四', false],
+    ]);
+    // A tab list holds them (a container, so it is no element of its own for screen readers).
+    const listOf = (n: Node | null): Node | null =>
+      n === null || n.props.accessibilityRole === 'tablist' ? n : listOf(n.parent);
+    expect(listOf(tabs[0])).not.toBeNull();
+    expect(listOf(tabs[1])).toBe(listOf(tabs[0]));
+    fireEvent.press(tabs[1]);
+    expect(screen.getByRole('tab', { name: '科目四', selected: true })).toBeTruthy();
+    // The hub's board catches taps around its tiles but is no control that would swallow them.
+    const hub = within(screen.getByTestId('hub-1'));
+    expect(screen.getByTestId('hub-1-board').props.accessible).toBe(false);
+    for (const name of ['顺序练习', '模拟考试', '打卡学习', '错题练习']) {
+      expect(hub.getByRole('button', { name: new RegExp(name) })).toBeTruthy();
+    }
+    expect(screen.getByRole('button', { name: '搜索题目' })).toBeTruthy();
   });
 
   it.each([false, true])('holds exactly the two hubs when the car layout is %s', (car) => {

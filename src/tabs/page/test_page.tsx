@@ -1,13 +1,14 @@
-import { onResetAll } from '@/config/store';
-import React, { useCallback, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { main } from '@/state/main_state';
 import { debugPrint } from '@/config/debug_print';
+import { onResetAll } from '@/config/store';
+import { MotorcycleSubjectsOne, MotorcycleSubjectsTwo, usePagePoll } from '@/features/hubs';
+import { TapGuard } from '@/navigation/open_guard';
 import { PageController } from '@/navigation/page_view/page_controller';
 import { PageView } from '@/navigation/page_view/page_view';
-import { usePagePoll, MotorcycleSubjectsTwo, MotorcycleSubjectsOne } from '@/features/hubs';
-import { TapGuard } from '@/navigation/open_guard';
+import { main } from '@/state/main_state';
 import { TestPageState } from '@/state/page_refresh';
+import { a11yState, touchOnly } from '@/ui/a11y';
+import React, { useCallback, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 export { TestPageState } from '@/state/page_refresh';
 
@@ -57,7 +58,8 @@ export function TestPage(): React.JSX.Element {
           <View style={[styles.band, { height: 197 * p, borderBottomLeftRadius: 20 * p, borderBottomRightRadius: 20 * p }]} />
           <Pressable
             testID="test-search-bar"
-            accessibilityRole="search"
+            accessibilityRole="button"
+            accessibilityLabel="搜索题目"
             onPress={onSearchTap}
             style={[styles.abs, { top: 56 * p, left: 16 * p, right: 16 * p, height: 36 * p }]}
           >
@@ -69,10 +71,11 @@ export function TestPage(): React.JSX.Element {
           </Pressable>
           <Pressable
             testID="test-search-area"
+            {...touchOnly}
             onPress={onSearchTap}
             style={[styles.abs, { top: 65 * p, right: 15 * p, width: 70 * p, height: 30 * p }]}
           />
-          <View style={[styles.pills, { top: 100 * p, left: 35 * p, right: 35 * p }]}>
+          <View style={[styles.pills, { top: 100 * p, left: 35 * p, right: 35 * p }]} accessibilityRole="tablist">
             {PILLS.map((label, i) => {
               const on = i === index;
               return (
@@ -80,7 +83,7 @@ export function TestPage(): React.JSX.Element {
                   key={label}
                   testID={`test-pill-${i}`}
                   accessibilityRole="tab"
-                  accessibilityState={{ selected: on }}
+                  {...a11yState({ selected: on })}
                   onPress={() => select(i)}
                   style={[styles.pill, { width: 95 * p, height: 48 * p, borderRadius: 41 * p }, on && styles.pillOn]}
                 >

@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useBackInterceptor } from '@/navigation/navigation';
+import { PageView } from '@/navigation/page_view/page_view';
 import { OPEN_MISTAKE } from '@/state/data_deal_with';
 import { ANSWER_MODE, http_url_configuration as cfg } from '@/state/http_url_configuration';
 import { main } from '@/state/main_state';
-import { useBackInterceptor } from '@/navigation/navigation';
-import { PageView } from '@/navigation/page_view/page_view';
-import { BannerPlaceholder, bannerSlotOn, ExitDialogAd, exitAdSlotOn, PracticeBannerAd } from './ad_slots';
+import { a11yState, tapCatcher } from '@/ui/a11y';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BannerPlaceholder, bannerSlotOn, exitAdSlotOn, ExitDialogAd, PracticeBannerAd } from './ad_slots';
 import { openAnswerCard, openSettingsSheet } from './controller_sheets';
 import { TopicControllerState } from './controller_state';
 import { ModalLayerHost, ModalLayerProvider } from './modal_layer';
@@ -36,6 +37,7 @@ export function TopicControllerView({ variant, start }: { variant: ControllerVar
         <View style={[styles.topBar, { height: 78 * p }]} testID="practice-top-bar">
           <Pressable
             testID="practice-back"
+            accessibilityRole="button"
             accessibilityLabel="返回"
             style={[styles.abs, styles.center, { left: 0, top: 0, width: 90 * p, height: 78 * p }]}
             onPress={() => c.onBackTap()}
@@ -45,7 +47,10 @@ export function TopicControllerView({ variant, start }: { variant: ControllerVar
           {variant.topCentre ? (
             variant.topCentre(c)
           ) : (
-            <View style={[styles.modeSwitch, { width: 166 * p, height: 33 * p, borderRadius: 20 * p }]}>
+            <View
+              style={[styles.modeSwitch, { width: 166 * p, height: 33 * p, borderRadius: 20 * p }]}
+              accessibilityRole="tablist"
+            >
               {[
                 { label: '答题模式', on: answerMode, press: () => c.setAnswerMode() },
                 { label: '背题模式', on: !answerMode, press: () => c.setReciteMode() },
@@ -53,7 +58,8 @@ export function TopicControllerView({ variant, start }: { variant: ControllerVar
                 <Pressable
                   key={half.label}
                   testID={`mode-${half.label}`}
-                  accessibilityState={{ selected: half.on }}
+                  accessibilityRole="tab"
+                  {...a11yState({ selected: half.on })}
                   onPress={half.press}
                   style={[styles.center, { width: 83 * p, height: 33 * p, borderRadius: 20 * p }, half.on && styles.modeOn]}
                 >
@@ -64,6 +70,7 @@ export function TopicControllerView({ variant, start }: { variant: ControllerVar
           )}
           <Pressable
             testID="open-settings"
+            accessibilityRole="button"
             style={[styles.abs, styles.center, { right: 16 * p, top: 0, height: 78 * p }]}
             onPress={() => void openSettingsSheet(c)}
           >
@@ -114,6 +121,9 @@ function BottomBar({ c, p }: { c: TopicControllerState; p: number }) {
     <View style={[styles.bottomBar, { height: 50 * p, paddingHorizontal: 12 * p }]}>
       <Pressable
         testID={removes ? 'bar-remove' : 'bar-collect'}
+        {...(removes
+          ? { accessibilityRole: 'button' as const, accessibilityLabel: '移除' }
+          : { accessibilityRole: 'checkbox' as const, accessibilityLabel: '收藏', ...a11yState({ checked: c.collected }) })}
         style={[styles.center, item]}
         onPress={() => (removes ? c.removeMistake() : c.toggleCollect())}
       >
@@ -130,7 +140,13 @@ function BottomBar({ c, p }: { c: TopicControllerState; p: number }) {
         />
         <Text style={[styles.label, { fontSize: 10 * p }]}>{removes ? '移除' : '收藏'}</Text>
       </Pressable>
-      <Pressable testID="bar-read" style={[styles.center, item]} onPress={() => c.readAloud()}>
+      <Pressable
+        testID="bar-read"
+        accessibilityRole="button"
+        accessibilityLabel="朗读题目"
+        style={[styles.center, item]}
+        onPress={() => c.readAloud()}
+      >
         <Pic name="assets/images/read_icon.png" h={20 * p} />
         <Text style={[styles.label, { fontSize: 10 * p }]}>朗读题目</Text>
       </Pressable>
@@ -148,6 +164,8 @@ function BottomBar({ c, p }: { c: TopicControllerState; p: number }) {
       </View>
       <Pressable
         testID="bar-more"
+        accessibilityRole="button"
+        accessibilityLabel="答题卡"
         style={[styles.center, { height: 50 * p, width: 30 * p }]}
         onPress={() => void openAnswerCard(c)}
       >
@@ -155,6 +173,7 @@ function BottomBar({ c, p }: { c: TopicControllerState; p: number }) {
       </Pressable>
       <Pressable
         testID="bar-progress"
+        accessibilityRole="button"
         style={[styles.center, { width: 50 * p, height: 48 * p }]}
         onPress={() => void openAnswerCard(c)}
       >
@@ -177,13 +196,14 @@ function ExitDialog({ c, close }: { c: TopicControllerState; close: () => void }
   const p = main.proportion;
   const showAd = c.variant.showsAds && exitAdSlotOn() && !c.nativeAdGone;
   return (
-    <Pressable style={[StyleSheet.absoluteFill, styles.dim]} onPress={close} testID="exit-dialog">
+    <Pressable style={[StyleSheet.absoluteFill, styles.dim]} {...tapCatcher} onPress={close} testID="exit-dialog">
       <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="box-none">
         <View style={[styles.exitCard, { width: 266 * p, height: 191 * p, borderRadius: 20 * p }]}>
           <Text style={{ fontSize: 17 * p, color: '#333333', marginTop: 48 * p }}>是否退出当前练习</Text>
           <View style={[styles.exitButtons, { marginTop: 38 * p, paddingHorizontal: 14 * p }]}>
             <Pressable
               testID="exit-cancel"
+              accessibilityRole="button"
               onPress={close}
               style={[styles.center, styles.cancel, { width: 113 * p, height: 46 * p, borderRadius: 23 * p }]}
             >
@@ -191,6 +211,7 @@ function ExitDialog({ c, close }: { c: TopicControllerState; close: () => void }
             </Pressable>
             <Pressable
               testID="exit-confirm"
+              accessibilityRole="button"
               onPress={() => c.confirmExit(close)}
               style={[styles.center, styles.confirm, { width: 113 * p, height: 46 * p, borderRadius: 23 * p }]}
             >

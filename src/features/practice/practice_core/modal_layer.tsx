@@ -111,7 +111,13 @@ function SheetFrame({ onDismiss, children }: { onDismiss: () => void; children: 
   );
   return (
     <View style={styles.cover}>
-      <Pressable testID="sheet-barrier" accessibilityLabel="关闭" style={styles.barrier} onPress={onDismiss} />
+      <Pressable
+        testID="sheet-barrier"
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        style={styles.barrier}
+        onPress={onDismiss}
+      />
       <Animated.View style={[styles.sheet, { transform: [{ translateY: drag }] }]} {...pan.panHandlers}>
         {children}
       </Animated.View>

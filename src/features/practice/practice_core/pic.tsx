@@ -1,11 +1,13 @@
+import { debugPrint } from '@/config/debug_print';
+import { decorative } from '@/ui/a11y';
 import { useMemo } from 'react';
 import { Image, type ImageSourcePropType, type ImageStyle } from 'react-native';
-import { debugPrint } from '@/config/debug_print';
 import { practiceImages } from './images';
 
 /**
  * The picture component of one set of pictures by asset path: a picture stretched to its box
- * (square when no width is given), labelled with its path.
+ * (square when no width is given), labelled with its path. The path is a handle for tests, not
+ * words for a listener: screen readers skip the picture, and the control around it carries the name.
  */
 export function picOf<Name extends string>(images: Record<Name, ImageSourcePropType>) {
   return function Pic({ name, w, h, testID }: { name: Name; w?: number; h: number; testID?: string }) {
@@ -14,6 +16,7 @@ export function picOf<Name extends string>(images: Record<Name, ImageSourcePropT
         testID={testID}
         source={images[name]}
         accessibilityLabel={name}
+        {...decorative}
         style={{ width: w ?? h, height: h }}
         resizeMode="stretch"
       />

@@ -1,3 +1,11 @@
+import { debugPrint } from '@/config/debug_print';
+import { PageAnswerCard } from '@/features/practice/sheets/answer_card';
+import { PageSettingsSheet } from '@/features/practice/sheets/settings_sheet';
+import { popRoute } from '@/navigation/navigation';
+import { LETTERS } from '@/records/topic_judge';
+import { ANSWER_MODE } from '@/state/http_url_configuration';
+import { main } from '@/state/main_state';
+import { a11yState, outOfSight, tapCatcher, touchOnly } from '@/ui/a11y';
 import { useContext, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -10,30 +18,18 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ANSWER_MODE } from '@/state/http_url_configuration';
-import { main } from '@/state/main_state';
-import { debugPrint } from '@/config/debug_print';
-import { LETTERS } from '@/records/topic_judge';
-import { popRoute } from '@/navigation/navigation';
-import { PageAnswerCard } from '@/features/practice/sheets/answer_card';
-import { PageSettingsSheet } from '@/features/practice/sheets/settings_sheet';
 import type { PracticeImage } from './images';
-import { Pic, QuestionPicture } from './pic';
 import { useModalLayer } from './modal_layer';
 import { useRebuild } from './notifier';
 import { optionLayout, topicTypeLabel } from './option_layout';
 import { ScreenBarsContext } from './page_host';
 import { TopicPageState } from './page_state';
+import { Pic, QuestionPicture } from './pic';
 import type { PageVariant } from './variant';
 
 const BLUE = '#54A5F9';
 /** The page's own top controls lie in a box this high, from the frame's top. */
 const FRAME_HEIGHT = 90;
-
-/** Out of sight is out of reach for assistive technology as well. */
-function hiddenWhen(hidden: boolean) {
-  return hidden ? { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' as const } : {};
-}
 
 /** One question page: title, four options, confirm button and explanation over the page's state. */
 export function TopicPageView({ variant, index }: { variant: PageVariant; index: number }) {
@@ -66,14 +62,16 @@ export function TopicPageView({ variant, index }: { variant: PageVariant; index:
   return (
     <View style={styles.page} testID={`question-page-${index}`}>
       {variant.ownBars && (
-        <View style={[styles.frame, { top: frameTop, height: FRAME_HEIGHT * p }]} {...hiddenWhen(hosted)}>
+        <View style={[styles.frame, { top: frameTop, height: FRAME_HEIGHT * p }]} {...outOfSight(hosted)}>
           <Pressable
             style={[styles.abs, { left: 0, top: 0, width: 80 * p, height: 90 * p }]}
             onPress={() => popRoute()}
+            accessibilityRole="button"
             accessibilityLabel="返回"
           />
           <Pressable
             style={[styles.abs, { left: 16 * p, top: 56 * p }]}
+            {...touchOnly}
             onPress={() => {
               debugPrint('返回');
               popRoute();
@@ -88,6 +86,7 @@ export function TopicPageView({ variant, index }: { variant: PageVariant; index:
           ) : (
             <Pressable
               style={[styles.abs, styles.center, { right: 16 * p, top: 56 * p, width: 40 * p, height: 16 * p }]}
+              accessibilityRole="button"
               onPress={openSettings}
             >
               <Text style={{ fontSize: 16 * p, lineHeight: 16 * 0.9 * p }}>设置</Text>
@@ -128,7 +127,7 @@ export function TopicPageView({ variant, index }: { variant: PageVariant; index:
 function Title({ state, p }: { state: TopicPageState; p: number }) {
   const title = typeof state.data?.topicTitle === 'string' ? state.data.topicTitle : '';
   return (
-    <Pressable style={{ paddingHorizontal: 18 * p, alignItems: 'center' }} onPress={() => undefined}>
+    <Pressable style={{ paddingHorizontal: 18 * p, alignItems: 'center' }} {...tapCatcher} onPress={() => undefined}>
       <Text style={{ fontSize: 18 * p, fontWeight: '600' }} testID="question-title">
         {title}
       </Text>
@@ -170,6 +169,8 @@ function OptionRow({ state, option, recite, p }: { state: TopicPageState; option
   return (
     <Pressable
       testID={`option-${letter}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${letter} ${layout.text}`}
       style={{ width: 360 * p, height: layout.height * p }}
       onPress={() => (recite ? state.onOptionTapRecite(option) : state.onOptionTap(option))}
     >
@@ -194,6 +195,7 @@ function Confirm({ state, recite, p }: { state: TopicPageState; recite: boolean;
     <View style={{ width: 360 * p, height: 68 * p }}>
       <Pressable
         testID="confirm-answer"
+        accessibilityRole="button"
         accessibilityLabel="确认答案"
         style={[styles.abs, { left: 40 * p, top: 13 * p }]}
         onPress={() => state.publishedAnswer()}
@@ -215,7 +217,7 @@ function Explanation({ state, variant, recite, p }: { state: TopicPageState; var
   const answer = typeof state.data?.topicAnswer === 'string' ? state.data.topicAnswer : '';
   const description = typeof state.data?.topicDescription === 'string' ? state.data.topicDescription : '';
   return (
-    <Pressable onPress={() => undefined} testID="explanation">
+    <Pressable {...tapCatcher} onPress={() => undefined} testID="explanation">
       <View style={{ width: 360 * p, height: 62 * p }}>
         <View
           style={[
@@ -239,6 +241,9 @@ function Explanation({ state, variant, recite, p }: { state: TopicPageState; var
         </Text>
         <Pressable
           testID="explanation-fold"
+          accessibilityRole="button"
+          accessibilityLabel="官方解析"
+          {...a11yState({ expanded: unfolded })}
           style={[styles.abs, { right: 17 * p, top: foldTop * p }]}
           onPress={() => state.toggleExplanation()}
         >
@@ -265,10 +270,16 @@ function OwnBottomBar({
   below: boolean;
 }) {
   return (
-    <View style={[styles.ownBar, { height: 50 * p }, below && { bottom: -50 * p }]} {...hiddenWhen(below)}>
+    <View style={[styles.ownBar, { height: 50 * p, bottom: below ? -50 * p : 0 }]} {...outOfSight(below)}>
       <Text style={[styles.abs, styles.label, { left: 26 * p, bottom: 5 * p, width: 25 * p, fontSize: 10 * p }]}>收藏</Text>
       <Text style={[styles.abs, styles.label, { left: 79 * p, bottom: 5 * p, width: 50 * p, fontSize: 10 * p }]}>朗读题目</Text>
-      <Pressable style={[styles.abs, { left: 28 * p, bottom: 23 * p }]} onPress={() => state.toggleCollected()}>
+      <Pressable
+        style={[styles.abs, { left: 28 * p, bottom: 23 * p }]}
+        accessibilityRole="checkbox"
+        accessibilityLabel="收藏"
+        {...a11yState({ checked: state.collected })}
+        onPress={() => state.toggleCollected()}
+      >
         <Pic name={state.collected ? 'assets/images/collect_icon_sel.png' : 'assets/images/collect_icon.png'} h={20 * p} />
       </Pressable>
       <View style={[styles.abs, { left: 94 * p, bottom: 23 * p }]}>
@@ -280,10 +291,19 @@ function OwnBottomBar({
       <View style={[styles.abs, { left: 216 * p, bottom: 16 * p }]}>
         <Pic name="assets/images/error_icon_subject.png" h={16 * p} />
       </View>
-      <Pressable style={[styles.abs, { left: 274 * p, bottom: 16 * p }]} onPress={onOpenCard}>
+      <Pressable
+        style={[styles.abs, { left: 274 * p, bottom: 16 * p }]}
+        accessibilityRole="button"
+        accessibilityLabel="答题卡"
+        onPress={onOpenCard}
+      >
         <Pic name="assets/images/more_icon_subject.png" h={16 * p} />
       </Pressable>
-      <Pressable style={[styles.abs, { left: 298 * p, bottom: 16 * p, width: 30 * p, height: 16 * p }]} onPress={onOpenCard} />
+      <Pressable
+        style={[styles.abs, { left: 298 * p, bottom: 16 * p, width: 30 * p, height: 16 * p }]}
+        {...touchOnly}
+        onPress={onOpenCard}
+      />
     </View>
   );
 }
@@ -296,7 +316,9 @@ function ResultBottomBar({ state, p }: { state: TopicPageState; p: number }) {
       <Text style={[styles.abs, styles.label, { left: 79 * p, bottom: 5 * p, width: 50 * p, fontSize: 10 * p }]}>朗读题目</Text>
       <Pressable
         testID="result-collect"
+        accessibilityRole="checkbox"
         accessibilityLabel="收藏"
+        {...a11yState({ checked: state.collected })}
         style={[styles.abs, { left: 28 * p, bottom: 23 * p }]}
         onPress={() => state.toggleCollected()}
       >
@@ -309,6 +331,7 @@ function ResultBottomBar({ state, p }: { state: TopicPageState; p: number }) {
       </Pressable>
       <Pressable
         testID="result-read"
+        accessibilityRole="button"
         accessibilityLabel="朗读题目"
         style={[styles.abs, { left: 94 * p, bottom: 23 * p }]}
         onPress={() => state.readAloud()}

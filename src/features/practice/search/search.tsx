@@ -174,10 +174,15 @@ export function Search() {
         <View
           style={[styles.abs, styles.switch, { left: 16 * p, top: 56 * p, width: 90 * p, height: 36 * p, borderRadius: 20 * p }]}
         >
-          <Pressable testID="search-subject-label" onPress={() => void state.onSubjectLabelTap()}>
+          <Pressable testID="search-subject-label" accessibilityRole="button" onPress={() => void state.onSubjectLabelTap()}>
             <Text style={[styles.white, { fontSize: 14 * p }]}>{(state.subject === 1 ? '科目一' : '科目四') + ' '}</Text>
           </Pressable>
-          <Pressable testID="search-subject-icon" accessibilityLabel="切换科目" onPress={() => void state.onSubjectIconTap()}>
+          <Pressable
+            testID="search-subject-icon"
+            accessibilityRole="button"
+            accessibilityLabel="切换科目"
+            onPress={() => void state.onSubjectIconTap()}
+          >
             {/* The swap icon, drawn as a glyph. */}
             <Text style={[styles.white, { fontSize: 14 * p, width: 14 * p, lineHeight: 14 * p, textAlign: 'center' }]}>⇄</Text>
           </Pressable>
@@ -194,6 +199,7 @@ export function Search() {
         />
         <Pressable
           testID="search-cancel"
+          accessibilityRole="button"
           onPress={() => state.onCancelTap()}
           style={[styles.abs, styles.center, { right: 0, top: 56 * p, width: 90 * p, height: 36 * p }]}
         >
@@ -221,6 +227,7 @@ export function Search() {
                 <Pressable
                   key={`${parts.index}-${i}`}
                   testID={`search-hit-${parts.index}`}
+                  accessibilityRole="button"
                   onPress={() => void state.onResultTap(parts.index)}
                   style={{ paddingHorizontal: 16 * p }}
                 >

@@ -1,11 +1,12 @@
-import { useMemo } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { http_url_configuration as cfg } from '@/state/http_url_configuration';
 import { debugPrint } from '@/config/debug_print';
 import type { TopicControllerState } from '@/features/practice/practice_core/controller_state';
 import { useModalLayer } from '@/features/practice/practice_core/modal_layer';
 import { useRebuild } from '@/features/practice/practice_core/notifier';
 import { Pic } from '@/features/practice/practice_core/pic';
+import { http_url_configuration as cfg } from '@/state/http_url_configuration';
+import { a11yState, tapCatcher, touchOnly } from '@/ui/a11y';
+import { useMemo } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SheetSurface, sheetStyles as s, useScale } from './sheet_parts';
 
 export const CARD_COLUMNS = 6;
@@ -63,6 +64,7 @@ export function AnswerCard(props: AnswerCardProps) {
         <Pressable
           key={i}
           testID={`card-cell-${i}`}
+          accessibilityRole="button"
           onPress={() => jumpTo(i)}
           style={[
             s.center,
@@ -107,6 +109,7 @@ function CardHeader({ controller: c, p, close }: { controller: TopicControllerSt
       {cfg.showCleanTopicRecord ? (
         <Pressable
           testID="clear-records"
+          accessibilityRole="button"
           onPress={() => void c.clearTopicRecord(close)}
           style={[s.abs, s.center, styles.clear, { left: 14 * p, top: 9 * p, width: 120 * p, height: 30 * p }]}
         >
@@ -115,7 +118,14 @@ function CardHeader({ controller: c, p, close }: { controller: TopicControllerSt
       ) : (
         <>
           <Text style={[s.abs, styles.label, { left: 26 * p, top: 30 * p, width: 25 * p, fontSize: 10 * p }]}>收藏</Text>
-          <Pressable testID="card-collect" style={[s.abs, { left: 28 * p, top: 7 * p }]} onPress={() => c.toggleCollectInCard()}>
+          <Pressable
+            testID="card-collect"
+            accessibilityRole="checkbox"
+            accessibilityLabel="收藏"
+            {...a11yState({ checked: c.collected })}
+            style={[s.abs, { left: 28 * p, top: 7 * p }]}
+            onPress={() => c.toggleCollectInCard()}
+          >
             <Pic
               name={c.collected ? 'assets/images/collect_icon_sel.png' : 'assets/images/collect_icon.png'}
               h={20 * p}
@@ -123,7 +133,13 @@ function CardHeader({ controller: c, p, close }: { controller: TopicControllerSt
             />
           </Pressable>
           <Text style={[s.abs, styles.label, { left: 79 * p, top: 30 * p, width: 50 * p, fontSize: 10 * p }]}>朗读题目</Text>
-          <Pressable testID="card-read" style={[s.abs, { left: 94 * p, top: 7 * p }]} onPress={() => c.readAloud()}>
+          <Pressable
+            testID="card-read"
+            accessibilityRole="button"
+            accessibilityLabel="朗读题目"
+            style={[s.abs, { left: 94 * p, top: 7 * p }]}
+            onPress={() => c.readAloud()}
+          >
             <Pic name="assets/images/read_icon.png" h={20 * p} />
           </Pressable>
         </>
@@ -169,10 +185,18 @@ function Counters({
       <Text testID="card-wrong" style={[s.abs, styles.count, { left: 242 * p, top: 14 * p, fontSize: 15 * p }]}>
         {wrong}
       </Text>
-      <Pressable style={[s.abs, { left: 274 * p, top: 16 * p }]} onPress={onMore}>
+      <Pressable
+        style={[s.abs, { left: 274 * p, top: 16 * p }]}
+        {...(onMore ? { accessibilityRole: 'button' as const, accessibilityLabel: '答题卡' } : tapCatcher)}
+        onPress={onMore}
+      >
         <Pic name="assets/images/more_icon_subject.png" h={16 * p} />
       </Pressable>
-      <Pressable style={[s.abs, s.center, { left: 290 * p, top: 0, width: 50 * p, height: 48 * p }]} onPress={onMore}>
+      <Pressable
+        style={[s.abs, s.center, { left: 290 * p, top: 0, width: 50 * p, height: 48 * p }]}
+        {...(onMore ? { accessibilityRole: 'button' as const } : tapCatcher)}
+        onPress={onMore}
+      >
         <Text testID="card-progress" style={[styles.count, { fontSize: 15 * p, textAlign: 'center' }]}>
           {progress}
         </Text>
@@ -190,7 +214,12 @@ export function PageAnswerCard({ close }: { close: () => void }) {
   return (
     <SheetSurface height={300 * p} onPress={close} testID="page-answer-card">
       <Text style={[s.abs, styles.label, { left: 26 * p, top: 30 * p, width: 25 * p, fontSize: 10 * p }]}>移除</Text>
-      <Pressable style={[s.abs, { left: 28 * p, top: 7 * p }]} onPress={() => debugPrint('移除')}>
+      <Pressable
+        style={[s.abs, { left: 28 * p, top: 7 * p }]}
+        accessibilityRole="button"
+        accessibilityLabel="移除"
+        onPress={() => debugPrint('移除')}
+      >
         <Pic name="assets/images/remove_icon.png" h={20 * p} />
       </Pressable>
       <Text style={[s.abs, styles.label, { left: 79 * p, top: 30 * p, width: 50 * p, fontSize: 10 * p }]}>朗读题目</Text>
@@ -198,7 +227,7 @@ export function PageAnswerCard({ close }: { close: () => void }) {
         <Pic name="assets/images/read_icon.png" h={20 * p} />
       </View>
       <Counters right="" wrong="" progress="" p={p} onMore={again} />
-      <Pressable style={[s.abs, { left: 298 * p, top: 16 * p, width: 30 * p, height: 16 * p }]} onPress={again} />
+      <Pressable style={[s.abs, { left: 298 * p, top: 16 * p, width: 30 * p, height: 16 * p }]} {...touchOnly} onPress={again} />
       <View style={[s.abs, styles.divider, { left: 0, right: 0, top: 48 * p, height: 0.8 * p }]} />
       <ScrollView style={[s.abs, { left: 0, right: 0, top: 50 * p, bottom: 0 }]}>
         <View style={[styles.wrap, { padding: GAP * p, gap: GAP * p }]}>

@@ -1,7 +1,8 @@
+import { debugPrint } from '@/config/debug_print';
+import { main } from '@/state/main_state';
+import { tapCatcher } from '@/ui/a11y';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { main } from '@/state/main_state';
-import { debugPrint } from '@/config/debug_print';
 
 /**
  * The white surface of a practice sheet: a flat button filling the sheet with rounded top
@@ -19,7 +20,7 @@ export function SheetSurface({
   testID?: string;
 }) {
   return (
-    <Pressable testID={testID} onPress={onPress} style={[styles.surface, { height }]}>
+    <Pressable testID={testID} {...tapCatcher} onPress={onPress} style={[styles.surface, { height }]}>
       {children}
     </Pressable>
   );
@@ -118,6 +119,11 @@ export function RateSlider({
         accessibilityRole="adjustable"
         accessibilityLabel="语速"
         accessibilityValue={{ min: 0, max: 100, now: value, text: String(Math.round(value)) }}
+        // The same value for the web build, which reads only these.
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={value}
+        aria-valuetext={String(Math.round(value))}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(e) => step(e.nativeEvent.actionName === 'increment' ? 10 : -10)}
         onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}

@@ -1,6 +1,7 @@
 import { onResetAll } from '@/config/store';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { a11yState, decorative, touchOnly } from '@/ui/a11y';
 import {
   getSpecializedTraining,
   getTopicBean,
@@ -122,9 +123,15 @@ export function SpecialPractice() {
           <Pressable
             style={[styles.abs, { left: 0, top: 0, width: 80 * p, height: 90 * p }]}
             onPress={onBackAreaTap}
+            accessibilityRole="button"
             accessibilityLabel="返回"
           />
-          <Pressable style={[styles.abs, { left: 16 * p, top: 56 * p }]} onPress={onReturnIconTap} testID="special-back">
+          <Pressable
+            style={[styles.abs, { left: 16 * p, top: 56 * p }]}
+            {...touchOnly}
+            onPress={onReturnIconTap}
+            testID="special-back"
+          >
             <ReturnIconWhite p={p} />
           </Pressable>
           <View
@@ -133,6 +140,7 @@ export function SpecialPractice() {
               styles.track,
               { left: 90 * p, top: 100 * p, width: 180 * p, height: 36 * p, borderRadius: 18 * p },
             ]}
+            accessibilityRole="tablist"
           >
             {([1, 4] as const).map((n) => {
               const on = subject === n;
@@ -141,7 +149,7 @@ export function SpecialPractice() {
                   key={n}
                   testID={`special-subject-${n}`}
                   accessibilityRole="tab"
-                  aria-selected={on}
+                  {...a11yState({ selected: on })}
                   onPress={() => state.selectSubject(n)}
                   style={[styles.center, { flex: 1, borderRadius: 18 * p }, on && styles.pillOn]}
                 >
@@ -158,6 +166,7 @@ export function SpecialPractice() {
           </View>
           <Pressable
             testID="special-review"
+            accessibilityRole="button"
             onPress={() => void openReview(subject)}
             style={[
               styles.abs,
@@ -189,7 +198,9 @@ export function SpecialPractice() {
                   style={[styles.row, { height: (ROW_HEIGHT - 1) * p, paddingHorizontal: 16 * p }]}
                 >
                   <Text style={{ fontSize: 15 * p, color: '#333333' }}>{r.label}</Text>
-                  <Text style={{ fontSize: 18 * p, color: '#BBBBBB' }}>›</Text>
+                  <Text style={{ fontSize: 18 * p, color: '#BBBBBB' }} {...decorative}>
+                    ›
+                  </Text>
                 </Pressable>
               </View>
             ))}
@@ -220,6 +231,7 @@ function ReturnIconWhite({ p }: { p: number }) {
     <Image
       source={require('@assets/images/return_icon_white.png')}
       accessibilityLabel="assets/images/return_icon_white.png"
+      {...decorative}
       style={{ width: 9.5 * p, height: 16.5 * p }}
       resizeMode="stretch"
     />
