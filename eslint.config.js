@@ -28,4 +28,21 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Colours come from the theme by role, so one colour has one value and one spelling.
+    // The advertising stand-in draws the platform SDK's placeholders, not the app.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/ui/theme.ts', 'src/packages/gromore_ads/**', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+          message: 'Take the colour from `colors` in @/ui/theme.',
+        },
+        { selector: 'Literal[value=/rgba?\\(/]', message: 'Take the colour from `colors` in @/ui/theme.' },
+        { selector: 'TemplateElement[value.raw=/rgba?\\(/]', message: 'Take the colour from `colors` in @/ui/theme.' },
+      ],
+    },
+  },
 ]);

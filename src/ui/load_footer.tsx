@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { colors } from './theme';
 
 /** Where a pull-to-refresh list stands with loading its next rows. */
 export type LoadState = 'idle' | 'loading' | 'failed' | 'more';
@@ -14,7 +15,7 @@ export const LOAD_MORE = '加载更多数据';
  */
 export function LoadFooter({ state, onRetry }: { state: LoadState; onRetry?: () => void }): React.JSX.Element {
   let body: React.ReactNode;
-  if (state === 'loading') body = <ActivityIndicator testID="load-footer-spinner" color="#999" />;
+  if (state === 'loading') body = <ActivityIndicator testID="load-footer-spinner" color={colors.textHint} />;
   else {
     const text = state === 'idle' ? NO_MORE_DATA : state === 'failed' ? LOAD_FAILED : LOAD_MORE;
     body = (
@@ -38,5 +39,5 @@ export function LoadFooter({ state, onRetry }: { state: LoadState; onRetry?: () 
 const styles = StyleSheet.create({
   row: { height: 60, alignItems: 'center', justifyContent: 'center' },
   box: { height: 50, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#999', fontSize: 14 },
+  text: { color: colors.textHint, fontSize: 14 },
 });

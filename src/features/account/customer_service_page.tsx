@@ -11,6 +11,7 @@ import { debugPrint } from '@/config/debug_print';
 import { FixedSizeText } from '@/ui/fixed_size_text';
 import { OpacityTansWidget } from '@/ui/opacity_animation';
 import { popRoute } from '@/navigation/navigation';
+import { colors } from '@/ui/theme';
 
 /** The contacts shown; values are build settings. */
 export function customerServiceContacts(): {
@@ -200,14 +201,14 @@ export function CustomerServicePage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F5F6F8' },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.pageBackground },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
   barSide: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  barTitle: { flex: 1, textAlign: 'center', color: '#333', fontWeight: '600' },
-  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
+  barTitle: { flex: 1, textAlign: 'center', color: colors.text, fontWeight: '600' },
+  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
   texts: { flex: 1 },
-  cardTitle: { color: '#333', fontWeight: '600' },
-  cardValue: { color: '#888' },
+  cardTitle: { color: colors.text, fontWeight: '600' },
+  cardValue: { color: colors.textNote },
   center: { alignItems: 'center', justifyContent: 'center' },
-  white: { color: '#fff' },
+  white: { color: colors.onColour },
 });

@@ -8,6 +8,7 @@ import { debugPrint } from '@/config/debug_print';
 import { FixedSizeText } from '@/ui/fixed_size_text';
 import { popRoute } from '@/navigation/navigation';
 import { openRoute } from '@/navigation/routes';
+import { colors } from '@/ui/theme';
 
 /** Feedback categories: the key is the `tagType` sent, shown in this order. */
 export const TAG_TYPES: ReadonlyMap<number, string> = new Map([
@@ -273,26 +274,26 @@ function ContactRow(props: { icon: number; label: string; p: number; error: stri
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F5F6F8' },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.pageBackground },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
   barSide: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  barTitle: { flex: 1, textAlign: 'center', color: '#333', fontWeight: '600' },
+  barTitle: { flex: 1, textAlign: 'center', color: colors.text, fontWeight: '600' },
   scroll: { flex: 1 },
-  heading: { color: '#333', fontWeight: '600' },
-  note: { color: '#999' },
+  heading: { color: colors.text, fontWeight: '600' },
+  note: { color: colors.textHint },
   row: { flexDirection: 'row', alignItems: 'center' },
   tags: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   tag: { alignItems: 'center', justifyContent: 'center' },
-  tagOn: { backgroundColor: '#1EC18B' },
-  tagOff: { backgroundColor: '#EEEEEE' },
-  tagOffText: { color: '#666' },
-  white: { color: '#fff' },
-  content: { backgroundColor: '#fff', color: '#333' },
-  contact: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
-  contactLabel: { color: '#333' },
+  tagOn: { backgroundColor: colors.confirm },
+  tagOff: { backgroundColor: colors.buttonGrey },
+  tagOffText: { color: colors.textMuted },
+  white: { color: colors.onColour },
+  content: { backgroundColor: colors.surface, color: colors.text },
+  contact: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
+  contactLabel: { color: colors.text },
   flex: { flex: 1 },
-  field: { color: '#333', paddingVertical: 0 },
-  error: { color: '#F04848' },
-  bottom: { backgroundColor: '#fff' },
-  submit: { backgroundColor: '#1EC18B', alignItems: 'center', justifyContent: 'center' },
+  field: { color: colors.text, paddingVertical: 0 },
+  error: { color: colors.textError },
+  bottom: { backgroundColor: colors.surface },
+  submit: { backgroundColor: colors.confirm, alignItems: 'center', justifyContent: 'center' },
 });

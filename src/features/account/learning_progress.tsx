@@ -6,6 +6,7 @@ import { main } from '@/state/main_state';
 import { debugPrint, errorText } from '@/config/debug_print';
 import { readPerformanceRows } from '@/records/topic_test';
 import { onBackAreaTap } from '@/navigation/back_actions';
+import { colors } from '@/ui/theme';
 
 /** One subject's column. */
 export interface SubjectProgress {
@@ -153,15 +154,20 @@ export function LearningProgress(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
-  title: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: '#fff', fontWeight: 'bold' },
-  panel: { position: 'absolute', borderColor: '#E8E8E8', backgroundColor: '#fff', justifyContent: 'space-evenly' },
+  root: { flex: 1, backgroundColor: colors.surface },
+  title: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: colors.onColour, fontWeight: 'bold' },
+  panel: {
+    position: 'absolute',
+    borderColor: colors.panelBorder,
+    backgroundColor: colors.surface,
+    justifyContent: 'space-evenly',
+  },
   tableRow: { flexDirection: 'row', alignItems: 'center' },
   cell: { flex: 1, alignItems: 'center', textAlign: 'center' },
-  heading: { color: '#000', fontWeight: 'bold' },
-  label: { backgroundColor: '#2E95FF', alignItems: 'center', justifyContent: 'center' },
-  white: { color: '#fff' },
-  value: { color: '#888' },
+  heading: { color: colors.textHeading, fontWeight: 'bold' },
+  label: { backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
+  white: { color: colors.onColour },
+  value: { color: colors.textNote },
   backArea: { position: 'absolute', left: 0, top: 0 },
   backIcon: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
 });

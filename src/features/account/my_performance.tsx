@@ -14,6 +14,7 @@ import { popRoute } from '@/navigation/navigation';
 import { onBackAreaTap } from '@/navigation/back_actions';
 import { practiceClock } from '@/state/clock';
 import { TabBarPageState } from '@/navigation/tab_frame_state';
+import { colors } from '@/ui/theme';
 
 export const PASS_MARK = 90;
 export const HEADER_MILLIS = 1000;
@@ -251,12 +252,12 @@ function HistoryItem({ entry }: { entry: PerformanceEntry }): React.JSX.Element 
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
-  band: { position: 'absolute', left: 0, right: 0, top: 0, backgroundColor: '#2E95FF' },
-  title: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: '#fff', fontWeight: 'bold' },
+  root: { flex: 1, backgroundColor: colors.surface },
+  band: { position: 'absolute', left: 0, right: 0, top: 0, backgroundColor: colors.brand },
+  title: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: colors.onColour, fontWeight: 'bold' },
   ringBox: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  best: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: '#fff', fontWeight: 'bold' },
-  bestLabel: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: '#fff' },
+  best: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: colors.onColour, fontWeight: 'bold' },
+  bestLabel: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: colors.onColour },
   figures: {
     position: 'absolute',
     left: 0,
@@ -267,21 +268,21 @@ const styles = StyleSheet.create({
   },
   counts: { flexDirection: 'row' },
   count: { alignItems: 'center' },
-  whiteText: { color: '#fff' },
+  whiteText: { color: colors.onColour },
   advice: {
     position: 'absolute',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  adviceText: { color: '#888', flex: 1 },
-  practice: { backgroundColor: '#2E95FF', alignItems: 'center', justifyContent: 'center' },
-  historyTitle: { position: 'absolute', color: '#888' },
-  rule: { position: 'absolute', left: 0, right: 0, backgroundColor: '#E5E5E5' },
+  adviceText: { color: colors.textNote, flex: 1 },
+  practice: { backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
+  historyTitle: { position: 'absolute', color: colors.textNote },
+  rule: { position: 'absolute', left: 0, right: 0, backgroundColor: colors.hairline },
   history: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   item: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
-  itemScore: { color: '#2E95FF', textAlign: 'center' },
-  itemText: { color: '#666', textAlign: 'center' },
+  itemScore: { color: colors.brand, textAlign: 'center' },
+  itemText: { color: colors.textMuted, textAlign: 'center' },
   backArea: { position: 'absolute', left: 0, top: 0, zIndex: 2 },
 });

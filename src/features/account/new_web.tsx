@@ -6,6 +6,7 @@ import { WebPageView, isWebAddress, type WebPageController } from '@/sdk/webview
 import { SplashPageSlots } from '@/state/splash_slots';
 import { debugPrint } from '@/config/debug_print';
 import { removeRoute, useBackInterceptor, useRouteHandle, useScreenOwner } from '@/navigation/navigation';
+import { colors } from '@/ui/theme';
 
 export interface NewWebProps {
   url: string;
@@ -193,22 +194,27 @@ function NavButton(props: {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
-  bar: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E5E5' },
+  root: { flex: 1, backgroundColor: colors.surface },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.hairline,
+  },
   back: { alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
-  glyph: { color: '#333' },
-  disabled: { color: '#C8C8C8' },
-  title: { flex: 1, textAlign: 'center', color: '#333', fontWeight: '600' },
+  glyph: { color: colors.text },
+  disabled: { color: colors.textDisabled },
+  title: { flex: 1, textAlign: 'center', color: colors.text, fontWeight: '600' },
   body: { flex: 1, overflow: 'hidden' },
-  filler: { position: 'absolute', left: 0, backgroundColor: '#F2F2F2', borderRadius: 8 },
+  filler: { position: 'absolute', left: 0, backgroundColor: colors.webFiller, borderRadius: 8 },
   view: { position: 'absolute', left: 0 },
   bottom: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E5E5',
-    backgroundColor: '#fff',
+    borderTopColor: colors.hairline,
+    backgroundColor: colors.surface,
   },
   navButton: { flex: 1, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
 });

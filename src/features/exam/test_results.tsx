@@ -18,6 +18,7 @@ import { ExamPic } from './exam_images';
 import { EXAM_MILLIS, formatExamClock, PASS_SCORE, type ExamRun } from './exam_run';
 import { openRoute } from '@/navigation/routes';
 import { startExam } from './exam_start';
+import { colors } from '@/ui/theme';
 
 /** The highest stored score among the rows; rows that are not a map with a whole score are passed over. */
 export function bestScore(rows: readonly Info[], score: number): number {
@@ -32,14 +33,14 @@ export function timeUsed(remaining: number): string {
 const THEMES = {
   passed: {
     background: 'assets/images/bg_blue.png',
-    accent: '#327CD6',
+    accent: colors.resultPassed,
     verdict: '及格',
     badge: 'assets/images/qualified_icon.png',
     retake: 'assets/images/confirm_btn_blue.png',
   },
   failed: {
     background: 'assets/images/bg_red.png',
-    accent: '#D63632',
+    accent: colors.resultFailed,
     verdict: '不及格',
     badge: 'assets/images/unqualified_icon.png',
     retake: 'assets/images/confirm_btn_red.png',
@@ -207,7 +208,7 @@ export function TestResults({ mistakes, unfinished, score, run }: TestResultsPro
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   over: { zIndex: 1 },
-  white: { color: '#fff' },
-  grey: { color: '#999999' },
+  white: { color: colors.onColour },
+  grey: { color: colors.textHint },
   centreText: { textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { main } from '@/state/main_state';
 import { onBackAreaTap, onReturnIconTap } from '@/navigation/back_actions';
+import { colors } from '@/ui/theme';
 
 export const MNEMONIC_TEXT =
   [
@@ -105,11 +106,11 @@ export function SubjectsOneFormula(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.surface },
   scroll: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   abs: { position: 'absolute' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  title: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: '#333', fontWeight: 'bold' },
+  title: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: colors.text, fontWeight: 'bold' },
   textArea: { alignItems: 'center' },
-  text: { color: '#333' },
+  text: { color: colors.text },
 });

@@ -7,6 +7,7 @@ import { debugPrint } from '@/config/debug_print';
 import { FixedSizeText } from '@/ui/fixed_size_text';
 import { todayText } from './today';
 import { useDesign } from './progress_layout';
+import { colors } from '@/ui/theme';
 
 /** The date a licence-progress page shows and saves, and its rebuild hook for the picker. */
 export interface PageDateValues {
@@ -77,13 +78,13 @@ export function showProgressDatePicker(values: PageDateValues): () => void {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', overflow: 'hidden' },
+  card: { backgroundColor: colors.surface, overflow: 'hidden' },
   wheels: { position: 'absolute', left: 0, right: 0 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  titleBox: { position: 'absolute', alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { color: '#2E95FF', fontWeight: '600' },
+  titleBox: { position: 'absolute', alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
+  title: { color: colors.brand, fontWeight: '600' },
   button: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
-  grey: { backgroundColor: '#C9CDD4' },
-  blue: { backgroundColor: '#2E95FF' },
-  white: { color: '#fff' },
+  grey: { backgroundColor: colors.datePickerCancel },
+  blue: { backgroundColor: colors.brand },
+  white: { color: colors.onColour },
 });

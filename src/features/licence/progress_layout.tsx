@@ -6,6 +6,7 @@ import { showToast } from '@/api/baseInfo';
 import { popRoute, removeRoute, useRouteHandle } from '@/navigation/navigation';
 import { openRoute } from '@/navigation/routes';
 import type { ProgressRoute } from './progress_entry';
+import { colors } from '@/ui/theme';
 
 export const PROGRESS_NOTE =
   '说明：通过填写报名时间、各科考试时间、成绩及驾驶证证书\n作为参加排行榜条件，当完成考试将纳入排行榜进行名次排行，\n排名依据报名时间到领证时间，依据这段时间进行排名。\n填写报名时间至少7天后可填写科一时间及成绩，科一、二、三\n需至少各间隔10天方可填写考试时间、成绩，成绩合格进入下\n一科目，成绩不合格则需至少7天后可再次填写科目信息。';
@@ -130,14 +131,14 @@ export function SubmitButton(props: { top: number; onPress: () => void; testID: 
 export { todayText } from './today';
 
 export const styles = StyleSheet.create({
-  root: { flexGrow: 0, backgroundColor: '#fff' },
+  root: { flexGrow: 0, backgroundColor: colors.surface },
   abs: { position: 'absolute' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  title: { textAlign: 'center', color: '#fff', fontWeight: '600' },
-  note: { textAlign: 'center', color: '#555' },
-  label: { color: '#444' },
-  pill: { backgroundColor: '#1EC18B', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  white: { color: '#fff' },
+  title: { textAlign: 'center', color: colors.onColour, fontWeight: '600' },
+  note: { textAlign: 'center', color: colors.textSecondary },
+  label: { color: colors.textBody },
+  pill: { backgroundColor: colors.confirm, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  white: { color: colors.onColour },
 });
 
 /**

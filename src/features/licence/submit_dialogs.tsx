@@ -9,6 +9,7 @@ import { removeRoute, type RouteHandle } from '@/navigation/navigation';
 import { openRoute } from '@/navigation/routes';
 import { SAVE_FAILED, useDesign } from './progress_layout';
 import type { SubjectPageConfig } from './subject_page';
+import { colors } from '@/ui/theme';
 
 function Card(props: { body: React.ReactNode; onCancel: () => void; onConfirm: () => void; testID: string }) {
   const d = useDesign();
@@ -123,17 +124,17 @@ function showSubmitSuccessful(config: SubjectPageConfig, page: RouteHandle | nul
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', justifyContent: 'space-between' },
-  title: { color: '#000', textAlign: 'center', fontWeight: '600' },
+  card: { backgroundColor: colors.surface, justifyContent: 'space-between' },
+  title: { color: colors.textHeading, textAlign: 'center', fontWeight: '600' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  warning: { color: '#F04848', textAlign: 'center' },
-  tip: { color: '#999', textAlign: 'center' },
-  success: { color: '#333', textAlign: 'center' },
+  warning: { color: colors.textError, textAlign: 'center' },
+  tip: { color: colors.textHint, textAlign: 'center' },
+  success: { color: colors.text, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   button: { alignItems: 'center', justifyContent: 'center' },
-  grey: { backgroundColor: '#EEEEEE' },
-  greyText: { color: '#666' },
-  green: { backgroundColor: '#1EC18B' },
-  white: { color: '#fff' },
+  grey: { backgroundColor: colors.buttonGrey },
+  greyText: { color: colors.textMuted },
+  green: { backgroundColor: colors.confirm },
+  white: { color: colors.onColour },
 });

@@ -19,6 +19,7 @@ import {
 import { practiceClock } from '@/state/clock';
 import { DialogButtons, DialogCard, dialogStyles } from './dialog_parts';
 import { planAt, PLAN_KINDS, type PlanIndex } from './plan_progress';
+import { colors } from '@/ui/theme';
 
 export const PICTURE_FAILED = '图片保存失败，请重新选择';
 
@@ -167,7 +168,7 @@ onResetAll(() => {
 });
 
 const styles = StyleSheet.create({
-  note: { backgroundColor: '#F2F3F5', color: '#222222', textAlignVertical: 'top' },
-  photo: { backgroundColor: '#F2F3F5', alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
-  photoText: { color: '#999999' },
+  note: { backgroundColor: colors.field, color: colors.textStrong, textAlignVertical: 'top' },
+  photo: { backgroundColor: colors.field, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
+  photoText: { color: colors.textHint },
 });

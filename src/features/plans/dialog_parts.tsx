@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { main } from '@/state/main_state';
 import { onBackAreaTap, onReturnIconTap } from '@/navigation/back_actions';
 import { PlanPic } from './plan_images';
+import { colors } from '@/ui/theme';
 
 /** The white card of the plan and clock-in dialogs; a tap on it outside its controls closes it. */
 export function DialogCard({
@@ -65,19 +66,19 @@ export function DialogButtons({
 }
 
 export const dialogStyles = StyleSheet.create({
-  title: { color: '#000000', fontWeight: 'bold', textAlign: 'center' },
-  subtitle: { color: '#999999', textAlign: 'center' },
-  field: { backgroundColor: '#F2F3F5', textAlign: 'center', color: '#222222', padding: 0 },
+  title: { color: colors.textHeading, fontWeight: 'bold', textAlign: 'center' },
+  subtitle: { color: colors.textHint, textAlign: 'center' },
+  field: { backgroundColor: colors.field, textAlign: 'center', color: colors.textStrong, padding: 0 },
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', justifyContent: 'space-between', alignItems: 'stretch' },
+  card: { backgroundColor: colors.surface, justifyContent: 'space-between', alignItems: 'stretch' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   pill: { alignItems: 'center', justifyContent: 'center' },
-  grey: { backgroundColor: '#EEEEEE' },
-  greyText: { color: '#666666' },
-  green: { backgroundColor: '#2CC28B' },
-  white: { color: '#FFFFFF' },
+  grey: { backgroundColor: colors.buttonGrey },
+  greyText: { color: colors.textMuted },
+  green: { backgroundColor: colors.plan },
+  white: { color: colors.onColour },
 });
 
 /**
@@ -109,5 +110,5 @@ export function ClockInTopBar({ id, title, children }: { id: string; title: stri
 
 const topBar = StyleSheet.create({
   abs: { position: 'absolute' },
-  title: { textAlign: 'center', color: '#333333', fontWeight: 'bold' },
+  title: { textAlign: 'center', color: colors.text, fontWeight: 'bold' },
 });

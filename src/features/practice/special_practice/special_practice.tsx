@@ -19,6 +19,7 @@ import { onBackAreaTap, onReturnIconTap } from '@/navigation/back_actions';
 import { BANK_LOADING, EMPTY_LIST } from '@/features/practice/hub_entry_actions';
 import { TapGuard } from '@/navigation/open_guard';
 import { Notifier, useRebuild } from '@/features/practice/practice_core/notifier';
+import { colors } from '@/ui/theme';
 
 /** Question types of the category rows: 1 single choice, 2 true/false, 3 multiple choice. */
 export type Category = 1 | 2 | 3;
@@ -145,16 +146,18 @@ export function SpecialPractice() {
                   onPress={() => state.selectSubject(n)}
                   style={[styles.center, { flex: 1, borderRadius: 18 * p }, on && styles.pillOn]}
                 >
-                  <Text style={{ fontSize: 15 * p, color: on ? '#fff' : '#333333' }}>{n === 1 ? '科目一' : '科目四'}</Text>
+                  <Text style={{ fontSize: 15 * p, color: on ? colors.onColour : colors.text }}>
+                    {n === 1 ? '科目一' : '科目四'}
+                  </Text>
                 </Pressable>
               );
             })}
           </View>
           <View style={[styles.abs, styles.center, { left: 0, top: 165 * p, width: 360 * p }]}>
-            <Text testID="special-total" style={{ fontSize: 40 * p, color: '#fff', fontWeight: '600' }}>
+            <Text testID="special-total" style={{ fontSize: 40 * p, color: colors.onColour, fontWeight: '600' }}>
               {state.topicTotalText}
             </Text>
-            <Text style={{ fontSize: 14 * p, color: '#fff', marginTop: 4 * p }}>题目总数</Text>
+            <Text style={{ fontSize: 14 * p, color: colors.onColour, marginTop: 4 * p }}>题目总数</Text>
           </View>
           <Pressable
             testID="special-review"
@@ -166,7 +169,7 @@ export function SpecialPractice() {
               { left: 120 * p, top: 270 * p, width: 120 * p, height: 36 * p, borderRadius: 18 * p },
             ]}
           >
-            <Text style={{ fontSize: 15 * p, color: '#4DA2FA' }}>题目回顾</Text>
+            <Text style={{ fontSize: 15 * p, color: colors.searchAccent }}>题目回顾</Text>
           </Pressable>
           <View
             style={[
@@ -188,8 +191,8 @@ export function SpecialPractice() {
                   onPress={() => void openCategory(subject, r.t)}
                   style={[styles.row, { height: (ROW_HEIGHT - 1) * p, paddingHorizontal: 16 * p }]}
                 >
-                  <Text style={{ fontSize: 15 * p, color: '#333333' }}>{r.label}</Text>
-                  <Text style={{ fontSize: 18 * p, color: '#BBBBBB' }}>›</Text>
+                  <Text style={{ fontSize: 15 * p, color: colors.text }}>{r.label}</Text>
+                  <Text style={{ fontSize: 18 * p, color: colors.chevron }}>›</Text>
                 </Pressable>
               </View>
             ))}
@@ -227,14 +230,14 @@ function ReturnIconWhite({ p }: { p: number }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F6FA' },
+  screen: { flex: 1, backgroundColor: colors.specialBackground },
   abs: { position: 'absolute' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  header: { backgroundColor: '#4DA2FA' },
-  track: { flexDirection: 'row', borderWidth: 1, borderColor: '#fff', backgroundColor: 'rgba(255,255,255,0.85)' },
-  pillOn: { backgroundColor: '#333333' },
-  review: { backgroundColor: '#fff' },
-  card: { backgroundColor: '#fff', borderWidth: 1, borderColor: '#E5E5E5', overflow: 'hidden' },
-  divider: { height: 1, backgroundColor: '#EEEEEE' },
+  header: { backgroundColor: colors.searchAccent },
+  track: { flexDirection: 'row', borderWidth: 1, borderColor: colors.onColour, backgroundColor: colors.segmentTrackOnBlue },
+  pillOn: { backgroundColor: colors.segmentOn },
+  review: { backgroundColor: colors.surface },
+  card: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.hairline, overflow: 'hidden' },
+  divider: { height: 1, backgroundColor: colors.divider },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });
