@@ -9,6 +9,7 @@ import { FixedSizeText } from '@/ui/fixed_size_text';
 import { popRoute } from '@/navigation/navigation';
 import { openRoute } from '@/navigation/routes';
 import { colors } from '@/ui/theme';
+import { ScreenTopBar } from '@/ui/screen_top_bar';
 
 /** Feedback categories: the key is the `tagType` sent, shown in this order. */
 export const TAG_TYPES: ReadonlyMap<number, string> = new Map([
@@ -124,31 +125,34 @@ export function FeedbackPage(): React.JSX.Element {
   const tags = [...TAG_TYPES.values()];
   return (
     <View style={styles.root} testID="feedback-page">
-      <View style={[styles.bar, { height: 48 * p }]}>
-        <Pressable
-          onPress={() => popRoute()}
-          style={[styles.barSide, { width: 48 * p }]}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          testID="feedback-back"
-        >
-          <Image
-            source={require('@assets/feed/return_icon.png')}
-            style={{ width: 9.5 * p, height: 16.5 * p }}
-            resizeMode="stretch"
-          />
-        </Pressable>
-        <FixedSizeText text="意见反馈" style={[styles.barTitle, { fontSize: 17 * p }]} />
-        <Pressable
-          onPress={openService}
-          style={[styles.barSide, { width: 48 * p }]}
-          accessibilityRole="button"
-          accessibilityLabel="客服"
-          testID="feedback-service"
-        >
-          <Image source={require('@assets/feed/service_icon_opinion.png')} style={{ width: 20 * p, height: 20 * p }} />
-        </Pressable>
-      </View>
+      <ScreenTopBar
+        layout="row"
+        unit={p}
+        style={styles.bar}
+        back={{
+          onPress: () => popRoute(),
+          testID: 'feedback-back',
+          icon: (
+            <Image
+              source={require('@assets/feed/return_icon.png')}
+              style={{ width: 9.5 * p, height: 16.5 * p }}
+              resizeMode="stretch"
+            />
+          ),
+        }}
+        title="意见反馈"
+        right={
+          <Pressable
+            onPress={openService}
+            style={[styles.barSide, { width: 48 * p }]}
+            accessibilityRole="button"
+            accessibilityLabel="客服"
+            testID="feedback-service"
+          >
+            <Image source={require('@assets/feed/service_icon_opinion.png')} style={{ width: 20 * p, height: 20 * p }} />
+          </Pressable>
+        }
+      />
       <ScrollView style={styles.scroll} contentContainerStyle={{ padding: 16 * p }} bounces keyboardShouldPersistTaps="handled">
         <FixedSizeText text="选择反馈类型" style={[styles.heading, { fontSize: 15 * p }]} />
         <View style={[styles.tags, { marginTop: 12 * p }]}>
@@ -275,9 +279,8 @@ function ContactRow(props: { icon: number; label: string; p: number; error: stri
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.pageBackground },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
+  bar: { backgroundColor: colors.surface },
   barSide: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  barTitle: { flex: 1, textAlign: 'center', color: colors.text, fontWeight: '600' },
   scroll: { flex: 1 },
   heading: { color: colors.text, fontWeight: '600' },
   note: { color: colors.textHint },

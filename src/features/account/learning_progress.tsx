@@ -7,6 +7,7 @@ import { debugPrint, errorText } from '@/config/debug_print';
 import { readPerformanceRows } from '@/records/topic_test';
 import { onBackAreaTap } from '@/navigation/back_actions';
 import { colors } from '@/ui/theme';
+import { ScreenTopBar } from '@/ui/screen_top_bar';
 
 /** One subject's column. */
 export interface SubjectProgress {
@@ -98,7 +99,7 @@ export function LearningProgress(): React.JSX.Element {
             style={{ width: 360 * p, height: 273 * p }}
             resizeMode="stretch"
           />
-          <Text allowFontScaling={false} style={[styles.title, { top: 52 * p, fontSize: 18 * p }]}>
+          <Text accessibilityRole="header" allowFontScaling={false} style={[styles.title, { top: 52 * p, fontSize: 18 * p }]}>
             学习进度
           </Text>
           <View
@@ -135,20 +136,18 @@ export function LearningProgress(): React.JSX.Element {
           </View>
         </View>
       </ScrollView>
-      <Pressable
-        testID="learning-back-area"
-        onPress={onBackAreaTap}
-        style={[styles.backArea, { width: 80 * p, height: 90 * p }]}
+      {/* The back control stays where it is while the title scrolls with the page. */}
+      <ScreenTopBar
+        layout="overlay"
+        unit={p}
+        backArea={{ onPress: onBackAreaTap, testID: 'learning-back-area' }}
+        back={{
+          onPress: onBackTap,
+          testID: 'learning-back',
+          box: { left: 6, top: 45, width: 40, height: 40 },
+          icon: <Image source={require('@assets/images/return_icon_white.png')} style={{ width: 9.5 * p, height: 16.5 * p }} />,
+        }}
       />
-      <Pressable
-        testID="learning-back"
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        onPress={onBackTap}
-        style={[styles.backIcon, { left: 6 * p, top: 45 * p, width: 40 * p, height: 40 * p }]}
-      >
-        <Image source={require('@assets/images/return_icon_white.png')} style={{ width: 9.5 * p, height: 16.5 * p }} />
-      </Pressable>
     </View>
   );
 }
@@ -168,6 +167,4 @@ const styles = StyleSheet.create({
   label: { backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
   white: { color: colors.onColour },
   value: { color: colors.textNote },
-  backArea: { position: 'absolute', left: 0, top: 0 },
-  backIcon: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
 });

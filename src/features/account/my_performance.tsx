@@ -15,6 +15,7 @@ import { onBackAreaTap } from '@/navigation/back_actions';
 import { practiceClock } from '@/state/clock';
 import { TabBarPageState } from '@/navigation/tab_frame_state';
 import { colors } from '@/ui/theme';
+import { ScreenTopBar } from '@/ui/screen_top_bar';
 
 export const PASS_MARK = 90;
 export const HEADER_MILLIS = 1000;
@@ -119,9 +120,6 @@ export function MyPerformance(): React.JSX.Element {
   return (
     <View style={styles.root} testID="my-performance">
       <View style={[styles.band, { height: 406 * p }]} />
-      <Text allowFontScaling={false} style={[styles.title, { top: 52 * p, fontSize: 18 * p }]}>
-        我的成绩
-      </Text>
       <View style={[styles.ringBox, { top: 90 * p, height: 149 * p }]}>
         {best > 0 ? <RadialProgress progress={best / 100} scale={p} label="中间文本" size={149} /> : <Text />}
       </View>
@@ -199,27 +197,21 @@ export function MyPerformance(): React.JSX.Element {
           initialNumToRender={12}
         />
       </View>
-      <Pressable
-        testID="performance-back"
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        onPress={onBackAreaTap}
-        style={[styles.backArea, { width: 80 * p, height: 90 * p }]}
-      >
-        <View
-          style={{
-            position: 'absolute',
-            left: 1 * p,
-            top: 45 * p,
-            width: 40 * p,
-            height: 40 * p,
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Image source={require('@assets/images/return_icon_white.png')} style={{ width: 9.5 * p, height: 16.5 * p }} />
-        </View>
-      </Pressable>
+      <ScreenTopBar
+        layout="overlay"
+        unit={p}
+        back={{
+          onPress: onBackAreaTap,
+          testID: 'performance-back',
+          box: { left: 0, top: 0, width: 80, height: 90 },
+          iconBox: { left: 1, top: 45, width: 40, height: 40 },
+          icon: <Image source={require('@assets/images/return_icon_white.png')} style={{ width: 9.5 * p, height: 16.5 * p }} />,
+        }}
+        title="我的成绩"
+        titleBox={{ left: 0, right: 0, top: 52 }}
+        titleColor={colors.onColour}
+        zIndex={2}
+      />
     </View>
   );
 }
@@ -254,7 +246,6 @@ function HistoryItem({ entry }: { entry: PerformanceEntry }): React.JSX.Element 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.surface },
   band: { position: 'absolute', left: 0, right: 0, top: 0, backgroundColor: colors.brand },
-  title: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: colors.onColour, fontWeight: 'bold' },
   ringBox: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   best: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: colors.onColour, fontWeight: 'bold' },
   bestLabel: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: colors.onColour },
@@ -284,5 +275,4 @@ const styles = StyleSheet.create({
   item: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
   itemScore: { color: colors.brand, textAlign: 'center' },
   itemText: { color: colors.textMuted, textAlign: 'center' },
-  backArea: { position: 'absolute', left: 0, top: 0, zIndex: 2 },
 });

@@ -7,6 +7,7 @@ import { SplashPageSlots } from '@/state/splash_slots';
 import { debugPrint } from '@/config/debug_print';
 import { removeRoute, useBackInterceptor, useRouteHandle, useScreenOwner } from '@/navigation/navigation';
 import { colors } from '@/ui/theme';
+import { ScreenTopBar } from '@/ui/screen_top_bar';
 
 export interface NewWebProps {
   url: string;
@@ -125,28 +126,24 @@ export function NewWeb({ url, title, showAd = false }: NewWebProps): React.JSX.E
 
   return (
     <View style={styles.root} testID="new-web">
-      <View style={[styles.bar, { height: 48 * p }]}>
-        <Pressable
-          testID="new-web-close"
-          onPress={close}
-          style={[styles.back, { width: 48 * p }]}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-        >
-          <Text allowFontScaling={false} style={[styles.glyph, { fontSize: 24 * p }]}>
-            ‹
-          </Text>
-        </Pressable>
-        <Text
-          allowFontScaling={false}
-          numberOfLines={1}
-          style={[styles.title, { fontSize: 17 * p, marginRight: 24 * p }]}
-          testID="new-web-title"
-        >
-          {title ?? ''}
-        </Text>
-        <View style={{ width: 48 * p }} />
-      </View>
+      <ScreenTopBar
+        layout="row"
+        unit={p}
+        style={styles.bar}
+        back={{
+          onPress: close,
+          testID: 'new-web-close',
+          icon: (
+            <Text allowFontScaling={false} style={[styles.glyph, { fontSize: 24 * p }]}>
+              ‹
+            </Text>
+          ),
+        }}
+        title={title ?? ''}
+        titleTestID="new-web-title"
+        titleLines={1}
+        titleStyle={{ marginRight: 24 * p }}
+      />
       <View style={styles.body}>
         <View style={[styles.filler, { top: -VIEW_OFFSET, width, height }]} />
         <View style={[styles.view, { top: -VIEW_OFFSET, width, height }]}>
@@ -195,16 +192,9 @@ function NavButton(props: {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.surface },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.hairline,
-  },
-  back: { alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  bar: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.hairline },
   glyph: { color: colors.text },
   disabled: { color: colors.textDisabled },
-  title: { flex: 1, textAlign: 'center', color: colors.text, fontWeight: '600' },
   body: { flex: 1, overflow: 'hidden' },
   filler: { position: 'absolute', left: 0, backgroundColor: colors.webFiller, borderRadius: 8 },
   view: { position: 'absolute', left: 0 },

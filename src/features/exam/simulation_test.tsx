@@ -17,6 +17,7 @@ import { SimulationTestState } from './exam_run';
 import { startExam } from './exam_start';
 import { holdSetting, releaseSettings } from './held_settings';
 import { colors } from '@/ui/theme';
+import { ScreenTopBar } from '@/ui/screen_top_bar';
 
 export { SimulationTestState } from './exam_run';
 
@@ -78,27 +79,29 @@ export function SimulationTest() {
     <View style={styles.screen} testID="simulation-test">
       <ScrollView contentContainerStyle={{ paddingBottom: 30 * p, alignItems: 'center' }}>
         <View style={{ width: 360 * p, height: 90 * p }}>
-          <Pressable
-            testID="simulation-test-back-area"
-            accessibilityLabel="返回"
-            style={[styles.abs, { left: 0, top: 0, width: 80 * p, height: 90 * p }]}
-            onPress={onBackAreaTap}
+          <ScreenTopBar
+            layout="overlay"
+            unit={p}
+            backArea={{ onPress: onBackAreaTap, testID: 'simulation-test-back-area' }}
+            back={{
+              onPress: onReturnIconTap,
+              testID: 'simulation-test-back',
+              box: { left: 16, top: 50, padding: 4 },
+              icon: <ExamPic name="assets/images/return_icon.png" w={9.5 * p} h={16.5 * p} />,
+            }}
+            title={title}
+            titleBox={{ left: 80, right: 80, top: 48 }}
+            titleScales
+            right={
+              <Pressable
+                testID="simulation-test-performance"
+                style={[styles.abs, { right: 16 * p, top: 46 * p, padding: 4 * p }]}
+                onPress={openPerformance}
+              >
+                <Text style={{ fontSize: 16 * p, color: colors.text }}>成绩</Text>
+              </Pressable>
+            }
           />
-          <Pressable
-            testID="simulation-test-back"
-            style={[styles.abs, { left: 16 * p, top: 50 * p, padding: 4 * p }]}
-            onPress={onReturnIconTap}
-          >
-            <ExamPic name="assets/images/return_icon.png" w={9.5 * p} h={16.5 * p} />
-          </Pressable>
-          <Text style={[styles.abs, styles.title, { left: 80 * p, right: 80 * p, top: 48 * p, fontSize: 18 * p }]}>{title}</Text>
-          <Pressable
-            testID="simulation-test-performance"
-            style={[styles.abs, { right: 16 * p, top: 46 * p, padding: 4 * p }]}
-            onPress={openPerformance}
-          >
-            <Text style={{ fontSize: 16 * p, color: colors.text }}>成绩</Text>
-          </Pressable>
         </View>
         <ExamPic name="assets/images/exam_img.png" w={215 * p} h={176 * p} />
         <View style={[styles.card, { width: 320 * p, marginTop: 16 * p, borderRadius: 12 * p, paddingVertical: 8 * p }]}>
@@ -160,7 +163,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   abs: { position: 'absolute' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  title: { textAlign: 'center', color: colors.text, fontWeight: 'bold' },
   card: { backgroundColor: colors.panel },
   cardRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },

@@ -19,6 +19,7 @@ import { EXAM_MILLIS, formatExamClock, PASS_SCORE, type ExamRun } from './exam_r
 import { openRoute } from '@/navigation/routes';
 import { startExam } from './exam_start';
 import { colors } from '@/ui/theme';
+import { ScreenTopBar } from '@/ui/screen_top_bar';
 
 /** The highest stored score among the rows; rows that are not a map with a whole score are passed over. */
 export function bestScore(rows: readonly Info[], score: number): number {
@@ -138,14 +139,32 @@ export function TestResults({ mistakes, unfinished, score, run }: TestResultsPro
       <View style={[at(0, 0, 360, 255)]}>
         <ExamPic name={theme.background} w={360 * p} h={255 * p} testID="results-background" />
       </View>
-      <Pressable testID="results-back-area" style={[at(0, 0, 80, 90), styles.over]} onPress={leave} />
-      <Pressable testID="results-back" style={[at(6, 45, 40, 40), styles.center, styles.over]} onPress={leave}>
-        <ExamPic name="assets/images/return_icon_white.png" w={9.5 * p} h={16.5 * p} />
-      </Pressable>
-      <Text style={[at(60, 52, 240), styles.white, styles.centreText, { fontSize: 18 * p }]}>本次考试成绩</Text>
-      <Pressable testID="results-performance" style={[at(296, 48, 56, 30), styles.center, styles.over]} onPress={openPerformance}>
-        <Text style={[styles.white, { fontSize: 16 * p }]}>成绩</Text>
-      </Pressable>
+      <ScreenTopBar
+        layout="overlay"
+        unit={p}
+        zIndex={1}
+        backArea={{ onPress: leave, testID: 'results-back-area' }}
+        back={{
+          onPress: leave,
+          testID: 'results-back',
+          box: { left: 6, top: 45, width: 40, height: 40 },
+          icon: <ExamPic name="assets/images/return_icon_white.png" w={9.5 * p} h={16.5 * p} />,
+        }}
+        title="本次考试成绩"
+        titleBox={{ left: 60, top: 52, width: 240 }}
+        titleColor={colors.onColour}
+        titleWeight="normal"
+        titleScales
+        right={
+          <Pressable
+            testID="results-performance"
+            style={[at(296, 48, 56, 30), styles.center, styles.over]}
+            onPress={openPerformance}
+          >
+            <Text style={[styles.white, { fontSize: 16 * p }]}>成绩</Text>
+          </Pressable>
+        }
+      />
       <View style={[at(120, 95, 120, 120), styles.center]}>
         <RadialProgress progress={score / 100} scale={p} label="中间文本" size={120} />
         <View style={[StyleSheet.absoluteFill, styles.center]}>

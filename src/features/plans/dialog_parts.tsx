@@ -4,6 +4,7 @@ import { main } from '@/state/main_state';
 import { onBackAreaTap, onReturnIconTap } from '@/navigation/back_actions';
 import { PlanPic } from './plan_images';
 import { colors } from '@/ui/theme';
+import { ScreenTopBar } from '@/ui/screen_top_bar';
 
 /** The white card of the plan and clock-in dialogs; a tap on it outside its controls closes it. */
 export function DialogCard({
@@ -89,26 +90,21 @@ export function ClockInTopBar({ id, title, children }: { id: string; title: stri
   const p = main.proportion;
   return (
     <View style={{ height: 90 * p }}>
-      <Pressable
-        testID={`${id}-back-area`}
-        accessibilityLabel="返回"
-        onPress={onBackAreaTap}
-        style={[topBar.abs, { left: 0, top: 0, width: 80 * p, height: 90 * p }]}
+      <ScreenTopBar
+        layout="overlay"
+        unit={p}
+        backArea={{ onPress: onBackAreaTap, testID: `${id}-back-area` }}
+        back={{
+          onPress: onReturnIconTap,
+          testID: `${id}-back`,
+          box: { left: 16, top: 50, padding: 4 },
+          icon: <PlanPic name="assets/images/return_icon.png" w={9.5 * p} h={16.5 * p} />,
+        }}
+        title={title}
+        titleBox={{ left: 80, right: 80, top: 48 }}
+        titleScales
+        right={children}
       />
-      <Pressable
-        testID={`${id}-back`}
-        onPress={onReturnIconTap}
-        style={[topBar.abs, { left: 16 * p, top: 50 * p, padding: 4 * p }]}
-      >
-        <PlanPic name="assets/images/return_icon.png" w={9.5 * p} h={16.5 * p} />
-      </Pressable>
-      <Text style={[topBar.abs, topBar.title, { left: 80 * p, right: 80 * p, top: 48 * p, fontSize: 18 * p }]}>{title}</Text>
-      {children}
     </View>
   );
 }
-
-const topBar = StyleSheet.create({
-  abs: { position: 'absolute' },
-  title: { textAlign: 'center', color: colors.text, fontWeight: 'bold' },
-});

@@ -20,6 +20,7 @@ import { BANK_LOADING, EMPTY_LIST } from '@/features/practice/hub_entry_actions'
 import { TapGuard } from '@/navigation/open_guard';
 import { Notifier, useRebuild } from '@/features/practice/practice_core/notifier';
 import { colors } from '@/ui/theme';
+import { ScreenTopBar } from '@/ui/screen_top_bar';
 
 /** Question types of the category rows: 1 single choice, 2 true/false, 3 multiple choice. */
 export type Category = 1 | 2 | 3;
@@ -120,14 +121,17 @@ export function SpecialPractice() {
         <View style={{ width: 360 * p, height: panelHeight * p }}>
           {/* The header picture: a blue panel with the bank's figures on it. */}
           <View style={[styles.abs, styles.header, { left: 0, top: 0, width: 360 * p, height: 340 * p }]} />
-          <Pressable
-            style={[styles.abs, { left: 0, top: 0, width: 80 * p, height: 90 * p }]}
-            onPress={onBackAreaTap}
-            accessibilityLabel="返回"
+          <ScreenTopBar
+            layout="overlay"
+            unit={p}
+            backArea={{ onPress: onBackAreaTap }}
+            back={{
+              onPress: onReturnIconTap,
+              testID: 'special-back',
+              box: { left: 16, top: 56 },
+              icon: <ReturnIconWhite p={p} />,
+            }}
           />
-          <Pressable style={[styles.abs, { left: 16 * p, top: 56 * p }]} onPress={onReturnIconTap} testID="special-back">
-            <ReturnIconWhite p={p} />
-          </Pressable>
           <View
             style={[
               styles.abs,
