@@ -82,8 +82,7 @@ describe('screen top bar', () => {
     });
     expect(flat('bar-title')).toMatchObject({ left: 0, right: 0, top: 104, fontSize: 36, color: 'white', fontWeight: '600' });
     // A full-width title drawn after the arrow would take the arrow's taps.
-    const parts = ['bar-title', 'bar-area', 'bar-back', 'bar-right'];
-    const drawn = screen.getByTestId('page').findAll((n) => typeof n.type === 'string' && parts.includes(n.props.testID));
-    expect(drawn.map((n) => n.props.testID)).toEqual(parts);
+    const drawn = screen.getAllByTestId(/^bar-(title|area|back|right)$/).map((n) => n.props.testID);
+    expect(drawn).toEqual(['bar-title', 'bar-area', 'bar-back', 'bar-right']);
   });
 });
