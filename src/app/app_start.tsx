@@ -16,6 +16,7 @@ import { NETWORK_TOAST } from '@/api/reply_text';
 import { useBackInterceptor } from '@/navigation/navigation';
 import { openPolicyPage, openThirdPartySdkPage } from '@/features/account';
 import { showColdSplash } from '@/tabs/show_tab_frame';
+import { colors } from '@/ui/theme';
 
 export { personalInfoListPageUrl, privacyPolicyPageUrl, thirdPartySdkPageUrl, userAgreementPageUrl };
 
@@ -283,20 +284,20 @@ export function AppStart({ message, isConnected, isReady }: AppStartProps): Reac
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, overflow: 'hidden', backgroundColor: '#2E95FF' },
+  root: { flex: 1, overflow: 'hidden', backgroundColor: colors.brand },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.45)' },
-  card: { backgroundColor: '#fff' },
-  title: { textAlign: 'center', fontWeight: '600', color: '#222' },
+  scrim: { backgroundColor: colors.scrim },
+  card: { backgroundColor: colors.surface },
+  title: { textAlign: 'center', fontWeight: '600', color: colors.textStrong },
   scroll: { flexGrow: 0 },
-  body: { color: '#444' },
-  link: { color: '#2E95FF' },
+  body: { color: colors.textBody },
+  link: { color: colors.brand },
   linkRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 4 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', marginHorizontal: 6 },
-  refuse: { backgroundColor: '#B8B8B8' },
-  agree: { backgroundColor: '#2E95FF' },
-  buttonText: { color: '#fff' },
+  refuse: { backgroundColor: colors.buttonRefuse },
+  agree: { backgroundColor: colors.brand },
+  buttonText: { color: colors.onColour },
   banner: { position: 'absolute', bottom: 0, left: 0 },
-  appName: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: '#fff', fontWeight: '700' },
+  appName: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: colors.onColour, fontWeight: '700' },
 });

@@ -16,6 +16,7 @@ import { NavigationHost, replaceAllRoutes } from '@/navigation/navigation';
 import { showColdSplash } from '@/tabs/show_tab_frame';
 import { TabBarPageState } from '@/navigation/tab_frame_state';
 import { ToastHost } from '@/navigation/toast_host';
+import { colors } from '@/ui/theme';
 import './screens';
 
 export { main, KeloUtil, SplashPageStatics } from '@/state/main_state';
@@ -138,9 +139,9 @@ function AppFrame({ children }: { children: React.ReactNode }): React.JSX.Elemen
 }
 
 const styles = StyleSheet.create({
-  outside: { flex: 1, alignItems: 'center', backgroundColor: '#F2F2F2' },
-  root: { flex: 1, overflow: 'hidden', backgroundColor: '#fff' },
-  launch: { flex: 1, backgroundColor: '#2E95FF', overflow: 'hidden' },
+  outside: { flex: 1, alignItems: 'center', backgroundColor: colors.frameOutside },
+  root: { flex: 1, overflow: 'hidden', backgroundColor: colors.surface },
+  launch: { flex: 1, backgroundColor: colors.brand, overflow: 'hidden' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  retry: { fontSize: 15, color: '#2E95FF' },
+  retry: { fontSize: 15, color: colors.brand },
 });

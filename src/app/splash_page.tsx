@@ -11,6 +11,7 @@ import { bugly } from '@/sdk/bugly';
 import { SplashPageSlots } from '@/state/splash_slots';
 import { applyLayoutScale } from './start_up';
 import { debugPrint } from '@/config/debug_print';
+import { colors } from '@/ui/theme';
 
 export interface SplashPageProps {
   isHotStart: boolean;
@@ -254,7 +255,7 @@ export function SplashPage({ isHotStart, onDone }: SplashPageProps): React.JSX.E
     );
   }
   return (
-    <View testID="splash-start-image" style={{ width, height, backgroundColor: '#ffffff' }}>
+    <View testID="splash-start-image" style={{ width, height, backgroundColor: colors.surface }}>
       <Image source={START_IMAGE} style={{ width, height }} resizeMode="cover" />
     </View>
   );

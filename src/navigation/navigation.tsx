@@ -5,6 +5,7 @@ import { ClosedScreen } from './closed_screen';
 import { onAppExit } from '@/sdk/app_exit';
 import { dismissTopDialog, watchRoutes } from '@/ui/common_dialog';
 import { attachBrowserHistory } from './browser_history';
+import { colors } from '@/ui/theme';
 
 /** Builds the screen of one route. */
 export type RouteBuilder = () => React.ReactElement;
@@ -210,6 +211,6 @@ const RouteView = React.memo(function RouteView({ build }: { build: RouteBuilder
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  top: { zIndex: 1, backgroundColor: '#fff' },
+  top: { zIndex: 1, backgroundColor: colors.surface },
   covered: { zIndex: 0, display: 'none' },
 });

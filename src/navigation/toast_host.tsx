@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { onToast, TOAST_MILLIS, type ToastItem } from '@/state/toast';
+import { colors } from '@/ui/theme';
 
 /** Draws the current toast in the centre of the screen; the screen below stays usable. */
 export function ToastHost(): React.JSX.Element | null {
@@ -29,6 +30,6 @@ export function ToastHost(): React.JSX.Element | null {
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  box: { backgroundColor: 'rgba(0,0,0,0.75)', borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10, maxWidth: '80%' },
-  text: { color: '#fff', fontSize: 15, textAlign: 'center' },
+  box: { backgroundColor: colors.toast, borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10, maxWidth: '80%' },
+  text: { color: colors.onColour, fontSize: 15, textAlign: 'center' },
 });

@@ -11,11 +11,12 @@ import { MyPage } from '@/tabs/page/my_page';
 import { TestPage } from '@/tabs/page/test_page';
 import { OnlineCounter, ONLINE_TICK_MILLIS } from './online_counter';
 import { TabBarPageState } from '@/navigation/tab_frame_state';
+import { colors } from '@/ui/theme';
 
 export { TabBarPageState } from '@/navigation/tab_frame_state';
 
-export const TAB_SELECTED_COLOR = '#2E95FF';
-const TAB_COLOR = '#9B9B9B';
+export const TAB_SELECTED_COLOR = colors.brand;
+const TAB_COLOR = colors.tabInactive;
 
 interface TabItem {
   label: string;
@@ -111,14 +112,14 @@ function clampIndex(i: number): number {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.surface },
   pages: { flex: 1 },
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E5E5',
-    backgroundColor: '#fff',
+    borderTopColor: colors.hairline,
+    backgroundColor: colors.surface,
     paddingVertical: 6,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -9,6 +9,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { touchOnly } from './a11y';
 import { FixedSizeText } from './fixed_size_text';
+import { colors } from './theme';
 
 // ----------------------------------------------------------------------------------------
 // Dialog and loading overlay: drawn above every route by <DialogHost/>.
@@ -159,10 +160,10 @@ export function DialogHost(): React.JSX.Element | null {
       {loading ? (
         <View style={[StyleSheet.absoluteFill, styles.center]} testID="loading">
           <View style={[styles.loadingBox, loading.style === 'dark' ? styles.loadingDark : styles.loadingLight]}>
-            <ActivityIndicator color={loading.style === 'dark' ? '#fff' : '#333'} />
+            <ActivityIndicator color={loading.style === 'dark' ? colors.onColour : colors.text} />
             <FixedSizeText
               text={loading.text}
-              style={[styles.loadingText, { color: loading.style === 'dark' ? '#fff' : '#333' }]}
+              style={[styles.loadingText, { color: loading.style === 'dark' ? colors.onColour : colors.text }]}
             />
           </View>
         </View>
@@ -305,23 +306,23 @@ export const CommonDialog = {
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   covered: { display: 'none' },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.45)' },
-  card: { backgroundColor: '#fff', alignItems: 'stretch' },
+  scrim: { backgroundColor: colors.scrim },
+  card: { backgroundColor: colors.surface, alignItems: 'stretch' },
   messageCard: { alignItems: 'center' },
-  title: { textAlign: 'center', fontWeight: '600', color: '#222' },
-  inputBox: { backgroundColor: '#F2F3F5', justifyContent: 'center' },
-  input: { textAlign: 'center', paddingHorizontal: 8, color: '#222' },
+  title: { textAlign: 'center', fontWeight: '600', color: colors.textStrong },
+  inputBox: { backgroundColor: colors.field, justifyContent: 'center' },
+  input: { textAlign: 'center', paddingHorizontal: 8, color: colors.textStrong },
   buttonRow: { flexDirection: 'row', justifyContent: 'space-between' },
   button: { alignItems: 'center', justifyContent: 'center' },
-  grey: { backgroundColor: '#EEEEEE' },
-  greyText: { color: '#666' },
-  green: { backgroundColor: '#1EC18B' },
-  okButton: { backgroundColor: '#24E289' },
-  white: { color: '#fff' },
-  messageTitle: { color: '#333', textAlign: 'center' },
-  messageText: { color: '#777', textAlign: 'center' },
+  grey: { backgroundColor: colors.buttonGrey },
+  greyText: { color: colors.textMuted },
+  green: { backgroundColor: colors.confirm },
+  okButton: { backgroundColor: colors.confirmBright },
+  white: { color: colors.onColour },
+  messageTitle: { color: colors.text, textAlign: 'center' },
+  messageText: { color: colors.textMessage, textAlign: 'center' },
   loadingBox: { paddingHorizontal: 20, paddingVertical: 16, borderRadius: 10, alignItems: 'center' },
-  loadingDark: { backgroundColor: 'rgba(0,0,0,0.8)' },
-  loadingLight: { backgroundColor: '#fff' },
+  loadingDark: { backgroundColor: colors.loadingDark },
+  loadingLight: { backgroundColor: colors.surface },
   loadingText: { marginTop: 8, fontSize: 14 },
 });

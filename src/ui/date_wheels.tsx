@@ -1,6 +1,7 @@
 import { a11yState } from '@/ui/a11y';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { colors } from './theme';
 
 /**
  * A date picker of three scrolling wheels (year, month, day), written in plain React Native
@@ -308,14 +309,14 @@ const styles = StyleSheet.create({
   wheel: { flex: 1 },
   cell: { alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 18 },
-  chosen: { color: '#222222', fontWeight: '600' },
-  other: { color: '#AAAAAA' },
+  chosen: { color: colors.textStrong, fontWeight: '600' },
+  other: { color: colors.wheelText },
   band: {
     position: 'absolute',
     left: 0,
     right: 0,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#CCCCCC',
+    borderColor: colors.wheelBorder,
   },
 });

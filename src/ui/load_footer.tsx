@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { colors } from './theme';
 
 /** Where a pull-to-refresh list stands with loading its next rows. */
 export type LoadState = 'idle' | 'loading' | 'failed' | 'more';
@@ -27,7 +28,7 @@ export function LoadFooter({
   height?: number;
 }): React.JSX.Element {
   let body: React.ReactNode;
-  if (state === 'loading') body = <ActivityIndicator testID="load-footer-spinner" color="#999" />;
+  if (state === 'loading') body = <ActivityIndicator testID="load-footer-spinner" color={colors.textHint} />;
   else {
     const text = state === 'idle' ? NO_MORE_DATA : state === 'failed' ? LOAD_FAILED : LOAD_MORE;
     body = (
@@ -51,5 +52,5 @@ export function LoadFooter({
 const styles = StyleSheet.create({
   row: { alignItems: 'center', justifyContent: 'center' },
   box: { alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#999', fontSize: 14 },
+  text: { color: colors.textHint, fontSize: 14 },
 });

@@ -1,13 +1,14 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
+import { colors } from './theme';
 
 export const RADIAL_MILLIS = 1000;
 /** Both arcs start at the lower left: the painters are turned by this much, clockwise. */
 const TURN_RADIANS = 3.768;
 const STROKE = 16;
 const BACKGROUND_DEGREES = 288;
-const BACKGROUND_COLOR = 'rgba(0,0,0,0.12)';
+const BACKGROUND_COLOR = colors.ringTrack;
 const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
 
 /**
@@ -53,7 +54,7 @@ export function RadialPainter({ degrees, color, width, height }: RadialPainterPr
   return (
     <Svg width={width + 2 * o} height={height + 2 * o} style={[styles.surface, { left: -o, top: -o }]} pointerEvents="none">
       <G rotation={turn} origin={`${width / 2 + o}, ${height / 2 + o}`}>
-        {d ? <Path d={d} stroke={color ?? '#FFFFFF'} strokeWidth={STROKE} strokeLinecap="round" fill="none" /> : null}
+        {d ? <Path d={d} stroke={color ?? colors.onColour} strokeWidth={STROKE} strokeLinecap="round" fill="none" /> : null}
       </G>
     </Svg>
   );

@@ -11,6 +11,8 @@ import { debugPrint } from '@/config/debug_print';
 import { FixedSizeText } from '@/ui/fixed_size_text';
 import { OpacityTansWidget } from '@/ui/opacity_animation';
 import { popRoute } from '@/navigation/navigation';
+import { colors } from '@/ui/theme';
+import { ScreenTopBar } from '@/ui/screen_top_bar';
 
 /** The contacts shown; values are build settings. */
 export function customerServiceContacts(): {
@@ -152,19 +154,19 @@ export function CustomerServicePage(): React.JSX.Element {
 
   return (
     <View style={styles.root} testID="customer-service-page">
-      <View style={[styles.bar, { height: 48 * p }]}>
-        <Pressable
-          onPress={() => popRoute()}
-          style={[styles.barSide, { width: 48 * p }]}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          testID="service-back"
-        >
-          <Picture source={require('@assets/feed/return_icon.png')} width={9.5 * p} height={16.5 * p} shown={nextShown()} />
-        </Pressable>
-        <FixedSizeText text="联系客服" style={[styles.barTitle, { fontSize: 17 * p }]} />
-        <View style={{ width: 48 * p }} />
-      </View>
+      <ScreenTopBar
+        layout="row"
+        unit={p}
+        style={styles.bar}
+        back={{
+          onPress: () => popRoute(),
+          testID: 'service-back',
+          icon: (
+            <Picture source={require('@assets/feed/return_icon.png')} width={9.5 * p} height={16.5 * p} shown={nextShown()} />
+          ),
+        }}
+        title="联系客服"
+      />
       <ScrollView contentContainerStyle={{ padding: 16 * p }}>
         {cards.map((card) => (
           <View key={card.title} style={[styles.card, { borderRadius: 10 * p, padding: 12 * p, marginBottom: 12 * p }]}>
@@ -200,14 +202,12 @@ export function CustomerServicePage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F5F6F8' },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
-  barSide: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  barTitle: { flex: 1, textAlign: 'center', color: '#333', fontWeight: '600' },
-  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.pageBackground },
+  bar: { backgroundColor: colors.surface },
+  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
   texts: { flex: 1 },
-  cardTitle: { color: '#333', fontWeight: '600' },
-  cardValue: { color: '#888' },
+  cardTitle: { color: colors.text, fontWeight: '600' },
+  cardValue: { color: colors.textNote },
   center: { alignItems: 'center', justifyContent: 'center' },
-  white: { color: '#fff' },
+  white: { color: colors.onColour },
 });

@@ -7,6 +7,8 @@ import { main } from '@/state/main_state';
 import { a11yState } from '@/ui/a11y';
 import { CommonDialog, dismissLoading, showLoading } from '@/ui/common_dialog';
 import { FixedSizeText } from '@/ui/fixed_size_text';
+import { ScreenTopBar } from '@/ui/screen_top_bar';
+import { colors } from '@/ui/theme';
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
@@ -124,31 +126,34 @@ export function FeedbackPage(): React.JSX.Element {
   const tags = [...TAG_TYPES.values()];
   return (
     <View style={styles.root} testID="feedback-page">
-      <View style={[styles.bar, { height: 48 * p }]}>
-        <Pressable
-          onPress={() => popRoute()}
-          style={[styles.barSide, { width: 48 * p }]}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          testID="feedback-back"
-        >
-          <Image
-            source={require('@assets/feed/return_icon.png')}
-            style={{ width: 9.5 * p, height: 16.5 * p }}
-            resizeMode="stretch"
-          />
-        </Pressable>
-        <FixedSizeText text="意见反馈" style={[styles.barTitle, { fontSize: 17 * p }]} />
-        <Pressable
-          onPress={openService}
-          style={[styles.barSide, { width: 48 * p }]}
-          accessibilityRole="button"
-          accessibilityLabel="客服"
-          testID="feedback-service"
-        >
-          <Image source={require('@assets/feed/service_icon_opinion.png')} style={{ width: 20 * p, height: 20 * p }} />
-        </Pressable>
-      </View>
+      <ScreenTopBar
+        layout="row"
+        unit={p}
+        style={styles.bar}
+        back={{
+          onPress: () => popRoute(),
+          testID: 'feedback-back',
+          icon: (
+            <Image
+              source={require('@assets/feed/return_icon.png')}
+              style={{ width: 9.5 * p, height: 16.5 * p }}
+              resizeMode="stretch"
+            />
+          ),
+        }}
+        title="意见反馈"
+        right={
+          <Pressable
+            onPress={openService}
+            style={[styles.barSide, { width: 48 * p }]}
+            accessibilityRole="button"
+            accessibilityLabel="客服"
+            testID="feedback-service"
+          >
+            <Image source={require('@assets/feed/service_icon_opinion.png')} style={{ width: 20 * p, height: 20 * p }} />
+          </Pressable>
+        }
+      />
       <ScrollView style={styles.scroll} contentContainerStyle={{ padding: 16 * p }} bounces keyboardShouldPersistTaps="handled">
         <FixedSizeText text="选择反馈类型" style={[styles.heading, { fontSize: 15 * p }]} />
         <View style={[styles.tags, { marginTop: 12 * p }]} accessibilityRole="radiogroup" accessibilityLabel="选择反馈类型">
@@ -274,26 +279,25 @@ function ContactRow(props: { icon: number; label: string; p: number; error: stri
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F5F6F8' },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.pageBackground },
+  bar: { backgroundColor: colors.surface },
   barSide: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  barTitle: { flex: 1, textAlign: 'center', color: '#333', fontWeight: '600' },
   scroll: { flex: 1 },
-  heading: { color: '#333', fontWeight: '600' },
-  note: { color: '#999' },
+  heading: { color: colors.text, fontWeight: '600' },
+  note: { color: colors.textHint },
   row: { flexDirection: 'row', alignItems: 'center' },
   tags: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   tag: { alignItems: 'center', justifyContent: 'center' },
-  tagOn: { backgroundColor: '#1EC18B' },
-  tagOff: { backgroundColor: '#EEEEEE' },
-  tagOffText: { color: '#666' },
-  white: { color: '#fff' },
-  content: { backgroundColor: '#fff', color: '#333' },
-  contact: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
-  contactLabel: { color: '#333' },
+  tagOn: { backgroundColor: colors.confirm },
+  tagOff: { backgroundColor: colors.buttonGrey },
+  tagOffText: { color: colors.textMuted },
+  white: { color: colors.onColour },
+  content: { backgroundColor: colors.surface, color: colors.text },
+  contact: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface },
+  contactLabel: { color: colors.text },
   flex: { flex: 1 },
-  field: { color: '#333', paddingVertical: 0 },
-  error: { color: '#F04848' },
-  bottom: { backgroundColor: '#fff' },
-  submit: { backgroundColor: '#1EC18B', alignItems: 'center', justifyContent: 'center' },
+  field: { color: colors.text, paddingVertical: 0 },
+  error: { color: colors.textError },
+  bottom: { backgroundColor: colors.surface },
+  submit: { backgroundColor: colors.confirm, alignItems: 'center', justifyContent: 'center' },
 });

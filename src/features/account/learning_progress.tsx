@@ -1,12 +1,13 @@
-import React, { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { touchOnly } from '@/ui/a11y';
+import { debugPrint, errorText } from '@/config/debug_print';
 import { provider } from '@/database/info_table_provider';
+import { onBackAreaTap } from '@/navigation/back_actions';
+import { readPerformanceRows } from '@/records/topic_test';
 import { getTopicBean, recordName, selection, selectionKey } from '@/state/data_deal_with';
 import { main } from '@/state/main_state';
-import { debugPrint, errorText } from '@/config/debug_print';
-import { readPerformanceRows } from '@/records/topic_test';
-import { onBackAreaTap } from '@/navigation/back_actions';
+import { ScreenTopBar } from '@/ui/screen_top_bar';
+import { colors } from '@/ui/theme';
+import React, { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 /** One subject's column. */
 export interface SubjectProgress {
@@ -98,7 +99,7 @@ export function LearningProgress(): React.JSX.Element {
             style={{ width: 360 * p, height: 273 * p }}
             resizeMode="stretch"
           />
-          <Text allowFontScaling={false} style={[styles.title, { top: 52 * p, fontSize: 18 * p }]}>
+          <Text accessibilityRole="header" allowFontScaling={false} style={[styles.title, { top: 52 * p, fontSize: 18 * p }]}>
             学习进度
           </Text>
           <View
@@ -135,35 +136,35 @@ export function LearningProgress(): React.JSX.Element {
           </View>
         </View>
       </ScrollView>
-      <Pressable
-        testID="learning-back-area"
-        {...touchOnly}
-        onPress={onBackAreaTap}
-        style={[styles.backArea, { width: 80 * p, height: 90 * p }]}
+      {/* The back control stays where it is while the title scrolls with the page. */}
+      <ScreenTopBar
+        layout="overlay"
+        unit={p}
+        backArea={{ onPress: onBackAreaTap, testID: 'learning-back-area' }}
+        back={{
+          onPress: onBackTap,
+          testID: 'learning-back',
+          box: { left: 6, top: 45, width: 40, height: 40 },
+          icon: <Image source={require('@assets/images/return_icon_white.png')} style={{ width: 9.5 * p, height: 16.5 * p }} />,
+        }}
       />
-      <Pressable
-        testID="learning-back"
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        onPress={onBackTap}
-        style={[styles.backIcon, { left: 6 * p, top: 45 * p, width: 40 * p, height: 40 * p }]}
-      >
-        <Image source={require('@assets/images/return_icon_white.png')} style={{ width: 9.5 * p, height: 16.5 * p }} />
-      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
-  title: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: '#fff', fontWeight: 'bold' },
-  panel: { position: 'absolute', borderColor: '#E8E8E8', backgroundColor: '#fff', justifyContent: 'space-evenly' },
+  root: { flex: 1, backgroundColor: colors.surface },
+  title: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: colors.onColour, fontWeight: 'bold' },
+  panel: {
+    position: 'absolute',
+    borderColor: colors.panelBorder,
+    backgroundColor: colors.surface,
+    justifyContent: 'space-evenly',
+  },
   tableRow: { flexDirection: 'row', alignItems: 'center' },
   cell: { flex: 1, alignItems: 'center', textAlign: 'center' },
-  heading: { color: '#000', fontWeight: 'bold' },
-  label: { backgroundColor: '#2E95FF', alignItems: 'center', justifyContent: 'center' },
-  white: { color: '#fff' },
-  value: { color: '#888' },
-  backArea: { position: 'absolute', left: 0, top: 0 },
-  backIcon: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+  heading: { color: colors.textHeading, fontWeight: 'bold' },
+  label: { backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
+  white: { color: colors.onColour },
+  value: { color: colors.textNote },
 });

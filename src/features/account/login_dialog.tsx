@@ -28,6 +28,7 @@ import {
   startCodeCountdown,
 } from './login_state';
 import { privacyPolicyPage, userAgreementPage } from './my_page_operations';
+import { colors } from '@/ui/theme';
 
 export const PHONE_MAX = 19;
 export const CODE_MAX = 6;
@@ -273,18 +274,18 @@ export function showModalBottomSheetLogin(context?: unknown): void {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', alignItems: 'stretch' },
-  title: { textAlign: 'center', fontWeight: 'bold', color: '#222' },
-  field: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#F2F3F5' },
-  input: { flex: 1, minWidth: 0, color: '#222', paddingVertical: 0 },
-  counter: { color: '#999', marginLeft: 6 },
+  card: { backgroundColor: colors.surface, alignItems: 'stretch' },
+  title: { textAlign: 'center', fontWeight: 'bold', color: colors.textStrong },
+  field: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.field },
+  input: { flex: 1, minWidth: 0, color: colors.textStrong, paddingVertical: 0 },
+  counter: { color: colors.textHint, marginLeft: 6 },
   codeButton: { alignItems: 'center', justifyContent: 'center', marginLeft: 6 },
-  blue: { backgroundColor: '#2E95FF' },
-  grey: { backgroundColor: '#C8CBD0' },
-  white: { color: '#fff' },
-  loginButton: { backgroundColor: '#2E95FF', alignItems: 'center', justifyContent: 'center' },
+  blue: { backgroundColor: colors.brand },
+  grey: { backgroundColor: colors.buttonDisabled },
+  white: { color: colors.onColour },
+  loginButton: { backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
   busy: { opacity: 0.6 },
   agreeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  agreeText: { color: '#666' },
-  link: { color: '#2E95FF' },
+  agreeText: { color: colors.textMuted },
+  link: { color: colors.brand },
 });

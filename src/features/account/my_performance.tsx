@@ -13,6 +13,8 @@ import { SplashPageSlots } from '@/state/splash_slots';
 import { tapCatcher } from '@/ui/a11y';
 import { LoadFooter, type LoadState } from '@/ui/load_footer';
 import { RadialProgress } from '@/ui/radial_progress';
+import { ScreenTopBar } from '@/ui/screen_top_bar';
+import { colors } from '@/ui/theme';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -119,9 +121,6 @@ export function MyPerformance(): React.JSX.Element {
   return (
     <View style={styles.root} testID="my-performance">
       <View style={[styles.band, { height: 406 * p }]} />
-      <Text allowFontScaling={false} style={[styles.title, { top: 52 * p, fontSize: 18 * p }]}>
-        我的成绩
-      </Text>
       <View style={[styles.ringBox, { top: 90 * p, height: 149 * p }]}>
         {best > 0 ? <RadialProgress progress={best / 100} scale={p} label="中间文本" size={149} /> : <Text />}
       </View>
@@ -200,27 +199,21 @@ export function MyPerformance(): React.JSX.Element {
           initialNumToRender={12}
         />
       </View>
-      <Pressable
-        testID="performance-back"
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        onPress={onBackAreaTap}
-        style={[styles.backArea, { width: 80 * p, height: 90 * p }]}
-      >
-        <View
-          style={{
-            position: 'absolute',
-            left: 1 * p,
-            top: 45 * p,
-            width: 40 * p,
-            height: 40 * p,
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Image source={require('@assets/images/return_icon_white.png')} style={{ width: 9.5 * p, height: 16.5 * p }} />
-        </View>
-      </Pressable>
+      <ScreenTopBar
+        layout="overlay"
+        unit={p}
+        back={{
+          onPress: onBackAreaTap,
+          testID: 'performance-back',
+          box: { left: 0, top: 0, width: 80, height: 90 },
+          iconBox: { left: 1, top: 45, width: 40, height: 40 },
+          icon: <Image source={require('@assets/images/return_icon_white.png')} style={{ width: 9.5 * p, height: 16.5 * p }} />,
+        }}
+        title="我的成绩"
+        titleBox={{ left: 0, right: 0, top: 52 }}
+        titleColor={colors.onColour}
+        zIndex={2}
+      />
     </View>
   );
 }
@@ -253,12 +246,11 @@ function HistoryItem({ entry }: { entry: PerformanceEntry }): React.JSX.Element 
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
-  band: { position: 'absolute', left: 0, right: 0, top: 0, backgroundColor: '#2E95FF' },
-  title: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: '#fff', fontWeight: 'bold' },
+  root: { flex: 1, backgroundColor: colors.surface },
+  band: { position: 'absolute', left: 0, right: 0, top: 0, backgroundColor: colors.brand },
   ringBox: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  best: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: '#fff', fontWeight: 'bold' },
-  bestLabel: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: '#fff' },
+  best: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: colors.onColour, fontWeight: 'bold' },
+  bestLabel: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: colors.onColour },
   figures: {
     position: 'absolute',
     left: 0,
@@ -269,21 +261,20 @@ const styles = StyleSheet.create({
   },
   counts: { flexDirection: 'row' },
   count: { alignItems: 'center' },
-  whiteText: { color: '#fff' },
+  whiteText: { color: colors.onColour },
   advice: {
     position: 'absolute',
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  adviceText: { color: '#888', flex: 1 },
-  practice: { backgroundColor: '#2E95FF', alignItems: 'center', justifyContent: 'center' },
-  historyTitle: { position: 'absolute', color: '#888' },
-  rule: { position: 'absolute', left: 0, right: 0, backgroundColor: '#E5E5E5' },
+  adviceText: { color: colors.textNote, flex: 1 },
+  practice: { backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
+  historyTitle: { position: 'absolute', color: colors.textNote },
+  rule: { position: 'absolute', left: 0, right: 0, backgroundColor: colors.hairline },
   history: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   item: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
-  itemScore: { color: '#2E95FF', textAlign: 'center' },
-  itemText: { color: '#666', textAlign: 'center' },
-  backArea: { position: 'absolute', left: 0, top: 0, zIndex: 2 },
+  itemScore: { color: colors.brand, textAlign: 'center' },
+  itemText: { color: colors.textMuted, textAlign: 'center' },
 });

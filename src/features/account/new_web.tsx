@@ -5,6 +5,8 @@ import { WebPageView, isWebAddress, type WebPageController } from '@/sdk/webview
 import { main } from '@/state/main_state';
 import { SplashPageSlots } from '@/state/splash_slots';
 import { a11yState } from '@/ui/a11y';
+import { ScreenTopBar } from '@/ui/screen_top_bar';
+import { colors } from '@/ui/theme';
 import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -125,28 +127,24 @@ export function NewWeb({ url, title, showAd = false }: NewWebProps): React.JSX.E
 
   return (
     <View style={styles.root} testID="new-web">
-      <View style={[styles.bar, { height: 48 * p }]}>
-        <Pressable
-          testID="new-web-close"
-          onPress={close}
-          style={[styles.back, { width: 48 * p }]}
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-        >
-          <Text allowFontScaling={false} style={[styles.glyph, { fontSize: 24 * p }]}>
-            ‹
-          </Text>
-        </Pressable>
-        <Text
-          allowFontScaling={false}
-          numberOfLines={1}
-          style={[styles.title, { fontSize: 17 * p, marginRight: 24 * p }]}
-          testID="new-web-title"
-        >
-          {title ?? ''}
-        </Text>
-        <View style={{ width: 48 * p }} />
-      </View>
+      <ScreenTopBar
+        layout="row"
+        unit={p}
+        style={styles.bar}
+        back={{
+          onPress: close,
+          testID: 'new-web-close',
+          icon: (
+            <Text allowFontScaling={false} style={[styles.glyph, { fontSize: 24 * p }]}>
+              ‹
+            </Text>
+          ),
+        }}
+        title={title ?? ''}
+        titleTestID="new-web-title"
+        titleLines={1}
+        titleStyle={{ marginRight: 24 * p }}
+      />
       <View style={styles.body}>
         <View style={[styles.filler, { top: -VIEW_OFFSET, width, height }]} />
         <View style={[styles.view, { top: -VIEW_OFFSET, width, height }]}>
@@ -194,22 +192,20 @@ function NavButton(props: {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
-  bar: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E5E5' },
-  back: { alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
-  glyph: { color: '#333' },
-  disabled: { color: '#C8C8C8' },
-  title: { flex: 1, textAlign: 'center', color: '#333', fontWeight: '600' },
+  root: { flex: 1, backgroundColor: colors.surface },
+  bar: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.hairline },
+  glyph: { color: colors.text },
+  disabled: { color: colors.textDisabled },
   body: { flex: 1, overflow: 'hidden' },
-  filler: { position: 'absolute', left: 0, backgroundColor: '#F2F2F2', borderRadius: 8 },
+  filler: { position: 'absolute', left: 0, backgroundColor: colors.webFiller, borderRadius: 8 },
   view: { position: 'absolute', left: 0 },
   bottom: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E5E5E5',
-    backgroundColor: '#fff',
+    borderTopColor: colors.hairline,
+    backgroundColor: colors.surface,
   },
   navButton: { flex: 1, alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
 });

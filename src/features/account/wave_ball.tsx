@@ -2,9 +2,10 @@ import React, { useEffect, useId, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, ClipPath, Defs, G, Path } from 'react-native-svg';
 import { practiceClock } from '@/state/clock';
+import { colors } from '@/ui/theme';
 
 /** Black at alpha 31 of 255. */
-export const WAVE_BACKGROUND = 'rgba(0,0,0,0.1216)';
+export const WAVE_BACKGROUND = colors.waveBackground;
 
 /** Calls back once per display frame until the returned function is called. */
 export type FrameSource = (onFrame: () => void) => () => void;

@@ -4,6 +4,7 @@ import { ExitDialogAd, exitAdSlotOn } from '@/features/practice';
 import { getSimulationTopicBean } from '@/state/data_deal_with';
 import { main } from '@/state/main_state';
 import { tapCatcher } from '@/ui/a11y';
+import { colors } from '@/ui/theme';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ExamPic } from './exam_images';
@@ -156,7 +157,7 @@ function Frame({
   );
 }
 
-function Title({ text, colour = '#333333' }: { text: string; colour?: string }) {
+function Title({ text, colour = colors.text }: { text: string; colour?: string }) {
   const p = main.proportion;
   return (
     <View style={[styles.center, { width: 180 * p, height: 40 * p, marginTop: 8 * p }]}>
@@ -176,7 +177,7 @@ function TextRow({ text }: { text: string }) {
   const p = main.proportion;
   return (
     <Row>
-      <Text style={{ fontSize: 16 * p, color: '#333333' }}>{text}</Text>
+      <Text style={{ fontSize: 16 * p, color: colors.text }}>{text}</Text>
     </Row>
   );
 }
@@ -186,7 +187,7 @@ function TimeRow({ timeText }: { timeText: string }) {
   return (
     <Row>
       <ExamPic name="assets/images/time_icon.png" h={20 * p} />
-      <Text style={{ fontSize: 16 * p, color: '#333333', marginLeft: 6 * p }}>{'剩余时间：' + timeText}</Text>
+      <Text style={{ fontSize: 16 * p, color: colors.text, marginLeft: 6 * p }}>{'剩余时间：' + timeText}</Text>
     </Row>
   );
 }
@@ -197,7 +198,7 @@ function Buttons({ handInText, onHandIn, onContinue }: { handInText: string; onH
   return (
     <View style={[styles.buttons, { left: 13 * p, right: 13 * p, bottom: 16 * p }]}>
       <Pressable testID="dialog-hand-in" accessibilityRole="button" onPress={onHandIn} style={[styles.center, styles.red, pill]}>
-        <Text style={{ fontSize: 16 * p, color: '#fff' }}>{handInText}</Text>
+        <Text style={{ fontSize: 16 * p, color: colors.onColour }}>{handInText}</Text>
       </Pressable>
       <Pressable
         testID="dialog-continue"
@@ -205,7 +206,7 @@ function Buttons({ handInText, onHandIn, onContinue }: { handInText: string; onH
         onPress={onContinue}
         style={[styles.center, styles.blue, pill]}
       >
-        <Text style={{ fontSize: 16 * p, color: '#fff' }}>继续答题</Text>
+        <Text style={{ fontSize: 16 * p, color: colors.onColour }}>继续答题</Text>
       </Pressable>
     </View>
   );
@@ -256,9 +257,9 @@ export function DialogContentSubmitPaper({
   const p = main.proportion;
   return (
     <Frame height={274} onOutside={() => showToast('考试结束，请确认交卷。')} testID="submit-dialog">
-      <Title text="交卷" colour="#F95454" />
+      <Title text="交卷" colour={colors.handIn} />
       <Row>
-        <Text testID="submit-verdict" style={{ fontSize: 20 * p, color: failed ? '#F95454' : '#54A5F9' }}>
+        <Text testID="submit-verdict" style={{ fontSize: 20 * p, color: failed ? colors.wrong : colors.correct }}>
           {failed ? '成绩不合格' : '成绩合格'}
         </Text>
       </Row>
@@ -284,10 +285,10 @@ export function DialogContentTopic100({ timeText, unfinished, onHandIn, onContin
 const styles = StyleSheet.create({
   abs: { position: 'absolute' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  dim: { backgroundColor: 'rgba(0,0,0,0.54)' },
-  card: { backgroundColor: '#fff', alignItems: 'center' },
-  row: { backgroundColor: '#F5F5F5', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  dim: { backgroundColor: colors.dim },
+  card: { backgroundColor: colors.surface, alignItems: 'center' },
+  row: { backgroundColor: colors.inset, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   buttons: { position: 'absolute', flexDirection: 'row', justifyContent: 'space-between' },
-  red: { backgroundColor: '#F95454' },
-  blue: { backgroundColor: '#54A5F9' },
+  red: { backgroundColor: colors.handIn },
+  blue: { backgroundColor: colors.practiceAccent },
 });

@@ -9,7 +9,8 @@ import { rangers } from '@/sdk/rangers';
 import { selection } from '@/state/data_deal_with';
 import { main } from '@/state/main_state';
 import { SplashPageSlots } from '@/state/splash_slots';
-import { touchOnly } from '@/ui/a11y';
+import { ScreenTopBar } from '@/ui/screen_top_bar';
+import { colors } from '@/ui/theme';
 import { useEffect, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { examEntry } from './exam_entry';
@@ -78,37 +79,37 @@ export function SimulationTest() {
     <View style={styles.screen} testID="simulation-test">
       <ScrollView contentContainerStyle={{ paddingBottom: 30 * p, alignItems: 'center' }}>
         <View style={{ width: 360 * p, height: 90 * p }}>
-          <Pressable
-            testID="simulation-test-back-area"
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            style={[styles.abs, { left: 0, top: 0, width: 80 * p, height: 90 * p }]}
-            onPress={onBackAreaTap}
+          <ScreenTopBar
+            layout="overlay"
+            unit={p}
+            backArea={{ onPress: onBackAreaTap, testID: 'simulation-test-back-area' }}
+            back={{
+              onPress: onReturnIconTap,
+              testID: 'simulation-test-back',
+              box: { left: 16, top: 50, padding: 4 },
+              icon: <ExamPic name="assets/images/return_icon.png" w={9.5 * p} h={16.5 * p} />,
+            }}
+            title={title}
+            titleBox={{ left: 80, right: 80, top: 48 }}
+            titleScales
+            right={
+              <Pressable
+                testID="simulation-test-performance"
+                accessibilityRole="button"
+                style={[styles.abs, { right: 16 * p, top: 46 * p, padding: 4 * p }]}
+                onPress={openPerformance}
+              >
+                <Text style={{ fontSize: 16 * p, color: colors.text }}>成绩</Text>
+              </Pressable>
+            }
           />
-          <Pressable
-            testID="simulation-test-back"
-            {...touchOnly}
-            style={[styles.abs, { left: 16 * p, top: 50 * p, padding: 4 * p }]}
-            onPress={onReturnIconTap}
-          >
-            <ExamPic name="assets/images/return_icon.png" w={9.5 * p} h={16.5 * p} />
-          </Pressable>
-          <Text style={[styles.abs, styles.title, { left: 80 * p, right: 80 * p, top: 48 * p, fontSize: 18 * p }]}>{title}</Text>
-          <Pressable
-            testID="simulation-test-performance"
-            accessibilityRole="button"
-            style={[styles.abs, { right: 16 * p, top: 46 * p, padding: 4 * p }]}
-            onPress={openPerformance}
-          >
-            <Text style={{ fontSize: 16 * p, color: '#333333' }}>成绩</Text>
-          </Pressable>
         </View>
         <ExamPic name="assets/images/exam_img.png" w={215 * p} h={176 * p} />
         <View style={[styles.card, { width: 320 * p, marginTop: 16 * p, borderRadius: 12 * p, paddingVertical: 8 * p }]}>
           {rows.map(([label, value]) => (
             <View key={label} style={[styles.cardRow, { height: 40 * p, paddingHorizontal: 20 * p }]}>
-              <Text style={{ fontSize: 15 * p, color: '#999999' }}>{label}</Text>
-              <Text testID={`exam-row-${label}`} style={{ fontSize: 15 * p, color: '#333333' }}>
+              <Text style={{ fontSize: 15 * p, color: colors.textHint }}>{label}</Text>
+              <Text testID={`exam-row-${label}`} style={{ fontSize: 15 * p, color: colors.text }}>
                 {value}
               </Text>
             </View>
@@ -120,7 +121,7 @@ export function SimulationTest() {
             '科目一每题1分,科目四每题2分,90分合格.',
             '答题过程中错10分即终止本场考试.',
           ].map((line) => (
-            <Text key={line} style={{ fontSize: 13 * p, color: '#666666', lineHeight: 22 * p }}>
+            <Text key={line} style={{ fontSize: 13 * p, color: colors.textMuted, lineHeight: 22 * p }}>
               {line}
             </Text>
           ))}
@@ -134,11 +135,11 @@ export function SimulationTest() {
         >
           <ExamPic name="assets/images/confirm_btn_blue.png" w={230 * p} h={60 * p} />
           <View style={[StyleSheet.absoluteFill, styles.center]}>
-            <Text style={{ fontSize: 18 * p, color: '#fff' }}>开始考试</Text>
+            <Text style={{ fontSize: 18 * p, color: colors.onColour }}>开始考试</Text>
           </View>
         </Pressable>
         <View style={[styles.switchRow, { width: 320 * p, height: 30 * p, marginTop: 16 * p }]}>
-          <Text style={{ fontSize: 15 * p, color: '#333333', marginRight: 12 * p }}>模拟交管局出题规则</Text>
+          <Text style={{ fontSize: 15 * p, color: colors.text, marginRight: 12 * p }}>模拟交管局出题规则</Text>
           <View style={{ width: 78 * p, height: 30 * p }}>
             <PillSwitch
               value={police}
@@ -151,7 +152,7 @@ export function SimulationTest() {
             />
           </View>
         </View>
-        <Text style={{ fontSize: 12 * p, color: '#999999', marginTop: 12 * p }}>
+        <Text style={{ fontSize: 12 * p, color: colors.textHint, marginTop: 12 * p }}>
           考试全程无详解，当前试题可跳过，对错实时判定
         </Text>
       </ScrollView>
@@ -160,11 +161,10 @@ export function SimulationTest() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   abs: { position: 'absolute' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  title: { textAlign: 'center', color: '#333333', fontWeight: 'bold' },
-  card: { backgroundColor: '#F5F6F8' },
+  card: { backgroundColor: colors.panel },
   cardRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
 });

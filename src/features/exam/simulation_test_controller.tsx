@@ -35,6 +35,7 @@ import {
 } from './exam_run';
 import { holdSetting } from './held_settings';
 import { examPageVariant, SimulationTestPage, type ExamPageVariant } from './simulation_test_page';
+import { colors } from '@/ui/theme';
 
 /** The exam screen of one sitting. */
 export interface ExamControllerVariant extends ControllerVariant {
@@ -285,7 +286,7 @@ function ExamClock({ c }: { c: SimulationTestControllerState }) {
   return (
     <Pressable testID="exam-clock" accessibilityRole="button" style={styles.clock} onPress={() => c.onTimeTap()}>
       <ExamPic name="assets/images/stop_icon.png" h={18 * p} />
-      <Text testID="exam-clock-text" style={{ fontSize: 18 * p, color: '#333333' }}>
+      <Text testID="exam-clock-text" style={{ fontSize: 18 * p, color: colors.text }}>
         {' ' + c.run.timeText}
       </Text>
     </Pressable>

@@ -1,23 +1,24 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { touchOnly } from '@/ui/a11y';
-import { useAppWindow } from '@/sdk/app_window';
-import { RadialProgress } from '@/ui/radial_progress';
-import { provider } from '@/database/info_table_provider';
-import type { Info } from '@/database/info';
-import { recordName, selection } from '@/state/data_deal_with';
-import { creditRewardVideo, main } from '@/state/main_state';
-import { rewardForLog } from '@/packages/gromore_ads';
-import { rangers } from '@/sdk/rangers';
 import { UmengEvent } from '@/api/baseInfo';
 import { debugPrint } from '@/config/debug_print';
-import { readPerformanceRows } from '@/records/topic_test';
-import { popRoute, useBackInterceptor } from '@/navigation/navigation';
-import { examEntry } from './exam_entry';
+import type { Info } from '@/database/info';
+import { provider } from '@/database/info_table_provider';
 import { requestPracticeRewardVideo } from '@/features/practice';
+import { popRoute, useBackInterceptor } from '@/navigation/navigation';
+import { openRoute } from '@/navigation/routes';
+import { rewardForLog } from '@/packages/gromore_ads';
+import { readPerformanceRows } from '@/records/topic_test';
+import { useAppWindow } from '@/sdk/app_window';
+import { rangers } from '@/sdk/rangers';
+import { recordName, selection } from '@/state/data_deal_with';
+import { creditRewardVideo, main } from '@/state/main_state';
+import { RadialProgress } from '@/ui/radial_progress';
+import { ScreenTopBar } from '@/ui/screen_top_bar';
+import { colors } from '@/ui/theme';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { examEntry } from './exam_entry';
 import { ExamPic } from './exam_images';
 import { EXAM_MILLIS, formatExamClock, PASS_SCORE, type ExamRun } from './exam_run';
-import { openRoute } from '@/navigation/routes';
 import { startExam } from './exam_start';
 
 /** The highest stored score among the rows; rows that are not a map with a whole score are passed over. */
@@ -33,14 +34,14 @@ export function timeUsed(remaining: number): string {
 const THEMES = {
   passed: {
     background: 'assets/images/bg_blue.png',
-    accent: '#327CD6',
+    accent: colors.resultPassed,
     verdict: '及格',
     badge: 'assets/images/qualified_icon.png',
     retake: 'assets/images/confirm_btn_blue.png',
   },
   failed: {
     background: 'assets/images/bg_red.png',
-    accent: '#D63632',
+    accent: colors.resultFailed,
     verdict: '不及格',
     badge: 'assets/images/unqualified_icon.png',
     retake: 'assets/images/confirm_btn_red.png',
@@ -138,25 +139,33 @@ export function TestResults({ mistakes, unfinished, score, run }: TestResultsPro
       <View style={[at(0, 0, 360, 255)]}>
         <ExamPic name={theme.background} w={360 * p} h={255 * p} testID="results-background" />
       </View>
-      <Pressable
-        testID="results-back-area"
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        style={[at(0, 0, 80, 90), styles.over]}
-        onPress={leave}
+      <ScreenTopBar
+        layout="overlay"
+        unit={p}
+        zIndex={1}
+        backArea={{ onPress: leave, testID: 'results-back-area' }}
+        back={{
+          onPress: leave,
+          testID: 'results-back',
+          box: { left: 6, top: 45, width: 40, height: 40 },
+          icon: <ExamPic name="assets/images/return_icon_white.png" w={9.5 * p} h={16.5 * p} />,
+        }}
+        title="本次考试成绩"
+        titleBox={{ left: 60, top: 52, width: 240 }}
+        titleColor={colors.onColour}
+        titleWeight="normal"
+        titleScales
+        right={
+          <Pressable
+            testID="results-performance"
+            accessibilityRole="button"
+            style={[at(296, 48, 56, 30), styles.center, styles.over]}
+            onPress={openPerformance}
+          >
+            <Text style={[styles.white, { fontSize: 16 * p }]}>成绩</Text>
+          </Pressable>
+        }
       />
-      <Pressable testID="results-back" {...touchOnly} style={[at(6, 45, 40, 40), styles.center, styles.over]} onPress={leave}>
-        <ExamPic name="assets/images/return_icon_white.png" w={9.5 * p} h={16.5 * p} />
-      </Pressable>
-      <Text style={[at(60, 52, 240), styles.white, styles.centreText, { fontSize: 18 * p }]}>本次考试成绩</Text>
-      <Pressable
-        testID="results-performance"
-        accessibilityRole="button"
-        style={[at(296, 48, 56, 30), styles.center, styles.over]}
-        onPress={openPerformance}
-      >
-        <Text style={[styles.white, { fontSize: 16 * p }]}>成绩</Text>
-      </Pressable>
       <View style={[at(120, 95, 120, 120), styles.center]}>
         <RadialProgress progress={score / 100} scale={p} label="中间文本" size={120} />
         <View style={[StyleSheet.absoluteFill, styles.center]}>
@@ -230,7 +239,7 @@ export function TestResults({ mistakes, unfinished, score, run }: TestResultsPro
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   over: { zIndex: 1 },
-  white: { color: '#fff' },
-  grey: { color: '#999999' },
+  white: { color: colors.onColour },
+  grey: { color: colors.textHint },
   centreText: { textAlign: 'center' },
 });

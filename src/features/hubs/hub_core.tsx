@@ -23,6 +23,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { createHubAds, hubShown, type HubAds } from './hub_ads';
 import { buildPlanCard, HubBannerSlot, onPlanPageTap, onSpecialPracticeTap } from './hub_slots';
+import { colors } from '@/ui/theme';
 
 /** A rebuild mark that another screen raises and this page's poll clears. */
 export interface RefreshMark {
@@ -301,15 +302,15 @@ export function SubjectHub({ config }: { config: HubConfig }): React.JSX.Element
 const styles = StyleSheet.create({
   root: { flex: 1 },
   abs: { position: 'absolute' },
-  background: { position: 'absolute', left: 0, backgroundColor: '#F5F6F8' },
+  background: { position: 'absolute', left: 0, backgroundColor: colors.pageBackground },
   list: { position: 'absolute', left: 0, right: 0 },
-  band: { position: 'absolute', left: 0, right: 0, top: 0, backgroundColor: '#20C185' },
+  band: { position: 'absolute', left: 0, right: 0, top: 0, backgroundColor: colors.subjectBand },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  label: { color: '#fff', textAlign: 'center' },
+  label: { color: colors.onColour, textAlign: 'center' },
   bold: { fontWeight: 'bold' },
-  caption: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: '#333' },
-  planArea: { position: 'absolute', backgroundColor: '#EDEFF2' },
+  caption: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: colors.text },
+  planArea: { position: 'absolute', backgroundColor: colors.planArea },
   hint: { position: 'absolute', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  hintText: { color: '#999' },
+  hintText: { color: colors.textHint },
   cardSlot: { position: 'absolute', left: 0, right: 0 },
 });

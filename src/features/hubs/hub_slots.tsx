@@ -8,6 +8,7 @@ import { refreshPlanRecords } from '@/records/plan_and_sign_in';
 import { buildHubPlanCard, onPlanStudyTap } from '@/features/plans';
 import { hubAds } from './hub_ads';
 import { openFromHub, runHubAction, type HubSubject } from '@/features/practice';
+import { colors } from '@/ui/theme';
 
 /*
  * The parts of a hub that come with the study plans, the special categories and the hub
@@ -73,5 +74,5 @@ export function HubBannerSlot({ subject }: { subject: HubSubject }): React.React
 }
 
 const styles = StyleSheet.create({
-  bannerBox: { backgroundColor: '#fff', borderRadius: 8, padding: 1, overflow: 'hidden' },
+  bannerBox: { backgroundColor: colors.surface, borderRadius: 8, padding: 1, overflow: 'hidden' },
 });

@@ -1,8 +1,9 @@
 import { onBackAreaTap, onReturnIconTap } from '@/navigation/back_actions';
 import { main } from '@/state/main_state';
-import { touchOnly } from '@/ui/a11y';
+import { ScreenTopBar } from '@/ui/screen_top_bar';
+import { colors } from '@/ui/theme';
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 export const MNEMONIC_TEXT =
   [
@@ -73,29 +74,26 @@ export function SubjectsOneFormula(): React.JSX.Element {
       <ScrollView style={[styles.scroll, { top: -40 * p }]}>
         {/* The panel grows with the text so the last rules can be scrolled to. */}
         <View style={{ width: 360 * p, minHeight: 720 * p }}>
-          <Pressable
-            testID="formula-back-area"
-            {...touchOnly}
-            onPress={onBackAreaTap}
-            style={[styles.abs, { left: 0, top: 0, width: 80 * p, height: 90 * p }]}
+          <ScreenTopBar
+            layout="overlay"
+            unit={p}
+            backArea={{ onPress: onBackAreaTap, testID: 'formula-back-area' }}
+            back={{
+              onPress: onReturnIconTap,
+              testID: 'formula-return',
+              box: { left: 0, top: 40, width: 48, height: 44 },
+              icon: (
+                <Image
+                  source={require('@assets/images/return_icon.png')}
+                  style={{ width: 9.5 * p, height: 16.5 * p }}
+                  resizeMode="stretch"
+                />
+              ),
+            }}
+            title="科目一口诀"
+            // Centred between the 80-wide back area and its mirror, so it never lies over the back controls.
+            titleBox={{ left: 80, right: 80, top: 55 }}
           />
-          <Pressable
-            testID="formula-return"
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            onPress={onReturnIconTap}
-            style={[styles.abs, styles.centre, { left: 0, top: 40 * p, width: 48 * p, height: 44 * p }]}
-          >
-            <Image
-              source={require('@assets/images/return_icon.png')}
-              style={{ width: 9.5 * p, height: 16.5 * p }}
-              resizeMode="stretch"
-            />
-          </Pressable>
-          {/* Centred between the 80-wide back area and its mirror, so it never lies over the back controls. */}
-          <Text style={[styles.title, { top: 55 * p, left: 80 * p, right: 80 * p, fontSize: 18 * p }]} allowFontScaling={false}>
-            科目一口诀
-          </Text>
           <View style={[styles.textArea, { marginTop: 88 * p, marginHorizontal: 16 * p }]}>
             <Text testID="formula-text" style={[styles.text, { fontSize: 15 * p, lineHeight: 24 * p }]} allowFontScaling={false}>
               {tween.transform(t)}
@@ -108,11 +106,8 @@ export function SubjectsOneFormula(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  root: { flex: 1, backgroundColor: colors.surface },
   scroll: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  abs: { position: 'absolute' },
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  title: { position: 'absolute', textAlign: 'center', color: '#333', fontWeight: 'bold' },
   textArea: { alignItems: 'center' },
-  text: { color: '#333' },
+  text: { color: colors.text },
 });

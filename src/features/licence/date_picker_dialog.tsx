@@ -4,6 +4,7 @@ import { tapCatcher } from '@/ui/a11y';
 import { openDialog } from '@/ui/common_dialog';
 import { DateWheels, wheelDateOf, wheelDateText, type WheelDate, type WheelKind } from '@/ui/date_wheels';
 import { FixedSizeText } from '@/ui/fixed_size_text';
+import { colors } from '@/ui/theme';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useDesign } from './progress_layout';
@@ -78,13 +79,13 @@ export function showProgressDatePicker(values: PageDateValues): () => void {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', overflow: 'hidden' },
+  card: { backgroundColor: colors.surface, overflow: 'hidden' },
   wheels: { position: 'absolute', left: 0, right: 0 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  titleBox: { position: 'absolute', alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  title: { color: '#2E95FF', fontWeight: '600' },
+  titleBox: { position: 'absolute', alignItems: 'center', justifyContent: 'center', backgroundColor: colors.surface },
+  title: { color: colors.brand, fontWeight: '600' },
   button: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
-  grey: { backgroundColor: '#C9CDD4' },
-  blue: { backgroundColor: '#2E95FF' },
-  white: { color: '#fff' },
+  grey: { backgroundColor: colors.datePickerCancel },
+  blue: { backgroundColor: colors.brand },
+  white: { color: colors.onColour },
 });

@@ -6,6 +6,8 @@ import { showToast } from '@/api/baseInfo';
 import { popRoute, removeRoute, useRouteHandle } from '@/navigation/navigation';
 import { openRoute } from '@/navigation/routes';
 import type { ProgressRoute } from './progress_entry';
+import { colors } from '@/ui/theme';
+import { ScreenTopBar } from '@/ui/screen_top_bar';
 
 export const PROGRESS_NOTE =
   '说明：通过填写报名时间、各科考试时间、成绩及驾驶证证书\n作为参加排行榜条件，当完成考试将纳入排行榜进行名次排行，\n排名依据报名时间到领证时间，依据这段时间进行排名。\n填写报名时间至少7天后可填写科一时间及成绩，科一、二、三\n需至少各间隔10天方可填写考试时间、成绩，成绩合格进入下\n一科目，成绩不合格则需至少7天后可再次填写科目信息。';
@@ -47,16 +49,26 @@ export function ProgressPanel(props: {
           style={[styles.abs, { top: 0, width: d(360), height: d(186) }]}
           resizeMode="stretch"
         />
-        <View style={[styles.abs, styles.center, { left: d(1), top: d(45), width: d(40), height: d(40) }]}>
-          <Image
-            source={require('@assets/images/return_icon_white.png')}
-            style={{ width: d(9.5), height: d(16.5) }}
-            resizeMode="stretch"
-          />
-        </View>
-        <FixedSizeText
-          text={props.title}
-          style={[styles.abs, styles.title, { top: d(55), left: d(90), width: d(180), fontSize: d(18) }]}
+        <ScreenTopBar
+          layout="overlay"
+          unit={d(1)}
+          back={{
+            onPress: onBack,
+            testID: 'progress-back',
+            box: { left: 0, top: 0, width: 80, height: 90 },
+            iconBox: { left: 1, top: 45, width: 40, height: 40 },
+            icon: (
+              <Image
+                source={require('@assets/images/return_icon_white.png')}
+                style={{ width: d(9.5), height: d(16.5) }}
+                resizeMode="stretch"
+              />
+            ),
+          }}
+          title={props.title}
+          titleBox={{ top: 55, left: 90, width: 180 }}
+          titleColor={colors.onColour}
+          titleWeight="600"
         />
         {props.note ? (
           <FixedSizeText
@@ -65,13 +77,6 @@ export function ProgressPanel(props: {
           />
         ) : null}
         {props.children}
-        <Pressable
-          testID="progress-back"
-          accessibilityRole="button"
-          accessibilityLabel="返回"
-          onPress={onBack}
-          style={[styles.abs, { left: 0, top: 0, width: d(80), height: d(90) }]}
-        />
       </View>
     </ScrollView>
   );
@@ -130,14 +135,14 @@ export function SubmitButton(props: { top: number; onPress: () => void; testID: 
 export { todayText } from './today';
 
 export const styles = StyleSheet.create({
-  root: { flexGrow: 0, backgroundColor: '#fff' },
+  root: { flexGrow: 0, backgroundColor: colors.surface },
   abs: { position: 'absolute' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  title: { textAlign: 'center', color: '#fff', fontWeight: '600' },
-  note: { textAlign: 'center', color: '#555' },
-  label: { color: '#444' },
-  pill: { backgroundColor: '#1EC18B', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  white: { color: '#fff' },
+  title: { textAlign: 'center', color: colors.onColour, fontWeight: '600' },
+  note: { textAlign: 'center', color: colors.textSecondary },
+  label: { color: colors.textBody },
+  pill: { backgroundColor: colors.confirm, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  white: { color: colors.onColour },
 });
 
 /**

@@ -14,6 +14,7 @@ import { practiceClock } from '@/state/clock';
 import { showProgressDatePicker, type PageDateValues } from './date_picker_dialog';
 import { DatePill, PROGRESS_NOTE, ProgressPanel, styles, SubmitButton, todayText, useDesign } from './progress_layout';
 import { showSubmitResults } from './submit_dialogs';
+import { colors } from '@/ui/theme';
 
 /** One subject page's values, kept for the whole run and shared with its dialogs. */
 export interface SubjectValues extends PageDateValues {
@@ -162,10 +163,10 @@ export function SubjectPage({ config }: { config: SubjectPageConfig }): React.JS
           value={field}
           onChangeText={onScoreChanged}
           placeholder={v.score}
-          placeholderTextColor="rgba(255,255,255,0.6)"
+          placeholderTextColor={colors.scorePlaceholder}
           maxLength={11}
           allowFontScaling={false}
-          style={{ flex: 1, minWidth: 0, textAlign: 'center', color: '#fff', fontSize: d(18), padding: 0 }}
+          style={{ flex: 1, minWidth: 0, textAlign: 'center', color: colors.onColour, fontSize: d(18), padding: 0 }}
         />
         <FixedSizeText text="分" style={[styles.white, { fontSize: d(16) }]} />
       </View>
@@ -173,7 +174,10 @@ export function SubjectPage({ config }: { config: SubjectPageConfig }): React.JS
         text={`${config.short}考试准考证照片：`}
         style={[styles.abs, styles.label, { left: d(20), top: d(450), fontSize: d(16) }]}
       />
-      <FixedSizeText text="（非必填）" style={[styles.abs, { left: d(20), top: d(474), fontSize: d(12), color: '#999' }]} />
+      <FixedSizeText
+        text="（非必填）"
+        style={[styles.abs, { left: d(20), top: d(474), fontSize: d(12), color: colors.textHint }]}
+      />
       <Pressable
         testID="subject-photo"
         accessibilityRole="button"
@@ -192,7 +196,10 @@ export function SubjectPage({ config }: { config: SubjectPageConfig }): React.JS
         <FixedSizeText
           text={message}
           testID="subject-status"
-          style={[styles.abs, { left: d(16), right: d(16), top: d(535), fontSize: d(12), color: '#F04848', textAlign: 'center' }]}
+          style={[
+            styles.abs,
+            { left: d(16), right: d(16), top: d(535), fontSize: d(12), color: colors.textError, textAlign: 'center' },
+          ]}
         />
       ) : null}
       <SubmitButton top={610} testID="subject-submit" onPress={() => showSubmitResults(config, handle)} />

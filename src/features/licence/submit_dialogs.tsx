@@ -5,6 +5,7 @@ import { selection } from '@/state/data_deal_with';
 import { tapCatcher } from '@/ui/a11y';
 import { openDialog } from '@/ui/common_dialog';
 import { FixedSizeText } from '@/ui/fixed_size_text';
+import { colors } from '@/ui/theme';
 import React, { useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SAVE_FAILED, useDesign } from './progress_layout';
@@ -125,17 +126,17 @@ function showSubmitSuccessful(config: SubjectPageConfig, page: RouteHandle | nul
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', justifyContent: 'space-between' },
-  title: { color: '#000', textAlign: 'center', fontWeight: '600' },
+  card: { backgroundColor: colors.surface, justifyContent: 'space-between' },
+  title: { color: colors.textHeading, textAlign: 'center', fontWeight: '600' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  warning: { color: '#F04848', textAlign: 'center' },
-  tip: { color: '#999', textAlign: 'center' },
-  success: { color: '#333', textAlign: 'center' },
+  warning: { color: colors.textError, textAlign: 'center' },
+  tip: { color: colors.textHint, textAlign: 'center' },
+  success: { color: colors.text, textAlign: 'center' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   button: { alignItems: 'center', justifyContent: 'center' },
-  grey: { backgroundColor: '#EEEEEE' },
-  greyText: { color: '#666' },
-  green: { backgroundColor: '#1EC18B' },
-  white: { color: '#fff' },
+  grey: { backgroundColor: colors.buttonGrey },
+  greyText: { color: colors.textMuted },
+  green: { backgroundColor: colors.confirm },
+  white: { color: colors.onColour },
 });

@@ -8,6 +8,7 @@ import { FixedSizeText } from '@/ui/fixed_size_text';
 import { cachedStep, DEFAULT_NICKNAME } from './test_progress';
 import { practiceClock } from '@/state/clock';
 import { ProgressPanel, styles, useDesign } from './progress_layout';
+import { colors } from '@/ui/theme';
 
 const RANKING_NOTE =
   '说明：通过填写报名时间、各科考试时间、成绩及驾驶证证书\n作为参加排行榜条件，当完成考试将纳入排行榜进行名次排行，\n排名依据报名时间到领证时间，依据这段时间进行排名。';
@@ -94,18 +95,18 @@ export function TestProgressRanking(): React.JSX.Element {
         testID="ranking-name"
         style={[
           styles.abs,
-          { left: 0, right: 0, top: d(380), textAlign: 'center', fontSize: d(16), color: '#333', fontWeight: '600' },
+          { left: 0, right: 0, top: d(380), textAlign: 'center', fontSize: d(16), color: colors.text, fontWeight: '600' },
         ]}
       />
       <FixedSizeText
         text="考证总用时"
-        style={[styles.abs, { left: 0, right: 0, top: d(415), textAlign: 'center', fontSize: d(13), color: '#666' }]}
+        style={[styles.abs, { left: 0, right: 0, top: d(415), textAlign: 'center', fontSize: d(13), color: colors.textMuted }]}
       />
       <View
         style={[
           styles.abs,
           styles.center,
-          { left: d(156), right: d(156), top: d(439), height: d(18), borderRadius: 20, backgroundColor: '#FF9F1A' },
+          { left: d(156), right: d(156), top: d(439), height: d(18), borderRadius: 20, backgroundColor: colors.rankingBadge },
         ]}
       >
         <FixedSizeText text={days >= 1 ? `${days}天` : ''} testID="ranking-badge" style={[styles.white, { fontSize: d(11) }]} />
@@ -120,7 +121,7 @@ export function TestProgressRanking(): React.JSX.Element {
             height: Math.max(0, screenHeight - d(452)),
             borderRadius: 20,
             overflow: 'hidden',
-            backgroundColor: '#F5F6F8',
+            backgroundColor: colors.panel,
           },
         ]}
       >

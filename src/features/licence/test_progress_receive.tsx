@@ -5,6 +5,7 @@ import { FixedSizeText } from '@/ui/fixed_size_text';
 import { DEFAULT_NICKNAME, saveTestProgress } from './test_progress';
 import { showProgressDatePicker, startDatePage, type PageDateValues } from './date_picker_dialog';
 import { DatePill, PROGRESS_NOTE, ProgressPanel, styles, SubmitButton, useStepSubmit, useDesign } from './progress_layout';
+import { colors } from '@/ui/theme';
 
 /** The licence-received page's date values, shared with its date picker. */
 export const TestProgressReceiveState: PageDateValues = { time: '', stateCallBack: null };
@@ -52,7 +53,10 @@ export function TestProgressReceive(): React.JSX.Element {
       />
       <FixedSizeText
         text={'说明：本软件承诺对驾驶证信\n息进行严格保密，只用校验信\n息的准确性！'}
-        style={[styles.abs, { left: d(26), top: d(440), height: d(60), fontSize: d(12), color: '#999', textAlign: 'center' }]}
+        style={[
+          styles.abs,
+          { left: d(26), top: d(440), height: d(60), fontSize: d(12), color: colors.textHint, textAlign: 'center' },
+        ]}
       />
       <FixedSizeText
         text="请填写您的昵称："
@@ -65,7 +69,7 @@ export function TestProgressReceive(): React.JSX.Element {
         value={field}
         onChangeText={onNicknameChanged}
         placeholder={nickname}
-        placeholderTextColor="rgba(255,255,255,0.7)"
+        placeholderTextColor={colors.nicknamePlaceholder}
         allowFontScaling={false}
         style={[
           styles.abs,
@@ -75,7 +79,7 @@ export function TestProgressReceive(): React.JSX.Element {
             width: d(100),
             height: d(48),
             textAlign: 'center',
-            color: '#fff',
+            color: colors.onColour,
             fontSize: d(field ? 28 : 26),
             padding: 0,
           },

@@ -16,6 +16,7 @@ import { selection } from '@/state/data_deal_with';
 import { main } from '@/state/main_state';
 import { tapCatcher } from '@/ui/a11y';
 import { openDialog } from '@/ui/common_dialog';
+import { colors } from '@/ui/theme';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import { DialogButtons, DialogCard, dialogStyles } from './dialog_parts';
@@ -168,7 +169,7 @@ onResetAll(() => {
 });
 
 const styles = StyleSheet.create({
-  note: { backgroundColor: '#F2F3F5', color: '#222222', textAlignVertical: 'top' },
-  photo: { backgroundColor: '#F2F3F5', alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
-  photoText: { color: '#999999' },
+  note: { backgroundColor: colors.field, color: colors.textStrong, textAlignVertical: 'top' },
+  photo: { backgroundColor: colors.field, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
+  photoText: { color: colors.textHint },
 });

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ClockInTopBar } from './dialog_parts';
 import { PlanPic, planImages } from './plan_images';
 import { PullList } from './pull_list';
+import { colors } from '@/ui/theme';
 
 export const NO_RECORDS = '～还没有打过卡哦，请努力～';
 
@@ -121,15 +122,15 @@ export function ClockInRecord(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   abs: { position: 'absolute' },
   fill: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  grey: { color: '#999999' },
-  row: { backgroundColor: '#DDDDDD', overflow: 'hidden' },
+  grey: { color: colors.textHint },
+  row: { backgroundColor: colors.recordRow, overflow: 'hidden' },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
-  text: { color: '#333333' },
-  chip: { backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  text: { color: colors.text },
+  chip: { backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
   detail: { flexDirection: 'row', alignItems: 'flex-start' },
-  note: { flex: 1, color: '#333333' },
+  note: { flex: 1, color: colors.text },
 });

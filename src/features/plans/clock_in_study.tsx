@@ -21,6 +21,7 @@ import { PlanPic } from './plan_images';
 import { barShare, isReached, PLAN_KINDS, planProgress, progressFigures, subjectLabel, type PlanIndex } from './plan_progress';
 import { startPlanRun, type Opener } from './plan_runs';
 import { PullList } from './pull_list';
+import { colors } from '@/ui/theme';
 
 /** The plan page rebuilds this long after a change was reported through `stateCallBack`. */
 export const REBUILD_DELAY_MS = 500;
@@ -249,19 +250,19 @@ export function ClockInStudy({ subject: openedWith }: { subject: number }): Reac
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F6F8' },
+  screen: { flex: 1, backgroundColor: colors.pageBackground },
   abs: { position: 'absolute' },
   fill: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   countdown: { position: 'absolute', top: 0, flexDirection: 'row', alignItems: 'center' },
-  chip: { backgroundColor: '#E2E5EA', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  chip: { backgroundColor: colors.chip, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   cardHead: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
-  track: { backgroundColor: '#E8E8E8', overflow: 'hidden' },
+  track: { backgroundColor: colors.track, overflow: 'hidden' },
   ad: { position: 'absolute' },
-  white: { color: '#FFFFFF' },
-  dark: { color: '#333333' },
-  grey: { color: '#999999' },
-  green: { color: '#2CC28B' },
+  white: { color: colors.onColour },
+  dark: { color: colors.text },
+  grey: { color: colors.textHint },
+  green: { color: colors.plan },
   bold: { fontWeight: 'bold' },
 });

@@ -1,6 +1,8 @@
 import { onBackAreaTap, onReturnIconTap } from '@/navigation/back_actions';
 import { main } from '@/state/main_state';
-import { tapCatcher, touchOnly } from '@/ui/a11y';
+import { tapCatcher } from '@/ui/a11y';
+import { ScreenTopBar } from '@/ui/screen_top_bar';
+import { colors } from '@/ui/theme';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PlanPic } from './plan_images';
@@ -67,19 +69,19 @@ export function DialogButtons({
 }
 
 export const dialogStyles = StyleSheet.create({
-  title: { color: '#000000', fontWeight: 'bold', textAlign: 'center' },
-  subtitle: { color: '#999999', textAlign: 'center' },
-  field: { backgroundColor: '#F2F3F5', textAlign: 'center', color: '#222222', padding: 0 },
+  title: { color: colors.textHeading, fontWeight: 'bold', textAlign: 'center' },
+  subtitle: { color: colors.textHint, textAlign: 'center' },
+  field: { backgroundColor: colors.field, textAlign: 'center', color: colors.textStrong, padding: 0 },
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', justifyContent: 'space-between', alignItems: 'stretch' },
+  card: { backgroundColor: colors.surface, justifyContent: 'space-between', alignItems: 'stretch' },
   buttons: { flexDirection: 'row', justifyContent: 'space-between' },
   pill: { alignItems: 'center', justifyContent: 'center' },
-  grey: { backgroundColor: '#EEEEEE' },
-  greyText: { color: '#666666' },
-  green: { backgroundColor: '#2CC28B' },
-  white: { color: '#FFFFFF' },
+  grey: { backgroundColor: colors.buttonGrey },
+  greyText: { color: colors.textMuted },
+  green: { backgroundColor: colors.plan },
+  white: { color: colors.onColour },
 });
 
 /**
@@ -90,28 +92,21 @@ export function ClockInTopBar({ id, title, children }: { id: string; title: stri
   const p = main.proportion;
   return (
     <View style={{ height: 90 * p }}>
-      <Pressable
-        testID={`${id}-back-area`}
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        onPress={onBackAreaTap}
-        style={[topBar.abs, { left: 0, top: 0, width: 80 * p, height: 90 * p }]}
+      <ScreenTopBar
+        layout="overlay"
+        unit={p}
+        backArea={{ onPress: onBackAreaTap, testID: `${id}-back-area` }}
+        back={{
+          onPress: onReturnIconTap,
+          testID: `${id}-back`,
+          box: { left: 16, top: 50, padding: 4 },
+          icon: <PlanPic name="assets/images/return_icon.png" w={9.5 * p} h={16.5 * p} />,
+        }}
+        title={title}
+        titleBox={{ left: 80, right: 80, top: 48 }}
+        titleScales
+        right={children}
       />
-      <Pressable
-        testID={`${id}-back`}
-        {...touchOnly}
-        onPress={onReturnIconTap}
-        style={[topBar.abs, { left: 16 * p, top: 50 * p, padding: 4 * p }]}
-      >
-        <PlanPic name="assets/images/return_icon.png" w={9.5 * p} h={16.5 * p} />
-      </Pressable>
-      <Text style={[topBar.abs, topBar.title, { left: 80 * p, right: 80 * p, top: 48 * p, fontSize: 18 * p }]}>{title}</Text>
-      {children}
     </View>
   );
 }
-
-const topBar = StyleSheet.create({
-  abs: { position: 'absolute' },
-  title: { textAlign: 'center', color: '#333333', fontWeight: 'bold' },
-});

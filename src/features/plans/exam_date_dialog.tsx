@@ -6,6 +6,7 @@ import { daysBetween, formatMillis, showToast } from '@/api/baseInfo';
 import { openDialog } from '@/ui/common_dialog';
 import { ClockInStudyState } from '@/records/plan_and_sign_in';
 import { practiceClock } from '@/state/clock';
+import { colors } from '@/ui/theme';
 
 export const NO_DAYS = '滚动选择考试日期，计划天数不能为0';
 export const EXAM_DATE_WHEELS = 'exam-date-wheels';
@@ -76,12 +77,12 @@ function ExamDateCard({ start, now, close }: { start: WheelDate; now: number; cl
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', paddingHorizontal: 16 },
-  title: { textAlign: 'center', color: '#333333', fontWeight: 'bold' },
+  card: { backgroundColor: colors.surface, paddingHorizontal: 16 },
+  title: { textAlign: 'center', color: colors.text, fontWeight: 'bold' },
   buttons: { flexDirection: 'row', justifyContent: 'space-evenly' },
   pill: { alignItems: 'center', justifyContent: 'center' },
-  grey: { backgroundColor: '#EEEEEE' },
-  greyText: { color: '#666666' },
-  blue: { backgroundColor: '#3F8FF0' },
-  white: { color: '#FFFFFF' },
+  grey: { backgroundColor: colors.buttonGrey },
+  greyText: { color: colors.textMuted },
+  blue: { backgroundColor: colors.examDateConfirm },
+  white: { color: colors.onColour },
 });

@@ -5,9 +5,10 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PlanPic } from './plan_images';
 import { barShare, isReached, PLAN_KINDS, planProgress, progressFigures, subjectLabel, type PlanIndex } from './plan_progress';
+import { colors } from '@/ui/theme';
 
-export const REACHED_COLOUR = '#FF8942';
-export const GOING_COLOUR = '#2CC28B';
+export const REACHED_COLOUR = colors.planReached;
+export const GOING_COLOUR = colors.plan;
 
 /** What a tap on the card hands on: the plan, today's amount and the target. */
 export type PlanCardTap = (index: PlanIndex, done: number, planSum: number) => void;
@@ -95,10 +96,10 @@ export function buildHubPlanCard(onTap: PlanCardTap, millis: number = practiceCl
 const styles = StyleSheet.create({
   abs: { position: 'absolute' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  box: { backgroundColor: '#F5F6F8' },
-  title: { color: '#333333', fontWeight: 'bold' },
-  subject: { color: '#666666' },
-  white: { color: '#FFFFFF' },
-  grey: { color: '#999999' },
-  track: { backgroundColor: '#FFFFFF' },
+  box: { backgroundColor: colors.panel },
+  title: { color: colors.text, fontWeight: 'bold' },
+  subject: { color: colors.textMuted },
+  white: { color: colors.onColour },
+  grey: { color: colors.textHint },
+  track: { backgroundColor: colors.surface },
 });

@@ -15,6 +15,7 @@ import { openDialog } from '@/ui/common_dialog';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { DialogButtons, DialogCard, dialogStyles } from './dialog_parts';
+import { colors } from '@/ui/theme';
 
 export const BAD_AMOUNT = '请输入正常练习量';
 export const SEQUENCE_DEFAULT = 10;
@@ -205,7 +206,7 @@ export function showDayDialog(): void {
 
 const styles = StyleSheet.create({
   middle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
-  dayBox: { backgroundColor: '#F2F3F5', alignItems: 'center', justifyContent: 'center' },
-  caption: { color: '#666666' },
-  value: { color: '#2CC28B', fontWeight: 'bold', marginTop: 4 },
+  dayBox: { backgroundColor: colors.field, alignItems: 'center', justifyContent: 'center' },
+  caption: { color: colors.textMuted },
+  value: { color: colors.plan, fontWeight: 'bold', marginTop: 4 },
 });

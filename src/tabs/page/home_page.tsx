@@ -10,6 +10,7 @@ import { AUTO_ADVANCE_MS, BANNER_ENTRIES, BannerCarousel, BannerController } fro
 import { gameEntryAt, openGameEntry } from './game_entry';
 import { bundled, pictureSource } from './home_pictures';
 import { HomePageState } from '@/state/page_refresh';
+import { colors } from '@/ui/theme';
 
 export { HomePageState } from '@/state/page_refresh';
 
@@ -199,9 +200,9 @@ export function HomePage(): React.JSX.Element {
 const styles = StyleSheet.create({
   root: { flex: 1, overflow: 'hidden' },
   abs: { position: 'absolute' },
-  background: { position: 'absolute', left: 0, right: 0, backgroundColor: '#F5F6F8' },
+  background: { position: 'absolute', left: 0, right: 0, backgroundColor: colors.pageBackground },
   scroll: { position: 'absolute', left: 0, right: 0 },
-  title: { textAlign: 'center', color: '#333', fontWeight: '600' },
+  title: { textAlign: 'center', color: colors.text, fontWeight: '600' },
   labels: { position: 'absolute', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  label: { color: '#333', textAlign: 'center' },
+  label: { color: colors.text, textAlign: 'center' },
 });

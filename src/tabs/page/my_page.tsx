@@ -1,40 +1,39 @@
-import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { a11yState } from '@/ui/a11y';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { buildSetting } from '@/config/build_settings';
-import { selection } from '@/state/data_deal_with';
-import { shownNickName } from '@/api/http_request';
-import { isLoggedIn } from '@/state/http_url_configuration';
-import { main } from '@/state/main_state';
 import { showToast, UmengEvent } from '@/api/baseInfo';
-import { CommonDialog } from '@/ui/common_dialog';
+import { shownNickName } from '@/api/http_request';
+import { buildSetting } from '@/config/build_settings';
 import { debugPrint, errorText } from '@/config/debug_print';
-import { topRouteKey, useRouteHandle } from '@/navigation/navigation';
-import { openRoute } from '@/navigation/routes';
-import { TabBarPageState } from '@/navigation/tab_frame_state';
-import { practiceClock } from '@/state/clock';
-import {
-  showModalBottomSheetLogin,
-  openFeedbackPage,
-  openTestProgress,
-  openThirdPartySdkPage,
-  WaveBall,
-} from '@/features/account';
 import {
   EMPTY_STATISTICS,
   isValidText,
   loadStatistics,
   logout,
+  openFeedbackPage,
+  openTestProgress,
+  openThirdPartySdkPage,
   personalInfoListPage,
   PRIVACY_EXPLANATION,
   privacyPolicyPage,
   readHasPrivacy,
+  showModalBottomSheetLogin,
   togglePersonalizedRecommendation,
   userAgreementPage,
+  WaveBall,
   type MyStatistics,
 } from '@/features/account';
+import { topRouteKey, useRouteHandle } from '@/navigation/navigation';
+import { openRoute } from '@/navigation/routes';
+import { TabBarPageState } from '@/navigation/tab_frame_state';
+import { practiceClock } from '@/state/clock';
+import { selection } from '@/state/data_deal_with';
+import { isLoggedIn } from '@/state/http_url_configuration';
+import { main } from '@/state/main_state';
 import { MyPageState } from '@/state/page_refresh';
+import { a11yState } from '@/ui/a11y';
+import { CommonDialog } from '@/ui/common_dialog';
+import { colors } from '@/ui/theme';
+import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 export { MyPageState } from '@/state/page_refresh';
 
@@ -42,16 +41,16 @@ export const MY_TAB_POLL_MS = 500;
 
 /** The my tab's colours, five for each layout. */
 export const CustomColor = {
-  carTextColor: '#1F2D3D',
-  carDarkColor: '#2E7CF6',
-  carLightColor: '#6FA8FF',
-  carDarkColor2: '#3D8BFF',
-  carLightColor2: '#A9CBFF',
-  motorbikeTextColor: '#333333',
-  motorbikeDarkColor: '#17B57C',
-  motorbikeLightColor: '#5AD9A8',
-  motorbikeDarkColor2: '#20C185',
-  motorbikeLightColor2: '#9DE8C9',
+  carTextColor: colors.myCarText,
+  carDarkColor: colors.myCarDark,
+  carLightColor: colors.myCarLight,
+  carDarkColor2: colors.myCarDark2,
+  carLightColor2: colors.myCarLight2,
+  motorbikeTextColor: colors.myMotorbikeText,
+  motorbikeDarkColor: colors.myMotorbikeDark,
+  motorbikeLightColor: colors.myMotorbikeLight,
+  motorbikeDarkColor2: colors.myMotorbikeDark2,
+  motorbikeLightColor2: colors.myMotorbikeLight2,
 };
 
 function layoutOf(car: boolean) {
@@ -400,29 +399,29 @@ export function MyPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F5F6F8' },
-  pageTitle: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: '#fff', fontWeight: 'bold' },
-  card: { backgroundColor: '#fff', overflow: 'hidden' },
+  root: { flex: 1, backgroundColor: colors.pageBackground },
+  pageTitle: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: colors.onColour, fontWeight: 'bold' },
+  card: { backgroundColor: colors.surface, overflow: 'hidden' },
   headerCard: { flexDirection: 'row', alignItems: 'center' },
   name: { fontWeight: 'bold' },
-  slogan: { color: '#999' },
-  rail: { alignSelf: 'center', flexDirection: 'row', backgroundColor: '#EEEEEE' },
+  slogan: { color: colors.textHint },
+  rail: { alignSelf: 'center', flexDirection: 'row', backgroundColor: colors.segmentTrack },
   pill: { alignItems: 'center', justifyContent: 'center' },
-  pillOn: { backgroundColor: '#555555' },
-  white: { color: '#fff' },
-  darkGrey: { color: '#555555' },
+  pillOn: { backgroundColor: colors.segmentOnMy },
+  white: { color: colors.onColour },
+  darkGrey: { color: colors.textSecondary },
   balls: { flexDirection: 'row', justifyContent: 'space-around' },
   ballColumn: { alignItems: 'center' },
-  ballValue: { color: '#333', fontWeight: 'bold' },
-  ballFirst: { color: '#333' },
-  ballSecond: { color: '#999' },
+  ballValue: { color: colors.text, fontWeight: 'bold' },
+  ballFirst: { color: colors.text },
+  ballSecond: { color: colors.textHint },
   shortcuts: { flexDirection: 'row', justifyContent: 'space-between' },
   shortcut: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  row: { backgroundColor: '#fff', justifyContent: 'center' },
+  row: { backgroundColor: colors.surface, justifyContent: 'center' },
   rowArea: { justifyContent: 'center' },
-  rowText: { position: 'absolute', color: '#555' },
-  separator: { position: 'absolute', bottom: 0, height: StyleSheet.hairlineWidth, backgroundColor: '#E5E5E5' },
+  rowText: { position: 'absolute', color: colors.textSecondary },
+  separator: { position: 'absolute', bottom: 0, height: StyleSheet.hairlineWidth, backgroundColor: colors.hairline },
   centred: { alignItems: 'center' },
-  rowCentreText: { color: '#333' },
-  registration: { color: '#999' },
+  rowCentreText: { color: colors.text },
+  registration: { color: colors.textHint },
 });

@@ -7,6 +7,7 @@ import { PageView } from '@/navigation/page_view/page_view';
 import { main } from '@/state/main_state';
 import { TestPageState } from '@/state/page_refresh';
 import { a11yState, touchOnly } from '@/ui/a11y';
+import { colors } from '@/ui/theme';
 import React, { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -87,7 +88,10 @@ export function TestPage(): React.JSX.Element {
                   onPress={() => select(i)}
                   style={[styles.pill, { width: 95 * p, height: 48 * p, borderRadius: 41 * p }, on && styles.pillOn]}
                 >
-                  <Text style={[styles.pillText, { fontSize: 18 * p, color: on ? '#333' : '#fff' }]} allowFontScaling={false}>
+                  <Text
+                    style={[styles.pillText, { fontSize: 18 * p, color: on ? colors.text : colors.onColour }]}
+                    allowFontScaling={false}
+                  >
                     {label}
                   </Text>
                 </Pressable>
@@ -114,16 +118,16 @@ export function TestPage(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#F5F6F8', overflow: 'hidden' },
+  root: { flex: 1, backgroundColor: colors.pageBackground, overflow: 'hidden' },
   scroll: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   abs: { position: 'absolute' },
-  band: { position: 'absolute', left: 0, right: 0, top: 0, backgroundColor: '#20C185' },
+  band: { position: 'absolute', left: 0, right: 0, top: 0, backgroundColor: colors.subjectBand },
   pills: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
   pill: { alignItems: 'center', justifyContent: 'center' },
   pillOn: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     elevation: 10,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },

@@ -9,6 +9,7 @@ import {
 } from '@/packages/gromore_ads';
 import { SplashPageSlots } from '@/state/splash_slots';
 import { debugPrint } from '@/config/debug_print';
+import { colors } from '@/ui/theme';
 
 /** Slot ids of the practice screens; "1" means no slot and the screens show their placeholders. */
 const slots = {
@@ -108,15 +109,15 @@ export function requestPracticeRewardVideo(onVerify: (args: unknown) => void): v
 }
 
 const styles = StyleSheet.create({
-  bannerBox: { backgroundColor: '#fff', borderRadius: 8, padding: 1, overflow: 'hidden' },
+  bannerBox: { backgroundColor: colors.surface, borderRadius: 8, padding: 1, overflow: 'hidden' },
   nativeBox: {
     width: 340,
     paddingHorizontal: 2,
     paddingVertical: 1,
     borderRadius: 8,
-    backgroundColor: 'rgba(255,255,255,0.02)',
+    backgroundColor: colors.adVeil,
     overflow: 'hidden',
   },
-  placeholder: { backgroundColor: '#eeeeee', justifyContent: 'center', alignItems: 'center' },
-  placeholderText: { color: 'rgba(0,0,0,0.26)' },
+  placeholder: { backgroundColor: colors.adPlaceholder, justifyContent: 'center', alignItems: 'center' },
+  placeholderText: { color: colors.adPlaceholderText },
 });

@@ -14,6 +14,7 @@ import { useRebuild } from './notifier';
 import { ScreenBarsContext } from './page_host';
 import { Pic } from './pic';
 import type { ControllerVariant } from './variant';
+import { colors } from '@/ui/theme';
 
 /** The practice screen: a page view over the list with its top and bottom bars, sheets and exit dialog. */
 export function TopicControllerView({ variant, start }: { variant: ControllerVariant; start: number }) {
@@ -63,7 +64,7 @@ export function TopicControllerView({ variant, start }: { variant: ControllerVar
                   onPress={half.press}
                   style={[styles.center, { width: 83 * p, height: 33 * p, borderRadius: 20 * p }, half.on && styles.modeOn]}
                 >
-                  <Text style={{ fontSize: 14 * p, color: half.on ? '#fff' : '#333333' }}>{half.label}</Text>
+                  <Text style={{ fontSize: 14 * p, color: half.on ? colors.onColour : colors.text }}>{half.label}</Text>
                 </Pressable>
               ))}
             </View>
@@ -102,8 +103,8 @@ export function TopicControllerView({ variant, start }: { variant: ControllerVar
         {c.loadingText !== null && (
           <View style={styles.loading} testID="loading-overlay">
             <View style={[styles.loadingBox, { padding: 16 * p, borderRadius: 8 * p }]}>
-              <ActivityIndicator color="#fff" />
-              <Text style={{ color: '#fff', marginTop: 8 * p, fontSize: 14 * p }}>{c.loadingText}</Text>
+              <ActivityIndicator color={colors.onColour} />
+              <Text style={{ color: colors.onColour, marginTop: 8 * p, fontSize: 14 * p }}>{c.loadingText}</Text>
             </View>
           </View>
         )}
@@ -199,7 +200,7 @@ function ExitDialog({ c, close }: { c: TopicControllerState; close: () => void }
     <Pressable style={[StyleSheet.absoluteFill, styles.dim]} {...tapCatcher} onPress={close} testID="exit-dialog">
       <View style={[StyleSheet.absoluteFill, styles.center]} pointerEvents="box-none">
         <View style={[styles.exitCard, { width: 266 * p, height: 191 * p, borderRadius: 20 * p }]}>
-          <Text style={{ fontSize: 17 * p, color: '#333333', marginTop: 48 * p }}>是否退出当前练习</Text>
+          <Text style={{ fontSize: 17 * p, color: colors.text, marginTop: 48 * p }}>是否退出当前练习</Text>
           <View style={[styles.exitButtons, { marginTop: 38 * p, paddingHorizontal: 14 * p }]}>
             <Pressable
               testID="exit-cancel"
@@ -207,7 +208,7 @@ function ExitDialog({ c, close }: { c: TopicControllerState; close: () => void }
               onPress={close}
               style={[styles.center, styles.cancel, { width: 113 * p, height: 46 * p, borderRadius: 23 * p }]}
             >
-              <Text style={{ fontSize: 16 * p, color: '#666666' }}>取消</Text>
+              <Text style={{ fontSize: 16 * p, color: colors.textMuted }}>取消</Text>
             </Pressable>
             <Pressable
               testID="exit-confirm"
@@ -215,7 +216,7 @@ function ExitDialog({ c, close }: { c: TopicControllerState; close: () => void }
               onPress={() => c.confirmExit(close)}
               style={[styles.center, styles.confirm, { width: 113 * p, height: 46 * p, borderRadius: 23 * p }]}
             >
-              <Text style={{ fontSize: 16 * p, color: '#fff' }}>确定</Text>
+              <Text style={{ fontSize: 16 * p, color: colors.onColour }}>确定</Text>
             </Pressable>
           </View>
         </View>
@@ -230,32 +231,32 @@ function ExitDialog({ c, close }: { c: TopicControllerState; close: () => void }
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   abs: { position: 'absolute' },
   center: { alignItems: 'center', justifyContent: 'center' },
   pages: { flex: 1, overflow: 'hidden' },
   topBar: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  modeSwitch: { flexDirection: 'row', backgroundColor: '#EEEEEE' },
-  modeOn: { backgroundColor: '#333333' },
+  modeSwitch: { flexDirection: 'row', backgroundColor: colors.segmentTrack },
+  modeOn: { backgroundColor: colors.segmentOn },
   bottomBar: {
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  label: { color: '#333333', marginTop: 2 },
+  label: { color: colors.text, marginTop: 2 },
   count: { flexDirection: 'row', alignItems: 'center' },
-  countText: { color: '#333333' },
-  fraction: { backgroundColor: '#999999' },
+  countText: { color: colors.text },
+  fraction: { backgroundColor: colors.countRule },
   loading: { ...StyleSheet.absoluteFill, zIndex: 20, alignItems: 'center', justifyContent: 'center' },
-  loadingBox: { backgroundColor: 'rgba(0,0,0,0.75)', alignItems: 'center' },
-  dim: { backgroundColor: 'rgba(0,0,0,0.54)' },
-  exitCard: { backgroundColor: '#fff', alignItems: 'center' },
+  loadingBox: { backgroundColor: colors.toast, alignItems: 'center' },
+  dim: { backgroundColor: colors.dim },
+  exitCard: { backgroundColor: colors.surface, alignItems: 'center' },
   exitButtons: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
-  cancel: { backgroundColor: '#EEEEEE' },
-  confirm: { backgroundColor: '#54A5F9' },
+  cancel: { backgroundColor: colors.buttonGrey },
+  confirm: { backgroundColor: colors.practiceAccent },
 });

@@ -2,6 +2,7 @@ import React, { createContext, useCallback, useContext, useMemo, useState } from
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useBackInterceptor } from '@/navigation/navigation';
 import { Notifier, useRebuild } from './notifier';
+import { colors } from '@/ui/theme';
 
 export type ModalKind = 'sheet' | 'dialog';
 
@@ -127,7 +128,7 @@ function SheetFrame({ onDismiss, children }: { onDismiss: () => void; children: 
 
 const styles = StyleSheet.create({
   cover: { ...StyleSheet.absoluteFill, zIndex: 10 },
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: colors.dim },
   sheet: {
     position: 'absolute',
     left: 0,

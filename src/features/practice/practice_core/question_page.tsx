@@ -6,6 +6,7 @@ import { LETTERS } from '@/records/topic_judge';
 import { ANSWER_MODE } from '@/state/http_url_configuration';
 import { main } from '@/state/main_state';
 import { a11yState, outOfSight, tapCatcher, touchOnly } from '@/ui/a11y';
+import { colors } from '@/ui/theme';
 import { useContext, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -27,7 +28,7 @@ import { TopicPageState } from './page_state';
 import { Pic, QuestionPicture } from './pic';
 import type { PageVariant } from './variant';
 
-const BLUE = '#54A5F9';
+const BLUE = colors.practiceAccent;
 /** The page's own top controls lie in a box this high, from the frame's top. */
 const FRAME_HEIGHT = 90;
 
@@ -179,7 +180,7 @@ function OptionRow({ state, option, recite, p }: { state: TopicPageState; option
       </View>
       {look.label && (
         <View style={[styles.abs, styles.center, { left: 11 * p, top: 5 * p, width: 40 * p, height: 40 * p, paddingBottom: p }]}>
-          <Text style={{ fontSize: 18 * p, color: look.label === 'white' ? '#fff' : '#333333' }}>{letter}</Text>
+          <Text style={{ fontSize: 18 * p, color: look.label === 'white' ? colors.onColour : colors.text }}>{letter}</Text>
         </View>
       )}
       <View style={[styles.abs, { left: 57 * p, top: 6 * p, height: layout.height * p, justifyContent: 'center' }]}>
@@ -342,7 +343,7 @@ function ResultBottomBar({ state, p }: { state: TopicPageState; p: number }) {
         <Pic name="assets/images/more_icon_subject.png" h={16 * p} />
       </View>
       <View style={[styles.abs, { left: 298 * p, bottom: 16 * p, height: 16 * p, justifyContent: 'center' }]}>
-        <Text testID="result-number" style={{ fontSize: 15 * p, color: '#333333', textAlign: 'center' }}>
+        <Text testID="result-number" style={{ fontSize: 15 * p, color: colors.text, textAlign: 'center' }}>
           {String(state.index + 1)}
         </Text>
       </View>
@@ -351,17 +352,17 @@ function ResultBottomBar({ state, p }: { state: TopicPageState; p: number }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: colors.surface, overflow: 'hidden' },
   fill: { flex: 1 },
   frame: { position: 'absolute', left: 0, right: 0 },
   abs: { position: 'absolute' },
   center: { alignItems: 'center', justifyContent: 'center' },
   badge: { backgroundColor: BLUE, borderRadius: 20 },
-  white: { color: '#fff' },
-  answerBox: { backgroundColor: '#F5F5F5', justifyContent: 'center', alignItems: 'center' },
+  white: { color: colors.onColour },
+  answerBox: { backgroundColor: colors.inset, justifyContent: 'center', alignItems: 'center' },
   bar: { backgroundColor: BLUE, borderRadius: 20 },
-  footer: { color: '#999999', fontSize: 12 },
-  label: { color: '#333333', textAlign: 'center' },
+  footer: { color: colors.textHint, fontSize: 12 },
+  label: { color: colors.text, textAlign: 'center' },
   // A page's own bottom bar lies along the page's bottom edge unless its screen moves it.
-  ownBar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#F2F2F2' },
+  ownBar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.questionBar },
 });

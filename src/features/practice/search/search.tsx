@@ -21,13 +21,14 @@ import { TapGuard } from '@/navigation/open_guard';
 import { practiceClock, type TimerHandle } from '@/state/clock';
 import { Notifier, useRebuild } from '@/features/practice/practice_core/notifier';
 import { useAppWindow } from '@/sdk/app_window';
+import { colors } from '@/ui/theme';
 
 export const LEGEND = '说明：黑色标签题目为未做过题目，蓝色标签题目为已做过且答对题目，红色标签题目为已做过且答错题目。';
 export const LIST_WAIT_MS = 1000;
 
 /** Text colour of a hit by how the learner did on it. */
 export function hitColour(state: HitState | number): string {
-  return state === 1 ? '#4DA2FA' : state === -1 ? '#F95454' : '#333333';
+  return state === 1 ? colors.searchRight : state === -1 ? colors.wrong : colors.text;
 }
 
 /** One hit as the list draws it. */
@@ -192,7 +193,7 @@ export function Search() {
           value={state.query}
           onChangeText={(t) => void state.onQueryChanged(t)}
           placeholder="请输入搜索题目关键字"
-          placeholderTextColor="#999999"
+          placeholderTextColor={colors.textHint}
           autoCorrect={false}
           autoCapitalize="none"
           style={[styles.abs, styles.input, { left: 130 * p, right: 70 * p, top: 56 * p, height: 39.5 * p, fontSize: 14 * p }]}
@@ -203,7 +204,7 @@ export function Search() {
           onPress={() => state.onCancelTap()}
           style={[styles.abs, styles.center, { right: 0, top: 56 * p, width: 90 * p, height: 36 * p }]}
         >
-          <Text style={{ fontSize: 15 * p, color: '#333333' }}>取消</Text>
+          <Text style={{ fontSize: 15 * p, color: colors.text }}>取消</Text>
         </Pressable>
         <View style={[styles.abs, { left: 0, right: 0, top: 102 * p, bottom: 0 }]}>
           <ScrollView
@@ -218,7 +219,7 @@ export function Search() {
                 { marginHorizontal: 16 * p, height: 42 * p, borderRadius: 9 * p, paddingHorizontal: 10 * p },
               ]}
             >
-              <Text style={{ fontSize: 11 * p, color: '#999999' }}>{LEGEND}</Text>
+              <Text style={{ fontSize: 11 * p, color: colors.textHint }}>{LEGEND}</Text>
             </View>
             {state.results.map((hit, i) => {
               const parts = hitParts(hit);
@@ -245,13 +246,13 @@ export function Search() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   abs: { position: 'absolute' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  fieldBox: { backgroundColor: '#F2F3F5' },
-  switch: { backgroundColor: '#4DA2FA', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  white: { color: '#fff' },
-  input: { color: '#333333', paddingVertical: 0, borderWidth: 0 },
-  legend: { backgroundColor: '#F5F5F5', justifyContent: 'center' },
-  rule: { height: 1, backgroundColor: '#EEEEEE' },
+  fieldBox: { backgroundColor: colors.field },
+  switch: { backgroundColor: colors.searchAccent, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  white: { color: colors.onColour },
+  input: { color: colors.text, paddingVertical: 0, borderWidth: 0 },
+  legend: { backgroundColor: colors.inset, justifyContent: 'center' },
+  rule: { height: 1, backgroundColor: colors.divider },
 });

@@ -8,6 +8,7 @@ import { a11yState, tapCatcher, touchOnly } from '@/ui/a11y';
 import { useMemo } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SheetSurface, sheetStyles as s, useScale } from './sheet_parts';
+import { colors } from '@/ui/theme';
 
 export const CARD_COLUMNS = 6;
 /** Cell 42.5 and spacing 15 on a sheet 360 wide with margins of 15. */
@@ -18,9 +19,9 @@ const ROW_PITCH = CELL + GAP;
 export type CellState = 'wrong' | 'unanswered' | 'right';
 
 export const CELL_COLOURS: Record<CellState, { fill: string; ring: string }> = {
-  wrong: { fill: '#FFE6E8', ring: '#F95454' },
-  unanswered: { fill: '#FFFFFF', ring: '#DDDDDD' },
-  right: { fill: '#DEEEFF', ring: '#54A5F9' },
+  wrong: { fill: colors.wrongFill, ring: colors.wrong },
+  unanswered: { fill: colors.surface, ring: colors.unansweredRing },
+  right: { fill: colors.correctFill, ring: colors.correct },
 };
 
 export function cellState(key: number, mistakes?: Map<number, unknown>, unfinished?: Map<number, unknown>): CellState {
@@ -72,7 +73,7 @@ export function AnswerCard(props: AnswerCardProps) {
             { width: CELL * p, height: CELL * p, borderWidth: p, backgroundColor: colours.fill, borderColor: colours.ring },
           ]}
         >
-          <Text style={{ fontSize: 10 * p, color: '#333333' }}>{key + 1}</Text>
+          <Text style={{ fontSize: 10 * p, color: colors.text }}>{key + 1}</Text>
         </Pressable>,
       );
     }
@@ -113,7 +114,7 @@ function CardHeader({ controller: c, p, close }: { controller: TopicControllerSt
           onPress={() => void c.clearTopicRecord(close)}
           style={[s.abs, s.center, styles.clear, { left: 14 * p, top: 9 * p, width: 120 * p, height: 30 * p }]}
         >
-          <Text style={{ fontSize: 15 * p, color: '#3A8FE8' }}>清除做题记录</Text>
+          <Text style={{ fontSize: 15 * p, color: colors.clearRecords }}>清除做题记录</Text>
         </Pressable>
       ) : (
         <>
@@ -246,7 +247,7 @@ export function PageAnswerCard({ close }: { close: () => void }) {
                 },
               ]}
             >
-              <Text style={{ fontSize: 10 * p, color: '#333333' }}>{i + 1}</Text>
+              <Text style={{ fontSize: 10 * p, color: colors.text }}>{i + 1}</Text>
             </View>
           ))}
         </View>
@@ -259,9 +260,9 @@ const styles = StyleSheet.create({
   cell: { borderRadius: 50 },
   row: { flexDirection: 'row' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
-  clear: { borderWidth: 2, borderColor: '#3A8FE8', borderRadius: 20, backgroundColor: 'transparent' },
-  label: { color: '#333333', textAlign: 'center' },
-  count: { color: '#333333' },
-  divider: { backgroundColor: '#999999' },
-  fraction: { backgroundColor: '#999999' },
+  clear: { borderWidth: 2, borderColor: colors.clearRecords, borderRadius: 20, backgroundColor: 'transparent' },
+  label: { color: colors.text, textAlign: 'center' },
+  count: { color: colors.text },
+  divider: { backgroundColor: colors.countRule },
+  fraction: { backgroundColor: colors.countRule },
 });

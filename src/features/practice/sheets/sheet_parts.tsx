@@ -1,6 +1,7 @@
 import { debugPrint } from '@/config/debug_print';
 import { main } from '@/state/main_state';
 import { tapCatcher } from '@/ui/a11y';
+import { colors } from '@/ui/theme';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
@@ -29,7 +30,7 @@ export function SheetSurface({
 export function SheetTitle({ p }: { p: number }) {
   return (
     <View style={[styles.abs, styles.center, { left: 90 * p, top: 8 * p, width: 180 * p, height: 40 * p }]}>
-      <Text style={{ fontSize: 18 * p, color: '#000' }}>设置</Text>
+      <Text style={{ fontSize: 18 * p, color: colors.textHeading }}>设置</Text>
     </View>
   );
 }
@@ -71,7 +72,7 @@ export function PillSwitch({ value, onToggle, label, p }: { value: boolean; onTo
       style={[
         styles.abs,
         { right: 28 * p, top: 0, width: 50 * p, height: 30 * p, borderRadius: 20 * p },
-        { backgroundColor: value ? '#54A5F9' : '#DEDEDE' },
+        { backgroundColor: value ? colors.practiceAccent : colors.switchOff },
       ]}
     >
       <View
@@ -167,14 +168,14 @@ export const sheetStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  surface: { backgroundColor: '#fff', borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
+  surface: { backgroundColor: colors.surface, borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
   abs: { position: 'absolute' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  rowLabel: { color: '#666666' },
-  knob: { backgroundColor: '#fff' },
-  rateLabel: { left: 0, right: 0, textAlign: 'center', color: '#666666' },
+  rowLabel: { color: colors.textMuted },
+  knob: { backgroundColor: colors.surface },
+  rateLabel: { left: 0, right: 0, textAlign: 'center', color: colors.textMuted },
   sliderHit: { flex: 1, justifyContent: 'center' },
-  track: { backgroundColor: '#DEDEDE', borderRadius: 2, overflow: 'hidden' },
-  trackOn: { height: '100%', backgroundColor: '#54A5F9' },
-  thumb: { position: 'absolute', backgroundColor: '#54A5F9' },
+  track: { backgroundColor: colors.switchOff, borderRadius: 2, overflow: 'hidden' },
+  trackOn: { height: '100%', backgroundColor: colors.practiceAccent },
+  thumb: { position: 'absolute', backgroundColor: colors.practiceAccent },
 });

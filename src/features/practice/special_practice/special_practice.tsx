@@ -1,7 +1,12 @@
+import { showToast, UmengEvent } from '@/api/baseInfo';
+import { debugPrint } from '@/config/debug_print';
 import { onResetAll } from '@/config/store';
-import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { a11yState, decorative, touchOnly } from '@/ui/a11y';
+import { BANK_LOADING, EMPTY_LIST } from '@/features/practice/hub_entry_actions';
+import { Notifier, useRebuild } from '@/features/practice/practice_core/notifier';
+import { onBackAreaTap, onReturnIconTap } from '@/navigation/back_actions';
+import { TapGuard } from '@/navigation/open_guard';
+import { GromoreAds, gromoreHost, GromoreNativeCallBack } from '@/packages/gromore_ads';
+import { generateRandomList2 } from '@/records/topic_specialized';
 import {
   getSpecializedTraining,
   getTopicBean,
@@ -11,15 +16,12 @@ import {
   selectionKey,
 } from '@/state/data_deal_with';
 import { main } from '@/state/main_state';
-import { GromoreAds, GromoreNativeCallBack, gromoreHost } from '@/packages/gromore_ads';
 import { SplashPageSlots } from '@/state/splash_slots';
-import { showToast, UmengEvent } from '@/api/baseInfo';
-import { debugPrint } from '@/config/debug_print';
-import { generateRandomList2 } from '@/records/topic_specialized';
-import { onBackAreaTap, onReturnIconTap } from '@/navigation/back_actions';
-import { BANK_LOADING, EMPTY_LIST } from '@/features/practice/hub_entry_actions';
-import { TapGuard } from '@/navigation/open_guard';
-import { Notifier, useRebuild } from '@/features/practice/practice_core/notifier';
+import { a11yState, decorative } from '@/ui/a11y';
+import { ScreenTopBar } from '@/ui/screen_top_bar';
+import { colors } from '@/ui/theme';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 /** Question types of the category rows: 1 single choice, 2 true/false, 3 multiple choice. */
 export type Category = 1 | 2 | 3;
@@ -120,20 +122,17 @@ export function SpecialPractice() {
         <View style={{ width: 360 * p, height: panelHeight * p }}>
           {/* The header picture: a blue panel with the bank's figures on it. */}
           <View style={[styles.abs, styles.header, { left: 0, top: 0, width: 360 * p, height: 340 * p }]} />
-          <Pressable
-            style={[styles.abs, { left: 0, top: 0, width: 80 * p, height: 90 * p }]}
-            onPress={onBackAreaTap}
-            accessibilityRole="button"
-            accessibilityLabel="返回"
+          <ScreenTopBar
+            layout="overlay"
+            unit={p}
+            backArea={{ onPress: onBackAreaTap }}
+            back={{
+              onPress: onReturnIconTap,
+              testID: 'special-back',
+              box: { left: 16, top: 56 },
+              icon: <ReturnIconWhite p={p} />,
+            }}
           />
-          <Pressable
-            style={[styles.abs, { left: 16 * p, top: 56 * p }]}
-            {...touchOnly}
-            onPress={onReturnIconTap}
-            testID="special-back"
-          >
-            <ReturnIconWhite p={p} />
-          </Pressable>
           <View
             style={[
               styles.abs,
@@ -153,16 +152,18 @@ export function SpecialPractice() {
                   onPress={() => state.selectSubject(n)}
                   style={[styles.center, { flex: 1, borderRadius: 18 * p }, on && styles.pillOn]}
                 >
-                  <Text style={{ fontSize: 15 * p, color: on ? '#fff' : '#333333' }}>{n === 1 ? '科目一' : '科目四'}</Text>
+                  <Text style={{ fontSize: 15 * p, color: on ? colors.onColour : colors.text }}>
+                    {n === 1 ? '科目一' : '科目四'}
+                  </Text>
                 </Pressable>
               );
             })}
           </View>
           <View style={[styles.abs, styles.center, { left: 0, top: 165 * p, width: 360 * p }]}>
-            <Text testID="special-total" style={{ fontSize: 40 * p, color: '#fff', fontWeight: '600' }}>
+            <Text testID="special-total" style={{ fontSize: 40 * p, color: colors.onColour, fontWeight: '600' }}>
               {state.topicTotalText}
             </Text>
-            <Text style={{ fontSize: 14 * p, color: '#fff', marginTop: 4 * p }}>题目总数</Text>
+            <Text style={{ fontSize: 14 * p, color: colors.onColour, marginTop: 4 * p }}>题目总数</Text>
           </View>
           <Pressable
             testID="special-review"
@@ -175,7 +176,7 @@ export function SpecialPractice() {
               { left: 120 * p, top: 270 * p, width: 120 * p, height: 36 * p, borderRadius: 18 * p },
             ]}
           >
-            <Text style={{ fontSize: 15 * p, color: '#4DA2FA' }}>题目回顾</Text>
+            <Text style={{ fontSize: 15 * p, color: colors.searchAccent }}>题目回顾</Text>
           </Pressable>
           <View
             style={[
@@ -197,8 +198,8 @@ export function SpecialPractice() {
                   onPress={() => void openCategory(subject, r.t)}
                   style={[styles.row, { height: (ROW_HEIGHT - 1) * p, paddingHorizontal: 16 * p }]}
                 >
-                  <Text style={{ fontSize: 15 * p, color: '#333333' }}>{r.label}</Text>
-                  <Text style={{ fontSize: 18 * p, color: '#BBBBBB' }} {...decorative}>
+                  <Text style={{ fontSize: 15 * p, color: colors.text }}>{r.label}</Text>
+                  <Text style={{ fontSize: 18 * p, color: colors.chevron }} {...decorative}>
                     ›
                   </Text>
                 </Pressable>
@@ -239,14 +240,14 @@ function ReturnIconWhite({ p }: { p: number }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F6FA' },
+  screen: { flex: 1, backgroundColor: colors.specialBackground },
   abs: { position: 'absolute' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  header: { backgroundColor: '#4DA2FA' },
-  track: { flexDirection: 'row', borderWidth: 1, borderColor: '#fff', backgroundColor: 'rgba(255,255,255,0.85)' },
-  pillOn: { backgroundColor: '#333333' },
-  review: { backgroundColor: '#fff' },
-  card: { backgroundColor: '#fff', borderWidth: 1, borderColor: '#E5E5E5', overflow: 'hidden' },
-  divider: { height: 1, backgroundColor: '#EEEEEE' },
+  header: { backgroundColor: colors.searchAccent },
+  track: { flexDirection: 'row', borderWidth: 1, borderColor: colors.onColour, backgroundColor: colors.segmentTrackOnBlue },
+  pillOn: { backgroundColor: colors.segmentOn },
+  review: { backgroundColor: colors.surface },
+  card: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.hairline, overflow: 'hidden' },
+  divider: { height: 1, backgroundColor: colors.divider },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });
