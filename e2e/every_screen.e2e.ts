@@ -235,10 +235,10 @@ const tests: E2eTest[] = [
       await page.getByText('现在交卷', { exact: true }).click();
       await page.getByText('确认交卷', { exact: true }).click();
       await page.getByTestId('test-results').waitFor({ timeout: 5000 });
-      await check('TestResults', { back: [id('results-back'), id('results-back-area')], title: { text: '本次考试成绩' } });
+      await check('TestResults', { back: [BACK, id('results-back')], title: { text: '本次考试成绩' } });
       await page.getByTestId('results-formula').click();
       await page.getByTestId('subjects-one-formula').waitFor({ timeout: 5000 });
-      await check('SubjectsOneFormula', { back: [BACK, id('formula-back-area')], title: { text: '科目一口诀' } });
+      await check('SubjectsOneFormula', { back: [BACK, id('formula-return')], title: { text: '科目一口诀' } });
       await back(page, 'subjects-one-formula');
       await page.getByTestId('results-performance').click();
       await page.getByTestId('my-performance').waitFor({ timeout: 10000 });

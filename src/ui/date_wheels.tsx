@@ -1,4 +1,4 @@
-import { a11yState } from '@/ui/a11y';
+import { a11yState, touchOnly } from './a11y';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { colors } from './theme';
@@ -280,12 +280,9 @@ function Wheel({ kind, values, value, onValue, rowHeight, rows, label, testID, l
               key={`${c}-${v}`}
               testID={own ? `${testID}-${v}` : undefined}
               accessibilityRole="radio"
-              {...(own ? a11yState({ checked: i === index }) : undefined)}
-              // Screen readers and the keyboard get each value once, in the middle copy.
-              accessibilityElementsHidden={!own}
-              importantForAccessibility={own ? 'auto' : 'no-hide-descendants'}
-              aria-hidden={!own}
-              focusable={own}
+              // Screen readers and the keyboard get each value once, in the middle copy; the
+              // other copies are there for the finger.
+              {...(own ? a11yState({ checked: i === index }) : touchOnly)}
               style={[styles.cell, { height: rowHeight }]}
               onPress={() => {
                 offset.current = row * rowHeight;
