@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useAppWindow } from '@/sdk/app_window';
 import { http_login_deleteUser } from '@/api/http_request';
-import { createStore, storeFields, useStore } from '@/config/store';
+import { createStore, storeFields, useStore, useRedraw } from '@/config/store';
 import { main } from '@/state/main_state';
 import { showToast } from '@/api/baseInfo';
 import { debugPrint } from '@/config/debug_print';
@@ -109,8 +109,8 @@ export function dismissTopDialog(): boolean {
 /** Draws the open dialogs and the loading indicator above the route stack. */
 export function DialogHost(): React.JSX.Element | null {
   const { dialogs, loading } = useStore(overlayStore);
-  const [, routesChanged] = React.useReducer((n: number) => n + 1, 0);
-  React.useEffect(() => routes.onChange(routesChanged), []);
+  const routesChanged = useRedraw();
+  React.useEffect(() => routes.onChange(routesChanged), [routesChanged]);
   const shown = dialogs.filter(isShown);
   if (shown.length === 0 && !loading) return null;
   return (

@@ -1,4 +1,5 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { useRedraw } from '@/config/store';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { selection } from '@/state/data_deal_with';
 import { main } from '@/state/main_state';
@@ -63,7 +64,7 @@ function usePageLifetime(): void {
 /** The door to the mock exam: its figures and rules, the real-exam rules switch and the start button. */
 export function SimulationTest() {
   usePageLifetime();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRedraw();
   const p = main.proportion;
   const title = selection.NO === 1 ? '科目一模拟考试' : selection.NO === 4 ? '科目四模拟考试' : '模拟考试';
   const rows: [string, string][] = [

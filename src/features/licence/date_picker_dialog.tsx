@@ -8,15 +8,18 @@ import { FixedSizeText } from '@/ui/fixed_size_text';
 import { todayText } from './today';
 import { useDesign } from './progress_layout';
 
-/** The date a licence-progress page shows and saves, and its rebuild hook for the picker. */
+/**
+ * The date a licence-progress page shows and saves, kept in a store the page reads, and what
+ * the page does once a date was confirmed (none on the date-only pages).
+ */
 export interface PageDateValues {
   time: string;
   stateCallBack: ((value: number) => void) | null;
 }
 
-/** The start of a date page: today's date, and the page's rebuild as the picker's hook. */
-export function startDatePage(values: PageDateValues, rebuild: () => void): null {
-  Object.assign(values, { time: todayText(), stateCallBack: () => rebuild() });
+/** The start of a date page: today's date. */
+export function startDatePage(values: PageDateValues): null {
+  Object.assign(values, { time: todayText(), stateCallBack: null });
   return null;
 }
 

@@ -1,4 +1,5 @@
-import React, { useReducer, useState } from 'react';
+import React, { useState } from 'react';
+import { useRedraw } from '@/config/store';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { StoredPicture } from '@/ui/stored_picture';
 import { main } from '@/state/main_state';
@@ -39,7 +40,7 @@ export function ClockInRecord(): React.JSX.Element {
   // The rows are fixed when the page opens; the records inside them are read at every build.
   const [records] = useState(() => [...ClockInStudyState.itemJsonClockInRecord.keys()]);
   const [expandedRows] = useState(() => new Map<number, string | null>());
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRedraw();
   const p = main.proportion;
 
   const buildRecordRow = (index: number) => {

@@ -1,4 +1,5 @@
-import React, { useCallback, useEffect, useReducer, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
+import { useRedraw } from '@/config/store';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { selection } from '@/state/data_deal_with';
 import { main } from '@/state/main_state';
@@ -32,7 +33,7 @@ const ADD_DIALOGS: Record<PlanIndex, () => void> = {
 
 /** "打卡学习": the exam date, the three plans with today's progress, plan runs and clock-ins. */
 export function ClockInStudy({ subject: openedWith }: { subject: number }): React.JSX.Element {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRedraw();
   const [subject, setSubject] = useState(openedWith);
   const [manageMode, setManageMode] = useState(false);
   const [nativeAdGone, setNativeAdGone] = useState(false);
@@ -65,7 +66,7 @@ export function ClockInStudy({ subject: openedWith }: { subject: number }): Reac
       // Plans added or deleted here show on the hubs' cards at once.
       refreshSubjectHubs();
     };
-  }, [openedWith]);
+  }, [openedWith, rebuild]);
 
   const p = main.proportion;
 

@@ -1,4 +1,5 @@
-import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useRedraw } from '@/config/store';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { buildSetting } from '@/config/build_settings';
@@ -111,7 +112,7 @@ export function ballFigures(s: MyStatistics) {
 
 /** The 我的 tab: login header, statistics in three wave balls, shortcut cards and the account rows. */
 export function MyPage(): React.JSX.Element {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRedraw();
   const [subject, setSubject] = useState(1);
   const [stats, setStats] = useState<MyStatistics>(EMPTY_STATISTICS);
   // Only the newest load may write: a late answer for a subject no longer shown is dropped.
@@ -154,7 +155,7 @@ export function MyPage(): React.JSX.Element {
       live = false;
       practiceClock.clear(poll);
     };
-  }, [runLoad, inSight]);
+  }, [runLoad, inSight, rebuild]);
 
   const selectSubject = (n: 1 | 4) => {
     subjectNow.current = n;
