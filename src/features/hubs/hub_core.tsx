@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
-import { onResetAll } from '@/config/store';
+import { onResetAll, useRedraw } from '@/config/store';
 import { getTopicBean, selection } from '@/state/data_deal_with';
 import { main } from '@/state/main_state';
 import { UmengEvent } from '@/api/baseInfo';
@@ -31,15 +31,15 @@ export interface RefreshMark {
  * raised several times between two ticks give one rebuild.
  */
 export function usePagePoll(mark: RefreshMark, everyMs: number): void {
-  const [, setBuild] = useState(0);
+  const rebuild = useRedraw();
   useEffect(() => {
     const timer = setInterval(() => {
       if (!mark.pageRefresh) return;
       mark.pageRefresh = false;
-      setBuild((n) => n + 1);
+      rebuild();
     }, everyMs);
     return () => clearInterval(timer);
-  }, [mark, everyMs]);
+  }, [mark, everyMs, rebuild]);
 }
 
 export const HUB_POLL_MS = 500;

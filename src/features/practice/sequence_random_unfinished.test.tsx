@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { resetAllStores } from '@/config/store';
 import { getTopicBean, OPEN_COLLECT, OPEN_RANDOM, OPEN_SEQUENCE, OPEN_UNFINISHED } from '@/state/data_deal_with';
 import { http_url_configuration as cfg, RECITE_MODE } from '@/state/http_url_configuration';
 import { rangersCalls } from '@/sdk/rangers';
@@ -252,10 +251,6 @@ describe('the practice screen', () => {
       host = new GromoreStandIn({ autoPlay: false });
       setGromoreHost(host);
       Object.assign(SplashPageSlots, { TT_BANNERID: 'b1', TT_INFOID: 'n1', TT_REWARDID: 'r1' });
-    });
-    afterEach(() => {
-      setGromoreHost(null);
-      resetAllStores();
     });
 
     it('shows the banner except on every tenth position and after a failure, until the next page change', async () => {

@@ -1,4 +1,3 @@
-import { resetAllStores } from '@/config/store';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { getSpecializedTraining, getTopicBean, OPEN_RANDOM, selection } from '@/state/data_deal_with';
@@ -29,10 +28,6 @@ import { SpecializedTestController, SpecializedTestControllerState as statics } 
 jest.mock('@/navigation/page_view/page_view', () => jest.requireActual('@/navigation/page_view/page_view.tsx'));
 
 const h = practiceHarness();
-
-beforeEach(() => {
-  Object.assign(statics, { currentIndex: 0, pageController: null, switchCallBack: undefined });
-});
 
 /** Ten questions; 2, 5 and 8 are true/false (answer "A"), 4 is a multiple choice, the rest single choice. */
 function mixedBank() {
@@ -159,10 +154,6 @@ describe('category practice', () => {
       host = new GromoreStandIn({ autoPlay: false });
       setGromoreHost(host);
       Object.assign(SplashPageSlots, { TT_BANNERID: 'b1', TT_INFOID: 'n1', TT_REWARDID: 'r1' });
-    });
-    afterEach(() => {
-      setGromoreHost(null);
-      resetAllStores();
     });
 
     it('shows no banner or dialog ad, sends no event, leaves a running plan and still offers the reward video', async () => {

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { resetAllStores } from '@/config/store';
-import { clearDebugLines, debugLines } from '@/config/debug_print';
+import { debugLines } from '@/config/debug_print';
 import {
   AdOverlayHost,
   GromoreAds,
@@ -19,7 +19,6 @@ beforeEach(() => {
   resetAllStores();
   host = new GromoreStandIn({ platform: 'android', autoPlay: false });
   setGromoreHost(host);
-  clearDebugLines();
 });
 
 afterEach(() => {

@@ -4,7 +4,7 @@ import { umengCalls } from '@/sdk/umeng';
 import { freshStore } from '@/testing/fresh_store';
 import { NavigationHost, popRoute, pushRoute, replaceAllRoutes, routeCount } from '@/navigation/navigation';
 import { PageView } from '@/navigation/page_view/page_view';
-import { MotorcycleSubjectsOneState, MotorcycleSubjectsTwoState } from '@/state/hub_refresh';
+import { MotorcycleSubjectsOneState } from '@/state/hub_refresh';
 import { TabBarPageState } from '@/navigation/tab_frame_state';
 import { TestPage, TestPageState } from './test_page';
 import '@/app/screens';
@@ -45,17 +45,11 @@ function showTab(): void {
 beforeEach(() => {
   jest.useFakeTimers();
   freshStore();
-  umengCalls.length = 0;
-  Object.assign(TestPageState, { pageRefresh: false, page: 0 });
-  MotorcycleSubjectsOneState.pageRefresh = MotorcycleSubjectsTwoState.pageRefresh = false;
   TabBarPageState.navigatorCallBack = pushRoute;
   selection.Load = true;
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-  TabBarPageState.navigatorCallBack = undefined;
-});
+afterEach(() => jest.useRealTimers());
 
 describe('test tab', () => {
   it('opens on subject one; the pills and the page follow each other', async () => {

@@ -1,4 +1,3 @@
-import { resetAllStores } from '@/config/store';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import {
   getSpecializedTraining,
@@ -15,15 +14,12 @@ import { builtPages, practiceHarness, questionBank, setUpBank, text } from '@/te
 import { toastLog } from '@/state/toast';
 import { NavigationHost, popRoute, pushRoute, routeCount } from '@/navigation/navigation';
 import { MotorcycleSubjectsTwo } from '@/features/hubs/motorcycle_subjects_four';
-import { SpecializedTestControllerState } from '@/features/practice/specialized_test_controller';
 
 jest.mock('@/navigation/page_view/page_view', () => jest.requireActual('@/navigation/page_view/page_view.tsx'));
 
 practiceHarness();
 
 beforeEach(() => {
-  resetAllStores();
-  Object.assign(SpecializedTestControllerState, { currentIndex: 0, pageController: null, switchCallBack: undefined });
   selection.Load = true;
 });
 
@@ -129,10 +125,6 @@ describe('special-practice page', () => {
       host = new GromoreStandIn({ autoPlay: false });
       setGromoreHost(host);
       Object.assign(SplashPageSlots, { TT_INFOID: 'n1' });
-    });
-    afterEach(() => {
-      setGromoreHost(null);
-      resetAllStores();
     });
 
     it('drops the native ad after it failed, for as long as the page lives', async () => {
