@@ -7,9 +7,7 @@ import { assert, type E2eTest } from './harness';
  * The licence-progress chain is entered through the my tab's card "考证进度". Until the my tab
  * draws that card (it is built separately), this file has nothing to run.
  */
-const myTabHasCard = readFileSync(join(__dirname, '..', 'src', 'view', 'tabpage', 'page', 'my_page.tsx'), 'utf8').includes(
-  '考证进度',
-);
+const myTabHasCard = readFileSync(join(__dirname, '..', 'src', 'tabs', 'page', 'my_page.tsx'), 'utf8').includes('考证进度');
 
 const PHOTO = readFileSync(join(__dirname, '..', 'assets', 'images', 'add_btn_photo.png'));
 
