@@ -1,3 +1,4 @@
+import { resetAllStores } from '@/config/store';
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { Platform } from 'react-native';
@@ -63,9 +64,7 @@ describe('daysBetween', () => {
 });
 
 describe('UmengEvent', () => {
-  beforeEach(() => {
-    umengCalls.length = 0;
-  });
+  beforeEach(() => resetAllStores());
 
   it('on Android adds aid and oaid to the caller map, "-1" for a missing one', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');

@@ -5,7 +5,7 @@ import { aesCbcEncrypt, loadPrivateKey, randomAlnum, sealBank, wrapType1 } from 
 import { memoryKeyStore, openTokenRow, sealTokenRow, setProtectedKeyStore } from '@/sdk/secure_store';
 import { restoreTokenRow } from './token_rows';
 import { freshStore } from '@/testing/fresh_store';
-import { clearDebugLines, debugLines } from '@/config/debug_print';
+import { debugLines } from '@/config/debug_print';
 import { gameListCache, getTopicBean, selection, type QuestionRecord } from '@/state/data_deal_with';
 import {
   getTopicldListHttp,
@@ -48,10 +48,8 @@ beforeEach(() => {
   freshStore();
   conf.deviceInfo = '{"head":1}';
   conf.authorization = 'Bearer t';
-  clearDebugLines();
   setProtectedKeyStore(memoryKeyStore());
 });
-afterAll(() => setHttpClient(null));
 
 describe('question-bank download', () => {
   it('deciphers the envelope, fills memory and stores the bank row', async () => {

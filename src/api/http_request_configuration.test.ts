@@ -13,11 +13,8 @@ function answering(status: number, body: unknown) {
 
 beforeEach(() => {
   freshStore();
-  MyPageState.pageRefresh = false;
   conf.deviceInfo = '{"head":1}';
-  setRequestTimeout(null);
 });
-afterAll(() => setHttpClient(null));
 
 describe('request headers', () => {
   it('sends the head, the login and JSON with each kind of request', async () => {

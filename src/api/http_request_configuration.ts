@@ -1,3 +1,4 @@
+import { replaceable, createStore } from '@/config/store';
 import { loginEnded } from '@/state/app_signals';
 import { debugPrint } from '@/config/debug_print';
 import { http_url_configuration } from '@/state/http_url_configuration';
@@ -33,16 +34,16 @@ export const fetchClient: HttpClient = async (req) => {
 
 export const DEFAULT_TIMEOUT_MS = 20_000;
 
-let client: HttpClient = fetchClient;
-let timeoutMs = DEFAULT_TIMEOUT_MS;
+const client = replaceable(() => fetchClient);
+const timeoutMs = replaceable(() => DEFAULT_TIMEOUT_MS);
 
 /** Tests and tools choose the HTTP client; null restores fetch. */
 export function setHttpClient(next: HttpClient | null): void {
-  client = next ?? fetchClient;
+  client.set(next);
 }
 
 export function setRequestTimeout(ms: number | null): void {
-  timeoutMs = ms ?? DEFAULT_TIMEOUT_MS;
+  timeoutMs.set(ms);
 }
 
 /** The reply's `code` as text ("null" when absent), so 200 and "200" read alike. */
@@ -56,7 +57,7 @@ export function isSuccess(reply: ServerReply | null | undefined): boolean {
   return codeText(reply) === '200';
 }
 
-let pendingHead: Promise<unknown> | null = null;
+const pendingHead = createStore<Promise<unknown> | null>(null);
 
 /**
  * The start-up builds the request head without waiting for it; requests made meanwhile wait
@@ -66,13 +67,14 @@ export function trackRequestHead(building: Promise<unknown>): void {
   const p = building
     .catch(() => undefined)
     .finally(() => {
-      if (pendingHead === p) pendingHead = null;
+      if (pendingHead.get() === p) pendingHead.set(null);
     });
-  pendingHead = p;
+  pendingHead.set(p);
 }
 
 async function headSettled(): Promise<void> {
-  if (pendingHead) await pendingHead;
+  const head = pendingHead.get();
+  if (head) await head;
 }
 
 /** A request that cannot be sent yet (no request head, or no login for a token call). */
@@ -123,7 +125,7 @@ function describe(e: unknown): string {
 
 async function send(request: Omit<HttpRequest, 'timeoutMs'>): Promise<HttpResponse | null> {
   try {
-    return await client({ ...request, timeoutMs });
+    return await client.get()({ ...request, timeoutMs: timeoutMs.get() });
   } catch (e) {
     debugPrint('请求失败：', describe(e));
     return null;

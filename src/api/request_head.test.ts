@@ -12,7 +12,7 @@ import { setPackageInfoSource } from '@/sdk/package_info';
 import { memoryKeyStore, openTokenRow, setProtectedKeyStore } from '@/sdk/secure_store';
 import { freshStore } from '@/testing/fresh_store';
 import { loadPrivateKey, openRequestHead, sealBank } from '../../server/api/security';
-import { clearDebugLines, debugLines } from '@/config/debug_print';
+import { debugLines } from '@/config/debug_print';
 import { isConnectedAsync } from './http_state';
 import { getDeviceInfo, initRequestHead } from './request_head';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -30,16 +30,8 @@ function android(release: string | null, extra: Partial<AndroidBuildInfo> = {}):
 
 beforeEach(() => {
   freshStore();
-  clearDebugLines();
-  main.umengDeviceInfomap = {};
   setPackageInfoSource({ fromPlatform: async () => ({ appName: '摩托车', packageName: 'com.example.moto', buildNumber: '17' }) });
 });
-afterAll(() => {
-  setDeviceSource(null);
-  setPackageInfoSource(null);
-  setConnectivityService(null);
-});
-
 describe('device text', () => {
   it('Android: application, system version, model and identifier as one nested object', async () => {
     setDeviceSource(android('13'));
@@ -132,7 +124,6 @@ describe('request head', () => {
       expect(getTopicBean.zeroTopic.get('E_1')).toBe(7);
     } finally {
       setBuildSettings(settings);
-      setHttpClient(null);
     }
   });
 
@@ -173,6 +164,5 @@ describe('protected token rows', () => {
     await expect(memoryKeyStore().open(sealed)).rejects.toThrow();
     const flipped = sealed.slice(0, -3) + (sealed.at(-3) === 'A' ? 'B' : 'A') + sealed.slice(-2);
     await expect(mine.open(flipped)).rejects.toThrow();
-    setProtectedKeyStore(null);
   });
 });

@@ -8,7 +8,6 @@ beforeEach(() => {
   freshStore();
   setProtectedKeyStore(memoryKeyStore());
 });
-afterAll(() => setProtectedKeyStore(null));
 
 async function rows(): Promise<Info[]> {
   return provider().getLikeInfoNameList();

@@ -66,11 +66,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   freshStore();
   setPreferencesStore(memoryPreferences());
-  TabBarPageState.navigatorCallBack = undefined;
-  TabBarPageState.switchCallBack = undefined;
-  toastLog.length = 0;
-  buglyCalls.length = 0;
-  appExitCalls.length = 0;
   online.mockReset();
   online.mockResolvedValue(true);
   initBaseTopic.mockReset();

@@ -7,7 +7,7 @@ import { nodeHttpClient, recordingClient } from '@/testing/node_http_client';
 import { GromoreAds } from '@/packages/gromore_ads';
 import { memoryPreferences, setPreferencesStore } from '@/sdk/preferences';
 import { SplashPageSlots } from '@/state/splash_slots';
-import { clearDebugLines, debugLines } from '@/config/debug_print';
+import { debugLines } from '@/config/debug_print';
 
 const T0 = 1_700_000_000_000;
 const MINUTE = 60_000;
@@ -42,7 +42,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  setConfigHttpClient(null);
   await app.close();
 });
 
@@ -61,7 +60,6 @@ beforeEach(async () => {
     ],
   });
   resetAllStores();
-  clearDebugLines();
   prefs = memoryPreferences();
   setPreferencesStore(prefs);
   setBuildSettings({ configHost: origin });
@@ -71,7 +69,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.useRealTimers();
-  setPreferencesStore(null);
 });
 
 describe('request', () => {

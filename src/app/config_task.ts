@@ -2,6 +2,7 @@
  * The remote configuration: advertising switches and slot ids from the configuration host,
  * kept for up to 15 minutes after an ads-off reply. Started once per launch, never waited for.
  */
+import { replaceable, createStore } from '@/config/store';
 import { buildSetting } from '@/config/build_settings';
 import { fetchClient, type HttpClient } from '@/api/http_request_configuration';
 import { KeloUtil, shareConfigArgs } from '@/state/main_state';
@@ -116,20 +117,22 @@ function intSwitch(config: ConfigMap, key: string, fallback: number): number | u
   return undefined;
 }
 
-let lastRun: Promise<void> = Promise.resolve();
-let client: HttpClient = fetchClient;
+const lastRun = createStore<Promise<void>>(() => Promise.resolve());
+const client = replaceable(() => fetchClient);
 
 /** Tests choose the HTTP client of the configuration request; null restores fetch. */
 export function setConfigHttpClient(next: HttpClient | null): void {
-  client = next ?? fetchClient;
+  client.set(next);
 }
 
 export const ConfigTask = {
   /** Starts the fetch and applies what it gives; completes with true at once. */
   async getShareConfig(...args: ConfigRequestArgs): Promise<boolean> {
-    lastRun = ConfigTask.httpGetConfig(...args).then(
-      (config) => ConfigTask.applyConfig(config),
-      (e: unknown) => debugPrint('远程配置失败', e),
+    lastRun.set(
+      ConfigTask.httpGetConfig(...args).then(
+        (config) => ConfigTask.applyConfig(config),
+        (e: unknown) => debugPrint('远程配置失败', e),
+      ),
     );
     return true;
   },
@@ -181,7 +184,7 @@ export const ConfigTask = {
         debugPrint('配置地址必须是 https');
         return {};
       }
-      const res = await client({
+      const res = await client.get()({
         method: 'GET',
         url: `${host}/${CONFIG_FILE}?${query.toString()}`,
         headers: { Accept: 'application/json' },
@@ -246,5 +249,5 @@ export async function requestConfigTask(): Promise<void> {
 
 /** Completes when the last started configuration run has been applied (tests). */
 export function configApplied(): Promise<void> {
-  return lastRun;
+  return lastRun.get();
 }

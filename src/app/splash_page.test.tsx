@@ -12,7 +12,6 @@ let host: GromoreStandIn;
 beforeEach(() => {
   jest.useFakeTimers();
   freshStore();
-  buglyCalls.length = 0;
   host = new GromoreStandIn({ platform: 'android', autoPlay: false });
   setGromoreHost(host);
 });

@@ -1,8 +1,8 @@
 // The cold start shows <SplashPage isHotStart={false} onDone={showTabFrame}/>; the return to the
 // foreground pushes <SplashPage isHotStart onDone={popItself}/>. onDone runs at most once.
-import React, { useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, View } from 'react-native';
-import { createSignal, createStore } from '@/config/store';
+import { createStore, useStore } from '@/config/store';
 import { useAppWindow } from '@/sdk/app_window';
 import { provider } from '@/database/info_table_provider';
 import { umengDeviceArg, SplashPageStatics } from '@/state/main_state';
@@ -28,9 +28,8 @@ const START_IMAGE = require('@assets/images/app_start.png');
 
 type Timer = ReturnType<typeof setTimeout>;
 
+/** Splash pages on screen read it, so the end of the initialisation shows the advertisement. */
 const pangoInit = createStore(false);
-/** An SDK event changed what the splash pages on screen show. */
-const sdkChanged = createSignal();
 
 /** What one splash page keeps, and the SDK state every splash page shares. */
 export class _SplashPageState {
@@ -47,7 +46,6 @@ export class _SplashPageState {
   isGoNext = false;
   mounted = false;
   private timers: Timer[] = [];
-  private stopRebuilds: (() => void) | null = null;
 
   readonly callBack = new GromoreSplashCallBack({
     onShow: () => {
@@ -76,7 +74,6 @@ export class _SplashPageState {
   constructor(
     readonly isHotStart: boolean,
     private done: () => void,
-    readonly rebuild: () => void,
   ) {}
 
   /** The newest onDone of the page's props. */
@@ -88,8 +85,6 @@ export class _SplashPageState {
     this.mounted = true;
     this.isGoNext = false;
     this.isShow = false;
-    this.stopRebuilds?.();
-    this.stopRebuilds = sdkChanged.on(() => this.rebuild());
     if (_SplashPageState._pangoInit) {
       debugPrint(`广告初始化${_SplashPageState._pangoInit}`);
       return;
@@ -99,8 +94,6 @@ export class _SplashPageState {
 
   end(): void {
     this.mounted = false;
-    this.stopRebuilds?.();
-    this.stopRebuilds = null;
     for (const t of this.timers) clearTimeout(t);
     this.timers = [];
   }
@@ -150,7 +143,6 @@ export class _SplashPageState {
     debugPrint('广告初始化强制刷新执行');
     if (GromoreAds.isShowAd) {
       _SplashPageState._pangoInit = true;
-      rebuildLivePages();
     } else {
       debugPrint(`direct in ${_SplashPageState._pangoInit}`);
       this.goNext();
@@ -193,10 +185,6 @@ export class _SplashPageState {
   }
 }
 
-function rebuildLivePages(): void {
-  sdkChanged.emit();
-}
-
 /**
  * The one SDK event handler of the process. Subscribed once, however many splash pages run,
  * so a failed initialisation is reported once and each event is handled once.
@@ -213,22 +201,20 @@ function onSdkEvent(event: AdEvent): void {
     t += ` init:${event.adId} msg:${event.action}`;
     _SplashPageState._pangoInit = true;
     debugPrint(`广告初始化成功${t}`);
-    rebuildLivePages();
   }
   debugPrint(`开屏广告调用pango onEventListener:${t}`);
 }
 
 /** The splash screen: the SDK's splash advertisement, or the start image until the SDK is ready. */
 export function SplashPage({ isHotStart, onDone }: SplashPageProps): React.JSX.Element {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [page] = useState(() => new _SplashPageState(isHotStart, onDone, rebuild));
+  const [page] = useState(() => new _SplashPageState(isHotStart, onDone));
   useLayoutEffect(() => {
     page.handOverTo(onDone);
   });
 
   const { width, height } = useAppWindow();
   applyLayoutScale({ width, height });
-  const withAd = _SplashPageState._pangoInit;
+  const withAd = useStore(pangoInit);
   debugPrint(`开屏广告调用pango=${withAd}`);
 
   useEffect(() => {

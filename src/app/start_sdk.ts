@@ -3,6 +3,7 @@
  * device fields, the store attribution of store builds, the rate prompt and crash reports.
  * Each SDK's own behaviour is outside the app; here is only what is passed and what is kept.
  */
+import { createStore, storeFields } from '@/config/store';
 import { buildSetting } from '@/config/build_settings';
 import { KeloUtil, main, SplashPageStatics, startFlavour, startPlatform } from '@/state/main_state';
 import { bugly } from '@/sdk/bugly';
@@ -57,9 +58,11 @@ export function rangersInit(): void {
 }
 
 /** Where the fallback device identifier comes from when the analytics SDK has none. */
-export const deviceIdFallback = {
-  read: async (): Promise<unknown> => (await deviceSource().androidBuild()).androidId,
-};
+export const deviceIdFallback = storeFields(
+  createStore(() => ({
+    read: async (): Promise<unknown> => (await deviceSource().androidBuild()).androidId,
+  })),
+);
 
 function isBlank(v: unknown): boolean {
   return v === undefined || v === null || String(v) === '';

@@ -1,3 +1,5 @@
+import { onResetAll } from './store';
+
 /**
  * Plain debug output. Lines are kept in a small ring so tests can read what was printed;
  * callers never pass keys, tokens, nonces, cipher texts, device data or phone numbers.
@@ -32,6 +34,7 @@ export function debugLines(): readonly string[] {
 export function clearDebugLines(): void {
   lines.length = 0;
 }
+onResetAll(clearDebugLines);
 
 export function setDebugEcho(on: boolean): void {
   echo = on;

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { createSignal, createStore, onResetAll, resetAllStores, storeFields, useStore } from './store';
+import { createSignal, createStore, onResetAll, ownStore, replaceable, resetAllStores, storeFields, useStore } from './store';
 
 describe('store fields', () => {
   const store = createStore(() => ({ flag: false, count: 0, list: [] as string[] }));
@@ -75,4 +75,26 @@ it('a signal reaches each listener until it unsubscribes', () => {
   off();
   signal.emit('b');
   expect(got).toEqual(['a']);
+});
+
+it("a replaced service is the test's until a reset, whose steps still reach it; the platform's own is made once", () => {
+  let made = 0;
+  const service = replaceable(() => ({ name: `platform ${++made}` }));
+  const seenByStep: string[] = [];
+  // As a countdown stops its timer on the clock the test put in.
+  onResetAll(() => seenByStep.push(service.get().name));
+  expect(service.get().name).toBe('platform 1');
+  service.set({ name: 'test' });
+  expect(service.get().name).toBe('test');
+  resetAllStores();
+  expect([seenByStep.at(-1), service.get().name, made]).toEqual(['test', 'platform 1', 1]);
+  service.setPlatform(() => ({ name: 'web' }));
+  expect(service.get().name).toBe('web');
+});
+
+it("a screen's own store keeps its value through a reset", () => {
+  const own = ownStore(0);
+  own.set(3);
+  resetAllStores();
+  expect(own.get()).toBe(3);
 });

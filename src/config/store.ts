@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useReducer, useSyncExternalStore } from 'react';
 
 /**
  * Shared mutable state of the process: one value, read with `get`, replaced with `set`, watched
@@ -14,15 +14,9 @@ export interface Store<T> {
 
 const stores: (() => void)[] = [];
 const hooks: (() => void)[] = [];
+const seams: (() => void)[] = [];
 
-/**
- * A new store. `initial` is a value or a function that builds one; pass a function when the
- * value is an object or a collection, so every reset starts from a fresh copy. A store whose
- * value is itself a function takes it through builders only: `createStore(() => fn)`,
- * `set(() => fn)`.
- */
-export function createStore<T>(initial: T | (() => T)): Store<T> {
-  const fresh = (): T => (typeof initial === 'function' ? (initial as () => T)() : initial);
+function makeStore<T>(fresh: () => T): { store: Store<T>; reset: () => void } {
   let value = fresh();
   const listeners = new Set<() => void>();
   const set = (next: T | ((current: T) => T)) => {
@@ -41,17 +35,38 @@ export function createStore<T>(initial: T | (() => T)): Store<T> {
       };
     },
   };
-  stores.push(() => set(fresh()));
+  return { store, reset: () => set(fresh()) };
+}
+
+/**
+ * A new store. `initial` is a value or a function that builds one; pass a function when the
+ * value is an object or a collection, so every reset starts from a fresh copy. A store whose
+ * value is itself a function takes it through builders only: `createStore(() => fn)`,
+ * `set(() => fn)`.
+ */
+export function createStore<T>(initial: T | (() => T)): Store<T> {
+  const { store, reset } = makeStore(() => (typeof initial === 'function' ? (initial as () => T)() : initial));
+  stores.push(reset);
   return store;
 }
 
 /**
+ * A store that belongs to one object that comes and goes (a screen's state, a mounted view)
+ * rather than to the process: `resetAllStores()` leaves it alone, and it goes with its owner.
+ */
+export function ownStore<T>(initial: T): Store<T> {
+  return makeStore(() => initial).store;
+}
+
+/**
  * Every store back to its starting value (tests); subscribers stay and hear the change. The
- * `onResetAll` steps run first, so what they write (a sitting giving settings back) is reset too.
+ * `onResetAll` steps run first, so what they write (a sitting giving settings back) is reset too;
+ * replaced services go back to the platform's last, so those steps still reach a test's clock.
  */
 export function resetAllStores(): void {
   for (const h of hooks) h();
   for (const s of stores) s();
+  for (const s of seams) s();
 }
 
 /** The store's value (or a part of it) in a component, drawn again when it changes. */
@@ -60,6 +75,17 @@ export function useStore<T, S>(store: Store<T>, select: (value: T) => S): S;
 export function useStore<T, S>(store: Store<T>, select?: (value: T) => S): T | S {
   const read = useCallback(() => (select ? select(store.get()) : store.get()), [store, select]);
   return useSyncExternalStore(store.subscribe, read, read);
+}
+
+/**
+ * A component's own redraw, for what it shows of state kept outside stores (a timer's result,
+ * the open rows of a list, an animation's frame): each call of the returned function draws it
+ * again. It is an ordinary React update, so the calls of one turn (an animation's frames while
+ * a test moves the clock) draw once.
+ */
+export function useRedraw(): () => void {
+  const [, bump] = useReducer((n: number) => n + 1, 0);
+  return bump as () => void;
 }
 
 /**
@@ -104,6 +130,41 @@ export function createSignal<T = void>(): Signal<T> {
       return () => {
         listeners.delete(listener);
       };
+    },
+  };
+}
+
+/**
+ * A service the platform gives and a test may replace (a clock, an SDK, a picker): `get()`
+ * answers the replacement while one is set, else the platform's own, made on first use.
+ */
+export interface Replaceable<T> {
+  get(): T;
+  /** Puts a replacement in; null goes back to the platform's. `resetAllStores()` does so too. */
+  set(replacement: T | null): void;
+  /** The platform's file names its own service; one made before is dropped. */
+  setPlatform(make: () => T): void;
+}
+
+export function replaceable<T>(platform: () => T): Replaceable<T> {
+  let make = platform;
+  let made: { value: T } | null = null;
+  let chosen: T | null = null;
+  seams.push(() => {
+    chosen = null;
+  });
+  return {
+    get() {
+      if (chosen !== null) return chosen;
+      if (!made) made = { value: make() };
+      return made.value;
+    },
+    set(replacement) {
+      chosen = replacement;
+    },
+    setPlatform(next) {
+      make = next;
+      made = null;
     },
   };
 }

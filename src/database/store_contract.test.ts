@@ -6,7 +6,7 @@ import { nodeDatabaseOpener } from './node_database';
 import { SqlManager } from './sql_manager';
 import type { DatabaseOpener } from './sql_types';
 import { freshStore } from '@/testing/fresh_store';
-import { clearDebugLines, debugLines } from '@/config/debug_print';
+import { debugLines } from '@/config/debug_print';
 
 /**
  * expo-sqlite's asynchronous calls over an in-memory better-sqlite3 database, each answered
@@ -63,7 +63,6 @@ describe.each(ENGINES)('key-value store on %s', (_engine, opener) => {
   beforeEach(() => {
     freshStore();
     SqlManager.setOpener(opener);
-    clearDebugLines();
   });
 
   afterAll(() => SqlManager.setOpener(nodeDatabaseOpener(() => ':memory:')));

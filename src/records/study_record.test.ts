@@ -3,7 +3,7 @@ import { InfoDbProvider, provider } from '@/database/info_table_provider';
 import { getTopicBean, selection, type AnswerMap } from '@/state/data_deal_with';
 import * as http from '@/api/http_request';
 import { freshStore } from '@/testing/fresh_store';
-import { clearDebugLines, debugLines } from '@/config/debug_print';
+import { debugLines } from '@/config/debug_print';
 import { fixtureBankMap } from '@/testing/bank_fixture';
 import { flushRecordSaves } from './record_store';
 import { initCollect, saveCollect } from './topic_collect';
@@ -28,7 +28,6 @@ let idList: jest.SpyInstance;
 
 beforeEach(() => {
   freshStore();
-  clearDebugLines();
   idList = jest.spyOn(http, 'getTopicldListHttp').mockRejectedValue(new Error('offline'));
 });
 

@@ -10,7 +10,6 @@ import { configText, initConfig, saveConfig, saveConfigSoon } from './topic_conf
 
 beforeEach(() => {
   freshStore();
-  clearDebugLines();
 });
 
 async function configRows(): Promise<Info[]> {
@@ -21,23 +20,19 @@ describe('practice settings record', () => {
   it('changes closer together than the delay are saved 300 ms after the first of them, and the last values land', async () => {
     const clock = new ManualClock(0);
     setPracticeClock(clock);
-    try {
-      for (let i = 1; i <= 5; i++) {
-        getTopicBean.history.set('E_1_asc', i);
-        saveConfigSoon();
-        clock.advance(100);
-        await flushRecordSaves();
-        // Answers every 100 ms never postpone the save beyond 300 ms.
-        expect((await configRows()).length).toBe(i < 3 ? 0 : 1);
-      }
-      clock.advance(300);
+    for (let i = 1; i <= 5; i++) {
+      getTopicBean.history.set('E_1_asc', i);
+      saveConfigSoon();
+      clock.advance(100);
       await flushRecordSaves();
-      const rows = await configRows();
-      expect(rows).toHaveLength(1);
-      expect(JSON.parse(JSON.parse(rows[0].desc!).History)).toEqual({ E_1_asc: 5 });
-    } finally {
-      setPracticeClock(null);
+      // Answers every 100 ms never postpone the save beyond 300 ms.
+      expect((await configRows()).length).toBe(i < 3 ? 0 : 1);
     }
+    clock.advance(300);
+    await flushRecordSaves();
+    const rows = await configRows();
+    expect(rows).toHaveLength(1);
+    expect(JSON.parse(JSON.parse(rows[0].desc!).History)).toEqual({ E_1_asc: 5 });
   });
 
   it('a fresh install loads nothing, the first save inserts and later saves update the same row', async () => {

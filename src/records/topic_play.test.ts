@@ -12,7 +12,6 @@ beforeEach(() => {
   freshStore();
   engine = new RecordingSpeechEngine();
   setSpeechEngine(engine);
-  voiceTts.SpeechRate = 50;
   const questions = fixtureQuestions();
   questions[0] = {
     ...questions[0],
@@ -24,8 +23,6 @@ beforeEach(() => {
   };
   getTopicBean.allTopic.set('E_1', fixtureBankMap(questions));
 });
-
-afterAll(() => setSpeechEngine(null));
 
 function setAnswer(answer: unknown) {
   const q = getTopicBean.allTopic.get('E_1')!.get(0)!;

@@ -1,3 +1,4 @@
+import { createStore } from '@/config/store';
 import { getTopicBean, selectionKey } from '@/state/data_deal_with';
 import { ANSWER_MODE, http_url_configuration } from '@/state/http_url_configuration';
 import { speechEngine, type SpeechEngine } from '@/sdk/speech';
@@ -17,10 +18,17 @@ async function utter(engine: SpeechEngine, text: string | null | undefined, mine
   await engine.speak(text);
 }
 
+const speechRate = createStore(50);
+
 /** Reading questions aloud with the one speech engine of the process. */
 export const voiceTts = {
   /** 0 to 100, moved by the speech-rate slider; 50 is the normal pace. Not saved. */
-  SpeechRate: 50,
+  get SpeechRate(): number {
+    return speechRate.get();
+  },
+  set SpeechRate(rate: number) {
+    speechRate.set(rate);
+  },
 
   /** Stops whatever is being read, then reads `text`; an absent or empty text only stops. */
   speak(text?: string | null): void {

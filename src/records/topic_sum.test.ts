@@ -5,7 +5,7 @@ import * as http from '@/api/http_request';
 import { freshStore } from '@/testing/fresh_store';
 import { HomePageState, MyPageState, TestPageState } from '@/state/page_refresh';
 import { TabBarPageState } from '@/navigation/tab_frame_state';
-import { clearDebugLines, debugLines } from '@/config/debug_print';
+import { debugLines } from '@/config/debug_print';
 import { fixtureBankText, fixtureQuestions } from '@/testing/bank_fixture';
 import { flushRecordSaves } from './record_store';
 import { toastLog } from '@/state/toast';
@@ -31,12 +31,8 @@ function restart() {
 
 beforeEach(() => {
   freshStore();
-  clearDebugLines();
   download = jest.spyOn(http, 'getTopicListHttp').mockImplementation(serverDownload);
   idList = jest.spyOn(http, 'getTopicldListHttp').mockResolvedValue({ code: 200, data: [] } as never);
-  TabBarPageState.buildContext = undefined;
-  HomePageState.pageRefresh = TestPageState.pageRefresh = MyPageState.pageRefresh = false;
-  toastLog.length = 0;
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -1,3 +1,5 @@
+import { replaceable } from '@/config/store';
+
 /**
  * Time source of the practice screens' timers (next-question delay, plan tick, pull-up wait)
  * and of the delayed settings save. Tests swap in a manual clock so those timers run without
@@ -44,18 +46,18 @@ const realClock: PracticeClock = {
   },
 };
 
-let current: PracticeClock = realClock;
+const current = replaceable(() => realClock);
 
 /** The clock every practice timer goes through. */
 export const practiceClock: PracticeClock = {
-  now: () => current.now(),
-  setTimeout: (fn, ms) => current.setTimeout(fn, ms),
-  setInterval: (fn, ms) => current.setInterval(fn, ms),
-  clear: (h) => current.clear(h),
+  now: () => current.get().now(),
+  setTimeout: (fn, ms) => current.get().setTimeout(fn, ms),
+  setInterval: (fn, ms) => current.get().setInterval(fn, ms),
+  clear: (h) => current.get().clear(h),
 };
 
 export function setPracticeClock(clock: PracticeClock | null): void {
-  current = clock ?? realClock;
+  current.set(clock);
 }
 
 interface ManualTimer {

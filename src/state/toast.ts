@@ -1,4 +1,4 @@
-import { createSignal } from '@/config/store';
+import { createSignal, onResetAll } from '@/config/store';
 
 /** Centre toast for 2 seconds, drawn by ToastHost. */
 export const TOAST_MILLIS = 2000;
@@ -13,6 +13,9 @@ let nextId = 1;
 
 /** Every toast shown in this process, newest last; tests read it. */
 export const toastLog: string[] = [];
+onResetAll(() => {
+  toastLog.length = 0;
+});
 
 export function showToast(message: string): void {
   if (message === undefined || message === null) throw new TypeError('showToast: message is null');

@@ -1,5 +1,6 @@
 import { buildSetting } from '@/config/build_settings';
 import { wechat } from '@/sdk/wechat';
+import { createStore, storeFields } from '@/config/store';
 
 /**
  * Registers the app with the WeChat Open SDK, which later allows the WeChat login and the
@@ -15,7 +16,7 @@ export function registerWx(): Promise<boolean> {
 }
 
 /** Whether WeChat is installed, as the last set-up found it. */
-export const wxState = { isInstalled: false };
+export const wxState = storeFields(createStore(() => ({ isInstalled: false })));
 
 /** Registers with WeChat, then notes whether WeChat is installed. */
 export async function initFluwx(): Promise<void> {

@@ -32,7 +32,6 @@ beforeEach(() => {
 
 afterEach(() => {
   resetAllStores();
-  setAppStateSource(null);
   jest.useRealTimers();
 });
 

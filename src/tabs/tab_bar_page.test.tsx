@@ -16,17 +16,9 @@ beforeEach(() => {
   resetAllStores();
   lifecycle = fakeAppState();
   setAppStateSource(lifecycle);
-  TabBarPageState.PageCurrentIndex = 0;
-  TabBarPageState.navigatorCallBack = undefined;
-  TabBarPageState.switchCallBack = undefined;
-  rangersCalls.length = 0;
-  umengCalls.length = 0;
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-  setAppStateSource(null);
-});
+afterEach(() => jest.useRealTimers());
 
 /** Shows the frame and lets the tabs finish reading what they show on opening. */
 async function showFrame(): Promise<void> {

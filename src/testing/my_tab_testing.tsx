@@ -1,4 +1,3 @@
-import { resetAllStores } from '@/config/store';
 import { act, render } from '@testing-library/react-native';
 import type React from 'react';
 import { View } from 'react-native';
@@ -9,14 +8,10 @@ import { setHttpClient, type HttpRequest } from '@/api/http_request_configuratio
 import { http_url_configuration } from '@/state/http_url_configuration';
 import { GromoreStandIn, setGromoreHost } from '@/packages/gromore_ads';
 import { memoryKeyStore, setProtectedKeyStore } from '@/sdk/secure_store';
-import { umengCalls } from '@/sdk/umeng';
 import { DialogHost } from '@/ui/common_dialog';
-import { clearDebugLines } from '@/config/debug_print';
-import { toastLog } from '@/state/toast';
 import { NavigationHost, pushRoute } from '@/navigation/navigation';
 import { ManualClock, setPracticeClock } from '@/state/clock';
 import { setWaveFrames } from '@/features/account/wave_ball';
-import { HomePageState, TestPageState } from '@/state/page_refresh';
 import { TabBarPageState } from '@/navigation/tab_frame_state';
 import { freshStore } from './fresh_store';
 import { recordingClient } from './node_http_client';
@@ -38,21 +33,13 @@ export function myTabHarness(): MyTabHarness {
   const h = { requests: [] } as unknown as MyTabHarness;
   beforeEach(() => {
     freshStore();
-    resetAllStores();
-    clearDebugLines();
     setProtectedKeyStore(memoryKeyStore());
     h.clock = new ManualClock(new Date('2024-03-05T09:00:00+08:00').getTime());
     setPracticeClock(h.clock);
     setWaveFrames(() => () => undefined);
-    resetAllStores();
     h.ads = new GromoreStandIn({ platform: 'android', autoPlay: false });
     setGromoreHost(h.ads);
-    toastLog.length = 0;
-    umengCalls.length = 0;
-    HomePageState.pageRefresh = TestPageState.pageRefresh = false;
-    TabBarPageState.navigatorCallBack = undefined;
     TabBarPageState.PageCurrentIndex = 2;
-    TabBarPageState.switchCallBack = undefined;
     http_url_configuration.deviceInfo = '{"head":1}';
     replies = {};
     const r = recordingClient(async (req) => {
@@ -65,12 +52,6 @@ export function myTabHarness(): MyTabHarness {
     h.requests = r.requests;
     setHttpClient(r.client);
   });
-  afterEach(() => {
-    setPracticeClock(null);
-    setWaveFrames(null);
-    setGromoreHost(null);
-  });
-  afterAll(() => setHttpClient(null));
   return h;
 }
 

@@ -1,4 +1,3 @@
-import { resetAllStores } from '@/config/store';
 import { act, render, screen } from '@testing-library/react-native';
 import type React from 'react';
 import { View } from 'react-native';
@@ -20,16 +19,11 @@ export interface PlanHarness extends PracticeHarness {
 export function planHarness(): PlanHarness {
   const h = practiceHarness() as PlanHarness;
   beforeEach(() => {
-    resetAllStores();
     h.gallery = new ScriptedGallery();
     setGalleryPicker(h.gallery);
     h.pictures = memoryPictureStore();
     setPictureStore(h.pictures);
     Object.assign(selection, { SUBJECTS: 'E', NO: 1, OpenTopicType: 0, Load: true });
-  });
-  afterEach(() => {
-    setGalleryPicker(null);
-    setPictureStore(null);
   });
   return h;
 }

@@ -1,16 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { getTopicBean, selection, type QuestionRecord } from '@/state/data_deal_with';
-import { rangersCalls } from '@/sdk/rangers';
 import { RecordingSpeechEngine, setSpeechEngine } from '@/sdk/speech';
-import { umengCalls } from '@/sdk/umeng';
 import { freshStore } from './fresh_store';
-import { clearDebugLines } from '@/config/debug_print';
 import { flushRecordSaves } from '@/records/record_store';
-import { toastLog } from '@/state/toast';
 import { NavigationHost, pushRoute } from '@/navigation/navigation';
-import { HomePageState, MyPageState, TestPageState } from '@/state/page_refresh';
-import { MotorcycleSubjectsOneState, MotorcycleSubjectsTwoState } from '@/state/hub_refresh';
 import { ManualClock, setPracticeClock } from '@/state/clock';
 import {
   SequenceRandomUnfinishedController,
@@ -62,21 +56,10 @@ export function practiceHarness(): PracticeHarness {
   const h = {} as PracticeHarness;
   beforeEach(() => {
     freshStore();
-    clearDebugLines();
     h.clock = new ManualClock(new Date('2024-03-05T09:00:00+08:00').getTime());
     setPracticeClock(h.clock);
     h.speech = new RecordingSpeechEngine();
     setSpeechEngine(h.speech);
-    rangersCalls.length = 0;
-    umengCalls.length = 0;
-    toastLog.length = 0;
-    HomePageState.pageRefresh = MyPageState.pageRefresh = TestPageState.pageRefresh = false;
-    MotorcycleSubjectsOneState.pageRefresh = MotorcycleSubjectsTwoState.pageRefresh = false;
-    Object.assign(SequenceRandomUnfinishedControllerState, { currentIndex: 0, pageController: null, switchCallBack: undefined });
-  });
-  afterEach(() => {
-    setPracticeClock(null);
-    setSpeechEngine(null);
   });
   return h;
 }

@@ -10,7 +10,6 @@ const deleteUser = api.http_login_deleteUser as jest.Mock;
 
 beforeEach(() => {
   resetAllStores();
-  toastLog.length = 0;
   deleteUser.mockReset();
   render(<DialogHost />);
 });

@@ -2,7 +2,7 @@ import { showToast } from '@/api/baseInfo';
 import { http_login_deleteUser } from '@/api/http_request';
 import { refusalText } from '@/api/reply_text';
 import { debugPrint } from '@/config/debug_print';
-import { createStore, storeFields, useStore } from '@/config/store';
+import { createStore, storeFields, useRedraw, useStore } from '@/config/store';
 import { useAppWindow } from '@/sdk/app_window';
 import { main } from '@/state/main_state';
 import React from 'react';
@@ -123,8 +123,8 @@ export function dismissTopDialog(): boolean {
 /** Draws the open dialogs and the loading indicator above the route stack. */
 export function DialogHost(): React.JSX.Element | null {
   const { dialogs, loading } = useStore(overlayStore);
-  const [, routesChanged] = React.useReducer((n: number) => n + 1, 0);
-  React.useEffect(() => routes.onChange(routesChanged), []);
+  const routesChanged = useRedraw();
+  React.useEffect(() => routes.onChange(routesChanged), [routesChanged]);
   if (dialogs.length === 0 && !loading) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">

@@ -1,3 +1,4 @@
+import { resetAllStores } from '@/config/store';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setBuildSettings } from '@/config/build_settings';
 import { setClipboardService } from '@/sdk/clipboard';
@@ -19,17 +20,10 @@ beforeAll(() =>
     serviceCorpId: 'ww0123456789abcdef',
   }),
 );
-afterAll(() => {
-  setClipboardService(null);
-  setUrlLauncher(null);
-});
-
 beforeEach(() => {
   clipboard = [];
   opened = [];
-  toastLog.length = 0;
-  wechatCalls.length = 0;
-  wechatStandIn.takesChatRequests = false;
+  resetAllStores();
   openable = (url) => url.startsWith('mailto:') || url.startsWith('https:');
   setClipboardService({ setString: async (t) => void clipboard.push(t) });
   setUrlLauncher({ canOpen: async (u) => openable(u), open: async (u) => (opened.push(u), true) });

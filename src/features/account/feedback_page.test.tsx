@@ -1,8 +1,6 @@
-import { resetAllStores } from '@/config/store';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { setHttpClient, type HttpRequest } from '@/api/http_request_configuration';
 import { http_url_configuration as conf } from '@/state/http_url_configuration';
-import { main } from '@/state/main_state';
 import { freshStore } from '@/testing/fresh_store';
 import { recordingClient } from '@/testing/node_http_client';
 import { DialogHost, loadingText } from '@/ui/common_dialog';
@@ -16,16 +14,12 @@ let answer: () => { status: number; body: string } | Promise<{ status: number; b
 
 beforeEach(() => {
   freshStore();
-  resetAllStores();
-  toastLog.length = 0;
   conf.deviceInfo = '{"head":1}';
-  main.umengDeviceInfomap = {};
   answer = () => ({ status: 200, body: JSON.stringify({ code: 200, msg: '成功' }) });
   const r = recordingClient(() => answer());
   requests = r.requests;
   setHttpClient(r.client);
 });
-afterAll(() => setHttpClient(null));
 
 function open() {
   render(

@@ -1,4 +1,5 @@
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
+import { useStore } from '@/config/store';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { a11yState } from '@/ui/a11y';
 import { buildSetting } from '@/config/build_settings';
@@ -19,14 +20,7 @@ import { debugPrint, errorText } from '@/config/debug_print';
 import { refusalText } from '@/api/reply_text';
 import { initFluwx } from '@/state/w_x';
 import { MyPageState } from '@/state/page_refresh';
-import {
-  IDLE_SECONDS,
-  onCountdownChanged,
-  pauseCountdown,
-  resumeCountdown,
-  SelfDatumState,
-  startCodeCountdown,
-} from './login_state';
+import { IDLE_SECONDS, pauseCountdown, resumeCountdown, SelfDatumState, selfDatumStore, startCodeCountdown } from './login_state';
 import { privacyPolicyPage, userAgreementPage } from './my_page_operations';
 import { colors } from '@/ui/theme';
 
@@ -70,7 +64,7 @@ async function settled(call: () => Promise<ServerReply>): Promise<ServerReply | 
 
 /** The login dialog's content: phone number and SMS code, the agreement tick, and WeChat replies. */
 export function DialogContentLogin({ close }: { close: () => void }): React.JSX.Element {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const datum = useStore(selfDatumStore);
   // Handlers read the fields here; the build reads the state copies below.
   const s = useRef({ phone: '', smsCode: '', busy: false, open: true }).current;
   const [phone, setPhone] = useState('');
@@ -120,14 +114,11 @@ export function DialogContentLogin({ close }: { close: () => void }): React.JSX.
   useEffect(() => {
     s.open = true;
     resumeCountdown();
-    rebuild();
     initFluwx().catch((e: unknown) => debugPrint('微信初始化失败', errorText(e)));
     qq.registerApp(buildSetting('qqAppId')).catch((e: unknown) => debugPrint('QQ注册失败', errorText(e)));
-    const offCountdown = onCountdownChanged(rebuild);
     const offWeChat = wechat.onResponse(onWeChatResponse);
     return () => {
       s.open = false;
-      offCountdown();
       offWeChat();
       pauseCountdown();
     };
@@ -165,12 +156,11 @@ export function DialogContentLogin({ close }: { close: () => void }): React.JSX.
 
   const onAgreeTap = () => {
     SelfDatumState.RadioSelect = SelfDatumState.RadioSelect === 1 ? 0 : 1;
-    rebuild();
   };
 
-  const t = SelfDatumState.phoneLoginTime;
+  const t = datum.phoneLoginTime;
   const idle = t === 0 || t === IDLE_SECONDS;
-  const ticked = SelfDatumState.RadioSelect !== 0;
+  const ticked = datum.RadioSelect !== 0;
   const fieldBox = [styles.field, { height: 44 * p, borderRadius: 8 * p, marginTop: 14 * p, paddingHorizontal: 12 * p }];
 
   return (

@@ -1,4 +1,3 @@
-import { createSignal, onResetAll } from '@/config/store';
 /**
  * The login dialog's values that outlive one opening: the agreement tick and the SMS resend
  * countdown with its one timer.
@@ -9,30 +8,23 @@ import { showToast } from '@/api/baseInfo';
 import { debugPrint, errorText } from '@/config/debug_print';
 import { isTransportFailure, refusalText } from '@/api/reply_text';
 import { practiceClock, type TimerHandle } from '@/state/clock';
+import { createStore, onResetAll, storeFields } from '@/config/store';
 
 export const IDLE_SECONDS = 60;
 export const SMS_SENT = '验证码已发送';
 export const SMS_FAILED = '验证码发送失败，请稍后重试';
 
-export const SelfDatumState = {
+/** The open dialog reads it, so its tick and code button follow every change. */
+export const selfDatumStore = createStore(() => ({
   /** The agreement tick: 1 ticked, 0 not; logout clears it. */
   RadioSelect: 0,
   /** Seconds left of the resend countdown; 60 when none runs. */
   phoneLoginTime: IDLE_SECONDS,
   /** The running one-second countdown timer. */
   phoneLoginTimer: null as TimerHandle | null,
-};
+}));
 
-const countdownChanged = createSignal();
-
-/** The open dialog redraws its code button on every change of the countdown. */
-export function onCountdownChanged(l: () => void): () => void {
-  return countdownChanged.on(l);
-}
-
-function changed(): void {
-  countdownChanged.emit();
-}
+export const SelfDatumState = storeFields(selfDatumStore);
 
 export function countdownRuns(): boolean {
   return SelfDatumState.phoneLoginTimer !== null;
@@ -46,7 +38,6 @@ function stopCountdown(): void {
 function toIdle(): void {
   stopCountdown();
   SelfDatumState.phoneLoginTime = IDLE_SECONDS;
-  changed();
 }
 
 function sendCode(phone: string): void {
@@ -72,7 +63,6 @@ function tick(phone: (() => string) | null): void {
     if (t === IDLE_SECONDS && phone !== null) sendCode(phone());
     if (t > 0) {
       SelfDatumState.phoneLoginTime = t - 1;
-      changed();
     } else {
       toIdle();
     }
@@ -104,8 +94,5 @@ export function pauseCountdown(): void {
   stopCountdown();
 }
 
-onResetAll(() => {
-  stopCountdown();
-  SelfDatumState.RadioSelect = 0;
-  SelfDatumState.phoneLoginTime = IDLE_SECONDS;
-});
+// A running countdown's timer ends; the store itself goes back with the others.
+onResetAll(stopCountdown);

@@ -1,3 +1,4 @@
+import { resetAllStores } from '@/config/store';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { ManualClock, setPracticeClock } from '@/state/clock';
@@ -74,6 +75,7 @@ describe('WaveBall', () => {
   let clock: ManualClock;
   let frame: () => void;
   beforeEach(() => {
+    resetAllStores();
     clock = new ManualClock(5000);
     setPracticeClock(clock);
     frame = () => undefined;
@@ -82,11 +84,6 @@ describe('WaveBall', () => {
       return () => (frame = () => undefined);
     });
   });
-  afterEach(() => {
-    setPracticeClock(null);
-    setWaveFrames(null);
-  });
-
   const painter = () => screen.UNSAFE_getByType(WaveBallPainter).props as WaveBallPainterProps;
 
   it('moves one wavelength per 2 s cycle with the frames, and stops when it goes away', () => {

@@ -1,3 +1,4 @@
+import { replaceable } from '@/config/store';
 import React, { useEffect, useId, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, ClipPath, Defs, G, Path } from 'react-native-svg';
@@ -27,11 +28,11 @@ const displayFrames: FrameSource = (onFrame) => {
   };
 };
 
-let frames: FrameSource = displayFrames;
+const frames = replaceable(() => displayFrames);
 
 /** Tests drive the balls' frames themselves; null goes back to the display's frames. */
 export function setWaveFrames(source: FrameSource | null): void {
-  frames = source ?? displayFrames;
+  frames.set(source);
 }
 
 /** The two wave paths of one frame on a w × h canvas (y grows downwards). */
@@ -146,7 +147,7 @@ export function WaveBall({
 
   useEffect(() => {
     if (!animate) return;
-    return frames(() => {
+    return frames.get()(() => {
       const elapsed = practiceClock.now() - cycle.start;
       setPhase((((elapsed % cycle.duration) + cycle.duration) % cycle.duration) / cycle.duration);
     });

@@ -1,5 +1,6 @@
 import { UmengEvent } from '@/api/baseInfo';
 import { debugPrint } from '@/config/debug_print';
+import { useRedraw } from '@/config/store';
 import { PillSwitch } from '@/features/practice';
 import { onBackAreaTap, onReturnIconTap } from '@/navigation/back_actions';
 import { useScreenOwner } from '@/navigation/navigation';
@@ -11,7 +12,7 @@ import { main } from '@/state/main_state';
 import { SplashPageSlots } from '@/state/splash_slots';
 import { ScreenTopBar } from '@/ui/screen_top_bar';
 import { colors } from '@/ui/theme';
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { examEntry } from './exam_entry';
 import { ExamPic } from './exam_images';
@@ -65,7 +66,7 @@ function usePageLifetime(): void {
 /** The door to the mock exam: its figures and rules, the real-exam rules switch and the start button. */
 export function SimulationTest() {
   usePageLifetime();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRedraw();
   const p = main.proportion;
   const title = selection.NO === 1 ? '科目一模拟考试' : selection.NO === 4 ? '科目四模拟考试' : '模拟考试';
   const rows: [string, string][] = [

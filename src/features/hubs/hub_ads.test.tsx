@@ -69,18 +69,12 @@ beforeEach(() => {
   });
   host = new GromoreStandIn({ platform: 'android', autoPlay: false });
   setGromoreHost(host);
-  umengCalls.length = rangersCalls.length = buglyCalls.length = 0;
   main.proportion = 1.5;
   main.HW_SUBPACK_CHANNEL = 'hw-sub';
   TabBarPageState.PageCurrentIndex = 1;
-  TestPageState.page = 0;
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-  setGromoreHost(null);
-  TabBarPageState.PageCurrentIndex = 0;
-});
+afterEach(() => jest.useRealTimers());
 
 describe('subject one, first showing', () => {
   it('with nothing answered (no bank at all): no interstitial, a floating banner at once, the own banner 2.5 s later', async () => {
@@ -151,11 +145,13 @@ describe('subject one, advertisement events', () => {
     await wait(1000);
   }
 
+  // Reports sent while the hub came up are not the event's.
+  let reportsBefore = 0;
   beforeEach(async () => {
     subjectOneBank(1);
     showHub(MotorcycleSubjectsOne);
     await wait(3000);
-    buglyCalls.length = 0;
+    reportsBefore = buglyCalls.length;
   });
 
   it.each([
@@ -192,7 +188,7 @@ describe('subject one, advertisement events', () => {
   ])('%s', async (_label, event, floating, reports) => {
     const before = banners('float').length;
     await emit(event);
-    expect([banners('float').length - before, buglyCalls]).toEqual([floating, reports]);
+    expect([banners('float').length - before, buglyCalls.slice(reportsBefore)]).toEqual([floating, reports]);
   });
 });
 

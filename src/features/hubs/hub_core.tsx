@@ -1,6 +1,6 @@
 import { UmengEvent } from '@/api/baseInfo';
 import { debugPrint } from '@/config/debug_print';
-import { onResetAll, useStore } from '@/config/store';
+import { onResetAll, useRedraw, useStore } from '@/config/store';
 import {
   onFavouritePracticeTap,
   onMistakePracticeTap,
@@ -19,11 +19,11 @@ import { getTopicBean, selection } from '@/state/data_deal_with';
 import { main } from '@/state/main_state';
 import { testPageStore } from '@/state/page_refresh';
 import { decorative, tapCatcher, touchOnly } from '@/ui/a11y';
+import { colors } from '@/ui/theme';
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { createHubAds, hubShown, type HubAds } from './hub_ads';
 import { buildPlanCard, HubBannerSlot, onPlanPageTap, onSpecialPracticeTap } from './hub_slots';
-import { colors } from '@/ui/theme';
 
 /** A rebuild mark that another screen raises and this page's poll clears. */
 export interface RefreshMark {
@@ -35,15 +35,15 @@ export interface RefreshMark {
  * raised several times between two ticks give one rebuild.
  */
 export function usePagePoll(mark: RefreshMark, everyMs: number): void {
-  const [, setBuild] = useState(0);
+  const rebuild = useRedraw();
   useEffect(() => {
     const timer = setInterval(() => {
       if (!mark.pageRefresh) return;
       mark.pageRefresh = false;
-      setBuild((n) => n + 1);
+      rebuild();
     }, everyMs);
     return () => clearInterval(timer);
-  }, [mark, everyMs]);
+  }, [mark, everyMs, rebuild]);
 }
 
 export const HUB_POLL_MS = 500;

@@ -1,4 +1,5 @@
-import React, { useEffect, useMemo, useReducer } from 'react';
+import React, { useEffect, useMemo } from 'react';
+import { useRedraw } from '@/config/store';
 import { StyleSheet, View } from 'react-native';
 import { main } from '@/state/main_state';
 import { GromoreAds, GromoreBannerCallBack, gromoreHost } from '@/packages/gromore_ads';
@@ -45,8 +46,8 @@ export function onSpecialPracticeTap(subject: HubSubject): void {
  */
 export function HubBannerSlot({ subject }: { subject: HubSubject }): React.ReactElement | null {
   const ads = hubAds(subject);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => ads.attachSlot(rebuild), [ads]);
+  const rebuild = useRedraw();
+  useEffect(() => ads.attachSlot(rebuild), [ads, rebuild]);
   const callBack = useMemo(
     () =>
       new GromoreBannerCallBack({

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { resetAllStores } from '@/config/store';
 import { Text } from 'react-native';
-import { clearDebugLines, debugLines } from '@/config/debug_print';
+import { debugLines } from '@/config/debug_print';
 import { NavigationHost, popRoute, pushRoute, routeCount } from '@/navigation/navigation';
 import { MNEMONIC_TEXT, SubjectsOneFormula, TypewriterTween } from './subjects_one_formula';
 
@@ -32,7 +32,6 @@ describe('mnemonics page', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     resetAllStores();
-    clearDebugLines();
     render(<NavigationHost />);
     act(() => pushRoute(() => <Text>成绩</Text>));
   });

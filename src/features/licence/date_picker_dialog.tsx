@@ -10,15 +10,18 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useDesign } from './progress_layout';
 import { todayText } from './today';
 
-/** The date a licence-progress page shows and saves, and its rebuild hook for the picker. */
+/**
+ * The date a licence-progress page shows and saves, kept in a store the page reads, and what
+ * the page does once a date was confirmed (none on the date-only pages).
+ */
 export interface PageDateValues {
   time: string;
   stateCallBack: ((value: number) => void) | null;
 }
 
-/** The start of a date page: today's date, and the page's rebuild as the picker's hook. */
-export function startDatePage(values: PageDateValues, rebuild: () => void): null {
-  Object.assign(values, { time: todayText(), stateCallBack: () => rebuild() });
+/** The start of a date page: today's date. */
+export function startDatePage(values: PageDateValues): null {
+  Object.assign(values, { time: todayText(), stateCallBack: null });
   return null;
 }
 

@@ -18,10 +18,6 @@ beforeEach(() => {
     return { key: pushed.length };
   };
 });
-afterEach(() => {
-  TabBarPageState.navigatorCallBack = undefined;
-});
-
 /** Stores rows as an earlier run left them; a step given as text is stored as that text. */
 async function store(steps: Record<number, { score?: string | null } | string>, subjects = 'E'): Promise<void> {
   let id = 1;

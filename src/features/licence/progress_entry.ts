@@ -1,3 +1,4 @@
+import { createStore } from '@/config/store';
 import { selection } from '@/state/data_deal_with';
 import { debugPrint } from '@/config/debug_print';
 import { cachedStep, initTestProgress, PASS_MARK, scoreNumber } from './test_progress';
@@ -24,22 +25,22 @@ export function nextProgressPage(): ProgressRoute {
   return 'TestProgressRanking';
 }
 
-let loading = false;
+const loading = createStore(false);
 
 /**
  * The my tab's licence-progress card: loads the six steps of the current licence class, one
  * after the other, then opens the page where the chain resumes. A tap while it loads is ignored.
  */
 export async function openTestProgress(): Promise<void> {
-  if (loading) {
+  if (loading.get()) {
     debugPrint('忽略重复点击');
     return;
   }
-  loading = true;
+  loading.set(true);
   try {
     for (let step = 0; step <= 5; step++) await initTestProgress(selection.SUBJECTS, step);
     openRoute(nextProgressPage());
   } finally {
-    loading = false;
+    loading.set(false);
   }
 }

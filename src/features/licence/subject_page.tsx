@@ -1,4 +1,5 @@
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
+import { createStore, useStore, type Store } from '@/config/store';
 import { Pressable, TextInput, View } from 'react-native';
 import { StoredPicture } from '@/ui/stored_picture';
 import { selection } from '@/state/data_deal_with';
@@ -22,13 +23,16 @@ export interface SubjectValues extends PageDateValues {
   pictureUrl: string;
 }
 
-export function subjectValues(): SubjectValues {
-  return { time: '', score: '', pictureUrl: '', stateCallBack: null };
+/** A subject page's values in a store of their own; the page reads it, so every change redraws it. */
+export function subjectValuesStore(): Store<SubjectValues> {
+  return createStore<SubjectValues>(() => ({ time: '', score: '', pictureUrl: '', stateCallBack: null }));
 }
 
 /** What tells the four subject pages apart. */
 export interface SubjectPageConfig {
   step: Exclude<ProgressStep, 0 | 5>;
+  store: Store<SubjectValues>;
+  /** The store's fields, as the dialogs and the saving read them. */
   values: SubjectValues;
   title: string;
   /** "科一" … "科四". */
@@ -80,16 +84,15 @@ export function SubjectPage({ config }: { config: SubjectPageConfig }): React.JS
   const d = useDesign();
   const v = config.values;
   const handle = useRouteHandle();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [field, setField] = useState('');
   const [status, setStatus] = useState<number>(() => startSubjectPage(config));
+  useStore(config.store);
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
     update(v, {
       stateCallBack: () => {
         if (below(v.score)) setStatus(-1);
-        rebuild();
       },
     });
     return () => {
@@ -110,7 +113,6 @@ export function SubjectPage({ config }: { config: SubjectPageConfig }): React.JS
       return;
     }
     update(v, { score: String(n) });
-    rebuild();
   };
 
   const onPhotoTap = async () => {
@@ -128,7 +130,6 @@ export function SubjectPage({ config }: { config: SubjectPageConfig }): React.JS
         showToast(PHOTO_FAILED);
       }
     }
-    if (live.current) rebuild();
   };
 
   const message = status === -2 ? RETAKE_WAIT : status === -1 ? FAILED_SCORE : '';

@@ -1,4 +1,5 @@
-import React, { useReducer, useState } from 'react';
+import React, { useState } from 'react';
+import { createStore, storeFields, useStore } from '@/config/store';
 import { selection } from '@/state/data_deal_with';
 import { FixedSizeText } from '@/ui/fixed_size_text';
 import { saveTestProgress } from './test_progress';
@@ -6,13 +7,14 @@ import { showProgressDatePicker, startDatePage, type PageDateValues } from './da
 import { DatePill, PROGRESS_NOTE, ProgressPanel, styles, SubmitButton, useStepSubmit, useDesign } from './progress_layout';
 
 /** The application page's values, shared with its date picker. */
-export const TestApplyState: PageDateValues = { time: '', stateCallBack: null };
+const testApplyStore = createStore<PageDateValues>(() => ({ time: '', stateCallBack: null }));
+export const TestApplyState = storeFields(testApplyStore);
 
 /** Step 0: the application date. */
 export function TestApply(): React.JSX.Element {
   const d = useDesign();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useState(() => startDatePage(TestApplyState, rebuild));
+  useState(() => startDatePage(TestApplyState));
+  useStore(testApplyStore);
 
   const onSubmitTap = useStepSubmit(
     () => saveTestProgress(selection.SUBJECTS, 0, TestApplyState.time, null, null, null),

@@ -1,15 +1,15 @@
+import { resetAllStores } from '@/config/store';
 import { provider } from '@/database/info_table_provider';
 import { Info } from '@/database/info';
 import { getTopicBean, testProgress } from '@/state/data_deal_with';
 import { freshStore } from '@/testing/fresh_store';
-import { clearDebugLines, debugLines } from '@/config/debug_print';
+import { debugLines } from '@/config/debug_print';
 import { initTestProgress, saveTestProgress, type ProgressStep } from './test_progress';
 
 const SAVED_AT = new Date('2026-03-05T10:00:00+08:00').getTime();
 
 beforeEach(() => {
   freshStore();
-  clearDebugLines();
   jest.spyOn(Date, 'now').mockReturnValue(SAVED_AT);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -17,10 +17,7 @@ afterEach(() => jest.restoreAllMocks());
 const rows = (name: string) => provider().getInfoNameList(name);
 
 /** A new run of the app on the same store: nothing remembered, nothing cached. */
-function restart(): void {
-  getTopicBean.saveId.clear();
-  testProgress.testProgressDetail.clear();
-}
+const restart = resetAllStores;
 
 describe('saving a step', () => {
   it.each<[ProgressStep, [string, string | null, string | null, string | null], string]>([

@@ -1,4 +1,3 @@
-import { resetAllStores } from '@/config/store';
 import { View } from 'react-native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { setDateWheels, type WheelDate } from '@/ui/date_wheels';
@@ -9,7 +8,7 @@ import { isPicturePath, memoryPictureStore, setPictureStore } from '@/sdk/pictur
 import { freshStore } from '@/testing/fresh_store';
 import { turnWheel } from '@/testing/wheels';
 import { DialogHost, openDialogCount } from '@/ui/common_dialog';
-import { clearDebugLines, debugLines } from '@/config/debug_print';
+import { debugLines } from '@/config/debug_print';
 import { toastLog } from '@/state/toast';
 import { NavigationHost, pushRoute, routeCount, systemBack } from '@/navigation/navigation';
 import { openRoute } from '@/navigation/routes';
@@ -18,7 +17,6 @@ import { ManualClock, setPracticeClock } from '@/state/clock';
 import { TextSubjectsFourState } from './test_subjects_four';
 import { TextSubjectsOneState } from './test_subjects_one';
 import { TextSubjectsThreeState } from './test_subjects_three';
-import { TextSubjectsTwoState } from './test_subjects_two';
 import '@/app/screens';
 
 // Today in the test zone (UTC+8).
@@ -32,9 +30,6 @@ let pictures: ReturnType<typeof memoryPictureStore>;
 
 beforeEach(() => {
   freshStore();
-  resetAllStores();
-  clearDebugLines();
-  toastLog.length = 0;
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
   clock = new ManualClock(NOW);
   setPracticeClock(clock);
@@ -42,15 +37,9 @@ beforeEach(() => {
   setCameraPicker(camera);
   pictures = memoryPictureStore();
   setPictureStore(pictures);
-  for (const v of [TextSubjectsOneState, TextSubjectsTwoState, TextSubjectsThreeState, TextSubjectsFourState]) {
-    Object.assign(v, { time: '', score: '', pictureUrl: '', stateCallBack: null });
-  }
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  setPracticeClock(null);
-  setCameraPicker(null);
-  setPictureStore(null);
 });
 
 /** The my tab below, the page on top, as the licence-progress card leaves them. */

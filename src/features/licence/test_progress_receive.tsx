@@ -1,4 +1,5 @@
-import React, { useReducer, useState } from 'react';
+import React, { useState } from 'react';
+import { createStore, storeFields, useStore } from '@/config/store';
 import { Image, TextInput, View } from 'react-native';
 import { selection } from '@/state/data_deal_with';
 import { FixedSizeText } from '@/ui/fixed_size_text';
@@ -8,13 +9,14 @@ import { DatePill, PROGRESS_NOTE, ProgressPanel, styles, SubmitButton, useStepSu
 import { colors } from '@/ui/theme';
 
 /** The licence-received page's date values, shared with its date picker. */
-export const TestProgressReceiveState: PageDateValues = { time: '', stateCallBack: null };
+const testProgressReceiveStore = createStore<PageDateValues>(() => ({ time: '', stateCallBack: null }));
+export const TestProgressReceiveState = storeFields(testProgressReceiveStore);
 
 /** Step 5: the date the licence was received and a nickname for the ranking. */
 export function TestProgressReceive(): React.JSX.Element {
   const d = useDesign();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useState(() => startDatePage(TestProgressReceiveState, rebuild));
+  useState(() => startDatePage(TestProgressReceiveState));
+  useStore(testProgressReceiveStore);
   const [field, setField] = useState('');
   const [nickname, setNickname] = useState(DEFAULT_NICKNAME);
 

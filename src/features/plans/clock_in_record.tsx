@@ -1,13 +1,14 @@
+import { useRedraw } from '@/config/store';
 import { ClockInStudyState, type ClockInRecord as DayRecord } from '@/records/plan_and_sign_in';
 import { main } from '@/state/main_state';
 import { a11yState, touchOnly } from '@/ui/a11y';
 import { StoredPicture } from '@/ui/stored_picture';
-import React, { useReducer, useState } from 'react';
+import { colors } from '@/ui/theme';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ClockInTopBar } from './dialog_parts';
 import { PlanPic, planImages } from './plan_images';
 import { PullList } from './pull_list';
-import { colors } from '@/ui/theme';
 
 export const NO_RECORDS = '～还没有打过卡哦，请努力～';
 
@@ -41,7 +42,7 @@ export function ClockInRecord(): React.JSX.Element {
   // The rows are fixed when the page opens; the records inside them are read at every build.
   const [records] = useState(() => [...ClockInStudyState.itemJsonClockInRecord.keys()]);
   const [expandedRows] = useState(() => new Map<number, string | null>());
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRedraw();
   const p = main.proportion;
 
   const buildRecordRow = (index: number) => {

@@ -1,5 +1,6 @@
 import { UmengEvent } from '@/api/baseInfo';
 import { debugPrint } from '@/config/debug_print';
+import { useRedraw } from '@/config/store';
 import { createOpenGuard } from '@/navigation/open_guard';
 import { openRoute, type RouteName, type RouteParams } from '@/navigation/routes';
 import { GromoreAds, gromoreHost, GromoreNativeCallBack } from '@/packages/gromore_ads';
@@ -10,7 +11,8 @@ import { refreshSubjectHubs } from '@/state/hub_refresh';
 import { main } from '@/state/main_state';
 import { SplashPageSlots } from '@/state/splash_slots';
 import { a11yState } from '@/ui/a11y';
-import React, { useCallback, useEffect, useReducer, useState } from 'react';
+import { colors } from '@/ui/theme';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { showClockInDialog } from './clock_in_dialog';
 import { ClockInTopBar } from './dialog_parts';
@@ -21,7 +23,6 @@ import { PlanPic } from './plan_images';
 import { barShare, isReached, PLAN_KINDS, planProgress, progressFigures, subjectLabel, type PlanIndex } from './plan_progress';
 import { startPlanRun, type Opener } from './plan_runs';
 import { PullList } from './pull_list';
-import { colors } from '@/ui/theme';
 
 /** The plan page rebuilds this long after a change was reported through `stateCallBack`. */
 export const REBUILD_DELAY_MS = 500;
@@ -34,7 +35,7 @@ const ADD_DIALOGS: Record<PlanIndex, () => void> = {
 
 /** "打卡学习": the exam date, the three plans with today's progress, plan runs and clock-ins. */
 export function ClockInStudy({ subject: openedWith }: { subject: number }): React.JSX.Element {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRedraw();
   const [subject, setSubject] = useState(openedWith);
   const [manageMode, setManageMode] = useState(false);
   const [nativeAdGone, setNativeAdGone] = useState(false);
@@ -67,7 +68,7 @@ export function ClockInStudy({ subject: openedWith }: { subject: number }): Reac
       // Plans added or deleted here show on the hubs' cards at once.
       refreshSubjectHubs();
     };
-  }, [openedWith]);
+  }, [openedWith, rebuild]);
 
   const p = main.proportion;
 

@@ -32,10 +32,6 @@ beforeEach(() => {
   };
 });
 
-afterAll(() => {
-  TabBarPageState.navigatorCallBack = undefined;
-});
-
 const flags = () => [ClockInStudyState.exercise1, ClockInStudyState.exercise2, ClockInStudyState.exercise3];
 const opened = () => pushed.map((e) => [e.type, e.props]);
 

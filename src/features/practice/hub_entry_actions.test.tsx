@@ -52,7 +52,6 @@ function loadBank(key: string): void {
 
 beforeEach(() => {
   freshStore();
-  toastLog.length = 0;
   pushed = [];
   TabBarPageState.navigatorCallBack = (build) => {
     pushed.push(build());
@@ -62,10 +61,6 @@ beforeEach(() => {
   Object.assign(selection, { SUBJECTS: 'C', NO: 9, OpenTopicType: 0, Load: true });
   cfg.showNextTopicSwitch = false;
   cfg.showAnswerSwitch = false;
-});
-
-afterAll(() => {
-  TabBarPageState.navigatorCallBack = undefined;
 });
 
 const selected = () => ({ SUBJECTS: selection.SUBJECTS, NO: selection.NO, OpenTopicType: selection.OpenTopicType });

@@ -1,19 +1,17 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { resetAllStores } from '@/config/store';
-import { getTopicBean, OPEN_COLLECT, OPEN_RANDOM, OPEN_SEQUENCE, OPEN_UNFINISHED } from '@/state/data_deal_with';
-import { http_url_configuration as cfg, RECITE_MODE } from '@/state/http_url_configuration';
+import { markPages } from '@/features/practice/practice_core/practice_list';
+import { popRoute, routeCount, systemBack } from '@/navigation/navigation';
+import { GromoreStandIn, rewardChannel, setGromoreHost, VIEW_TYPES } from '@/packages/gromore_ads';
+import { ClockInStudyState, DAY_PLAN, SEQUENCE_PLAN } from '@/records/plan_and_sign_in';
+import { saveMistake } from '@/records/topic_mistake';
 import { rangersCalls } from '@/sdk/rangers';
 import { umengCalls } from '@/sdk/umeng';
-import { ClockInStudyState, DAY_PLAN, SEQUENCE_PLAN } from '@/records/plan_and_sign_in';
+import { getTopicBean, OPEN_COLLECT, OPEN_RANDOM, OPEN_SEQUENCE, OPEN_UNFINISHED } from '@/state/data_deal_with';
+import { http_url_configuration as cfg, RECITE_MODE } from '@/state/http_url_configuration';
+import { MotorcycleSubjectsOneState } from '@/state/hub_refresh';
 import { main } from '@/state/main_state';
-import { GromoreStandIn, rewardChannel, setGromoreHost, VIEW_TYPES } from '@/packages/gromore_ads';
+import { HomePageState, TestPageState } from '@/state/page_refresh';
 import { SplashPageSlots } from '@/state/splash_slots';
 import { toastLog } from '@/state/toast';
-import { saveMistake } from '@/records/topic_mistake';
-import { popRoute, routeCount, systemBack } from '@/navigation/navigation';
-import { HomePageState, TestPageState } from '@/state/page_refresh';
-import { MotorcycleSubjectsOneState } from '@/state/hub_refresh';
-import { markPages } from '@/features/practice/practice_core/practice_list';
 import {
   builtPages,
   jumpTo,
@@ -28,6 +26,7 @@ import {
   tapOn,
   text,
 } from '@/testing/practice_testing';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { SequenceRandomUnfinishedControllerState as statics } from './sequence_random_unfinished_controller';
 
 // jest runs as a phone; the page view of the browser build is the one that renders here.
@@ -252,11 +251,6 @@ describe('the practice screen', () => {
       host = new GromoreStandIn({ autoPlay: false });
       setGromoreHost(host);
       Object.assign(SplashPageSlots, { TT_BANNERID: 'b1', TT_INFOID: 'n1', TT_REWARDID: 'r1' });
-    });
-    afterEach(() => {
-      setGromoreHost(null);
-      // The page is still mounted here, and the reset re-renders it.
-      act(() => resetAllStores());
     });
 
     it('shows the banner except on every tenth position and after a failure, until the next page change', async () => {

@@ -1,4 +1,4 @@
-import { newControllerStatics } from '@/features/practice/practice_core/variant';
+import { sharedControllerStatics } from '@/features/practice/practice_core/variant';
 
 /** Position, page controller and recount callback of the list practice screen, shared with its pages and sheets. */
-export const SequenceRandomUnfinishedControllerState = newControllerStatics();
+export const SequenceRandomUnfinishedControllerState = sharedControllerStatics();

@@ -1,12 +1,13 @@
-import { resetAllStores } from '@/config/store';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { markPages } from '@/features/practice/practice_core/practice_list';
+import { NavigationHost, pushRoute, routeCount, systemBack } from '@/navigation/navigation';
+import { GromoreStandIn, rewardChannel, setGromoreHost } from '@/packages/gromore_ads';
+import { ClockInStudyState, DAY_PLAN } from '@/records/plan_and_sign_in';
+import { generateRandomList2 } from '@/records/topic_specialized';
+import { rangersCalls } from '@/sdk/rangers';
+import { umengCalls } from '@/sdk/umeng';
 import { getSpecializedTraining, getTopicBean, OPEN_RANDOM, selection } from '@/state/data_deal_with';
 import { http_url_configuration as cfg } from '@/state/http_url_configuration';
 import { main } from '@/state/main_state';
-import { GromoreStandIn, rewardChannel, setGromoreHost } from '@/packages/gromore_ads';
-import { rangersCalls } from '@/sdk/rangers';
-import { umengCalls } from '@/sdk/umeng';
 import { SplashPageSlots } from '@/state/splash_slots';
 import {
   builtPages,
@@ -20,19 +21,13 @@ import {
   tapOn,
   text,
 } from '@/testing/practice_testing';
-import { ClockInStudyState, DAY_PLAN } from '@/records/plan_and_sign_in';
-import { generateRandomList2 } from '@/records/topic_specialized';
-import { NavigationHost, pushRoute, routeCount, systemBack } from '@/navigation/navigation';
-import { markPages } from '@/features/practice/practice_core/practice_list';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { View } from 'react-native';
 import { SpecializedTestController, SpecializedTestControllerState as statics } from './specialized_test_controller';
 
 jest.mock('@/navigation/page_view/page_view', () => jest.requireActual('@/navigation/page_view/page_view.tsx'));
 
 const h = practiceHarness();
-
-beforeEach(() => {
-  Object.assign(statics, { currentIndex: 0, pageController: null, switchCallBack: undefined });
-});
 
 /** Ten questions; 2, 5 and 8 are true/false (answer "A"), 4 is a multiple choice, the rest single choice. */
 function mixedBank() {
@@ -159,11 +154,6 @@ describe('category practice', () => {
       host = new GromoreStandIn({ autoPlay: false });
       setGromoreHost(host);
       Object.assign(SplashPageSlots, { TT_BANNERID: 'b1', TT_INFOID: 'n1', TT_REWARDID: 'r1' });
-    });
-    afterEach(() => {
-      setGromoreHost(null);
-      // The page is still mounted here, and the reset re-renders it.
-      act(() => resetAllStores());
     });
 
     it('shows no banner or dialog ad, sends no event, leaves a running plan and still offers the reward video', async () => {

@@ -1,4 +1,4 @@
-import { newControllerStatics } from '@/features/practice/practice_core/variant';
+import { sharedControllerStatics } from '@/features/practice/practice_core/variant';
 
 /** Position, page controller and recount callback of the category practice screen, shared with its pages. */
-export const SpecializedTestControllerState = newControllerStatics();
+export const SpecializedTestControllerState = sharedControllerStatics();

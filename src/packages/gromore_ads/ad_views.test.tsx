@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { resetAllStores } from '@/config/store';
-import { clearDebugLines, debugLines } from '@/config/debug_print';
+import { debugLines } from '@/config/debug_print';
 import {
   AdOverlayHost,
   GromoreAds,
@@ -20,7 +20,6 @@ beforeEach(() => {
   resetAllStores();
   host = new GromoreStandIn({ platform: 'android', autoPlay: false });
   setGromoreHost(host);
-  clearDebugLines();
 });
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { clearDebugLines, debugLines } from '@/config/debug_print';
+import { debugLines } from '@/config/debug_print';
 import { resetAllStores } from '@/config/store';
 import {
   AdErrorEvent,
@@ -20,7 +20,6 @@ beforeEach(() => {
   resetAllStores();
   host = new GromoreStandIn({ platform: 'android', autoPlay: false });
   setGromoreHost(host);
-  clearDebugLines();
 });
 
 afterEach(() => {

@@ -1,15 +1,15 @@
+import { replaceable } from '@/config/store';
 import { defaultGromoreHost } from './default_host';
 import type { GromoreHost } from './types';
 
-let current: GromoreHost | null = null;
+const current = replaceable(defaultGromoreHost);
 
 /** The native half of the bridge, made on first use. */
 export function gromoreHost(): GromoreHost {
-  if (!current) current = defaultGromoreHost();
-  return current;
+  return current.get();
 }
 
 /** Tests install a scripted stand-in; null goes back to the platform's own. */
 export function setGromoreHost(host: GromoreHost | null): void {
-  current = host;
+  current.set(host);
 }

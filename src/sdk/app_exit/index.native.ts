@@ -1,9 +1,13 @@
 // Phone: Android ends the activity; iOS has no exit call, so the closed screen stays there.
+import { onResetAll, replaceable } from '@/config/store';
 import { BackHandler } from 'react-native';
 import { announceExit } from './exit_signal';
 import type { AppExit, AppExitLayer } from './types';
 
 export const appExitCalls: number[] = [];
+onResetAll(() => {
+  appExitCalls.length = 0;
+});
 
 const platformExit: AppExit = {
   exitApp(status) {
@@ -13,12 +17,12 @@ const platformExit: AppExit = {
   },
 };
 
-let current: AppExit = platformExit;
+const current = replaceable<AppExit>(() => platformExit);
 
-export const appExit: AppExit = { exitApp: (status) => current.exitApp(status) };
+export const appExit: AppExit = { exitApp: (status) => current.get().exitApp(status) };
 
 export function setAppExit(impl: AppExit | null): void {
-  current = impl ?? platformExit;
+  current.set(impl);
 }
 
 export { CLOSED_TEXT } from './exit_signal';

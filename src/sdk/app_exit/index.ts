@@ -1,8 +1,12 @@
 // Web: a page cannot end itself, so every route is replaced by the closed screen.
+import { onResetAll, replaceable } from '@/config/store';
 import { announceExit } from './exit_signal';
 import type { AppExit, AppExitLayer } from './types';
 
 export const appExitCalls: number[] = [];
+onResetAll(() => {
+  appExitCalls.length = 0;
+});
 
 const closeScreen: AppExit = {
   exitApp(status) {
@@ -11,12 +15,12 @@ const closeScreen: AppExit = {
   },
 };
 
-let current: AppExit = closeScreen;
+const current = replaceable<AppExit>(() => closeScreen);
 
-export const appExit: AppExit = { exitApp: (status) => current.exitApp(status) };
+export const appExit: AppExit = { exitApp: (status) => current.get().exitApp(status) };
 
 export function setAppExit(impl: AppExit | null): void {
-  current = impl ?? closeScreen;
+  current.set(impl);
 }
 
 export { CLOSED_TEXT } from './exit_signal';

@@ -25,6 +25,7 @@ function appStateSource(): AppStateSource {
 setDefaultAppStateSource(appStateSource);
 
 export * from './store';
+export { appStateSource as defaultSource };
 export type { AppStateSource, LifecycleListener, LifecycleState } from './types';
 
 // Every platform's file gives the same exports; a missing or changed one fails its type check.

@@ -18,6 +18,7 @@ function visibilitySource(): AppStateSource {
 setDefaultAppStateSource(visibilitySource);
 
 export * from './store';
+export { visibilitySource as defaultSource };
 export type { AppStateSource, LifecycleListener, LifecycleState } from './types';
 
 // Every platform's file gives the same exports; a missing or changed one fails its type check.

@@ -1,22 +1,20 @@
-import { createSignal } from '@/config/store';
+import { createSignal, replaceable } from '@/config/store';
 import type { AppStateSource, LifecycleListener, LifecycleState } from './types';
 
-let platformSource: () => AppStateSource = () => fakeAppState();
-let current: AppStateSource | null = null;
+const current = replaceable<AppStateSource>(() => fakeAppState());
 
 /** The platform file chooses the default source. */
 export function setDefaultAppStateSource(make: () => AppStateSource): void {
-  platformSource = make;
+  current.setPlatform(make);
 }
 
 /** Tests install their own source; null goes back to the platform's. */
 export function setAppStateSource(source: AppStateSource | null): void {
-  current = source;
+  current.set(source);
 }
 
 function source(): AppStateSource {
-  if (!current) current = platformSource();
-  return current;
+  return current.get();
 }
 
 /** Calls `listener` with every lifecycle change until the returned function is called. */

@@ -1,6 +1,6 @@
 // Phone: the app fills the window.
 import { appWindowReaders } from './shared';
-import type { AppWindow } from './types';
+import type { AppWindow, AppWindowLayer } from './types';
 
 export const appWindow = {
   frameOf: (window) => ({ width: window.width, height: window.height }),
@@ -8,3 +8,6 @@ export const appWindow = {
 
 export const { useAppWindow, appWindowSize } = appWindowReaders(appWindow);
 export type { WindowSize } from './types';
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ appWindow, useAppWindow, appWindowSize }) satisfies AppWindowLayer;

@@ -8,3 +8,12 @@ export interface AppWindow {
   /** The app's frame inside a host window of this size. */
   frameOf(window: WindowSize): WindowSize;
 }
+
+/** What each platform's file of this layer exports (checked on the web and the phone build). */
+export interface AppWindowLayer {
+  appWindow: AppWindow;
+  /** The frame in a component, drawn again when the window changes. */
+  useAppWindow(): WindowSize;
+  /** The frame now, outside components. */
+  appWindowSize(): WindowSize;
+}

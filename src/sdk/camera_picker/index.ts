@@ -1,7 +1,8 @@
 // Phone: the system camera through expo-image-picker; web: its file input with the camera as source.
+import { replaceable } from '@/config/store';
 import { pickedFromResult, ScriptedPicks } from '@/sdk/picture_store/picked';
 import type { PickedPicture } from '@/sdk/picture_store/types';
-import type { CameraPicker } from './types';
+import type { CameraPicker, CameraPickerLayer } from './types';
 
 const platform: CameraPicker = {
   async takePhoto(): Promise<PickedPicture | null> {
@@ -25,15 +26,18 @@ export class ScriptedCamera extends ScriptedPicks implements CameraPicker {
   }
 }
 
-let chosen: CameraPicker | null = null;
+const current = replaceable(() => platform);
 
 export function cameraPicker(): CameraPicker {
-  return chosen ?? platform;
+  return current.get();
 }
 
 /** Replaces the camera (tests); null goes back to the platform's. */
 export function setCameraPicker(picker: CameraPicker | null): void {
-  chosen = picker;
+  current.set(picker);
 }
 
 export type { CameraPicker } from './types';
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ cameraPicker, setCameraPicker, ScriptedCamera }) satisfies CameraPickerLayer;

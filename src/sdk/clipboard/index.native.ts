@@ -1,5 +1,6 @@
+import { replaceable } from '@/config/store';
 import * as Clipboard from 'expo-clipboard';
-import type { ClipboardService } from './types';
+import type { ClipboardLayer, ClipboardService } from './types';
 
 const platform = {
   async setString(text: string): Promise<void> {
@@ -7,14 +8,17 @@ const platform = {
   },
 } satisfies ClipboardService;
 
-let current: ClipboardService = platform;
+const current = replaceable<ClipboardService>(() => platform);
 
 export const clipboard: ClipboardService = {
-  setString: (text) => current.setString(text),
+  setString: (text) => current.get().setString(text),
 };
 
 export function setClipboardService(service: ClipboardService | null): void {
-  current = service ?? platform;
+  current.set(service);
 }
 
 export type { ClipboardService } from './types';
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ clipboard, setClipboardService }) satisfies ClipboardLayer;

@@ -1,5 +1,6 @@
 // Web: the browser's asynchronous clipboard; tests record instead.
-import type { ClipboardService } from './types';
+import { replaceable } from '@/config/store';
+import type { ClipboardLayer, ClipboardService } from './types';
 
 const browser = {
   async setString(text: string): Promise<void> {
@@ -9,15 +10,18 @@ const browser = {
   },
 } satisfies ClipboardService;
 
-let current: ClipboardService = browser;
+const current = replaceable<ClipboardService>(() => browser);
 
 export const clipboard: ClipboardService = {
-  setString: (text) => current.setString(text),
+  setString: (text) => current.get().setString(text),
 };
 
 /** Tests put a recording clipboard here; null restores the browser's. */
 export function setClipboardService(service: ClipboardService | null): void {
-  current = service ?? browser;
+  current.set(service);
 }
 
 export type { ClipboardService } from './types';
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ clipboard, setClipboardService }) satisfies ClipboardLayer;

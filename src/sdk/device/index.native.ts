@@ -1,4 +1,5 @@
 // Phone: expo-device and expo-application; fields they do not report stay null.
+import { replaceable } from '@/config/store';
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
@@ -64,14 +65,14 @@ const platformSource: DeviceSource = {
       };
     }),
 };
-let current: DeviceSource = platformSource;
+const current = replaceable<DeviceSource>(() => platformSource);
 
 export function deviceSource(): DeviceSource {
-  return current;
+  return current.get();
 }
 
 export function setDeviceSource(source: DeviceSource | null): void {
-  current = source ?? platformSource;
+  current.set(source);
 }
 
 export type { AndroidBuildInfo, DevicePlatform, DeviceSource, IosDeviceInfo } from './types';

@@ -1,4 +1,5 @@
 // Web and tests: a browser is neither Android nor iOS, so the head carries only the platform kind.
+import { replaceable } from '@/config/store';
 import type { DeviceSource, DeviceLayer } from './types';
 import { PlatformDeviceError } from './types';
 
@@ -7,14 +8,14 @@ const standIn: DeviceSource = {
   androidBuild: () => Promise.reject(new PlatformDeviceError('not an Android device')),
   iosDevice: () => Promise.reject(new PlatformDeviceError('not an iOS device')),
 };
-let current: DeviceSource = standIn;
+const current = replaceable<DeviceSource>(() => standIn);
 
 export function deviceSource(): DeviceSource {
-  return current;
+  return current.get();
 }
 
 export function setDeviceSource(source: DeviceSource | null): void {
-  current = source ?? standIn;
+  current.set(source);
 }
 
 export type { AndroidBuildInfo, DevicePlatform, DeviceSource, IosDeviceInfo } from './types';

@@ -1,5 +1,6 @@
 // Phone: React Native's global error handler; the previous handler still runs after ours,
 // so the platform's own crash and development screens keep working.
+import { replaceable } from '@/config/store';
 import { stackOf, type ErrorZone, type ErrorZoneLayer, type ZoneHandler } from './types';
 
 interface GlobalErrorUtils {
@@ -23,12 +24,12 @@ const nativeZone: ErrorZone = {
   },
 };
 
-let current: ErrorZone = nativeZone;
+const current = replaceable<ErrorZone>(() => nativeZone);
 
-export const errorZone: ErrorZone = { install: (handler) => current.install(handler) };
+export const errorZone: ErrorZone = { install: (handler) => current.get().install(handler) };
 
 export function setErrorZone(zone: ErrorZone | null): void {
-  current = zone ?? nativeZone;
+  current.set(zone);
 }
 
 export { stackOf } from './types';

@@ -1,4 +1,5 @@
 // Web: the window's error and unhandled-rejection events.
+import { replaceable } from '@/config/store';
 import { stackOf, type ErrorZone, type ErrorZoneLayer, type ZoneHandler } from './types';
 
 const windowZone: ErrorZone = {
@@ -16,12 +17,12 @@ const windowZone: ErrorZone = {
   },
 };
 
-let current: ErrorZone = windowZone;
+const current = replaceable<ErrorZone>(() => windowZone);
 
-export const errorZone: ErrorZone = { install: (handler) => current.install(handler) };
+export const errorZone: ErrorZone = { install: (handler) => current.get().install(handler) };
 
 export function setErrorZone(zone: ErrorZone | null): void {
-  current = zone ?? windowZone;
+  current.set(zone);
 }
 
 export { stackOf } from './types';

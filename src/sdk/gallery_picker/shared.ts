@@ -1,3 +1,4 @@
+import { replaceable } from '@/config/store';
 import { pickedFromResult, ScriptedPicks } from '@/sdk/picture_store/picked';
 import type { PickedPicture } from '@/sdk/picture_store/types';
 import type { GalleryPicker } from './types';
@@ -28,19 +29,18 @@ export class ScriptedGallery extends ScriptedPicks implements GalleryPicker {
   }
 }
 
-let platform: GalleryPicker;
-let chosen: GalleryPicker | null = null;
+const current = replaceable(expoGalleryPicker);
 
 export function setPlatformGallery(picker: GalleryPicker): void {
-  platform = picker;
+  current.setPlatform(() => picker);
 }
 
 /** The gallery the app picks pictures from. */
 export function galleryPicker(): GalleryPicker {
-  return chosen ?? platform;
+  return current.get();
 }
 
 /** Replaces the gallery (tests); null goes back to the platform's. */
 export function setGalleryPicker(picker: GalleryPicker | null): void {
-  chosen = picker;
+  current.set(picker);
 }

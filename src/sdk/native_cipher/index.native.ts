@@ -1,4 +1,5 @@
 import { TurboModuleRegistry } from 'react-native';
+import { replaceable } from '@/config/store';
 import { nodeStyleCipher, type NodeStyleCrypto } from './shared';
 import type { NativeCipher, NativeCipherLayer } from './types';
 
@@ -14,17 +15,15 @@ function load(): NativeCipher | null {
   }
 }
 
-let platform: NativeCipher | null | undefined;
-let standIn: NativeCipher | null | undefined;
+// Boxed, since "no native cipher" (null) is itself a value a test may stand in.
+const seam = replaceable<{ cipher: NativeCipher | null }>(() => ({ cipher: load() }));
 
 export function nativeCipher(): NativeCipher | null {
-  if (standIn !== undefined) return standIn;
-  if (platform === undefined) platform = load();
-  return platform;
+  return seam.get().cipher;
 }
 
 export function setNativeCipher(next: NativeCipher | null | undefined): void {
-  standIn = next;
+  seam.set(next === undefined ? null : { cipher: next });
 }
 
 // Every platform's file gives the same exports; a missing or changed one fails its type check.

@@ -1,14 +1,16 @@
+import { replaceable } from '@/config/store';
 import type { NativeCipher, NativeCipherLayer } from './types';
 
 // No native module on the web: the AES helper deciphers with the browser's own (WebCrypto).
-let standIn: NativeCipher | null = null;
+// Boxed, since "no native cipher" (null) is itself a value a test may stand in.
+const seam = replaceable<{ cipher: NativeCipher | null }>(() => ({ cipher: null }));
 
 export function nativeCipher(): NativeCipher | null {
-  return standIn;
+  return seam.get().cipher;
 }
 
 export function setNativeCipher(next: NativeCipher | null | undefined): void {
-  standIn = next ?? null;
+  seam.set(next === undefined ? null : { cipher: next });
 }
 
 // Every platform's file gives the same exports; a missing or changed one fails its type check.

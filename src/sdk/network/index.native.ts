@@ -1,3 +1,4 @@
+import { replaceable } from '@/config/store';
 import * as Network from 'expo-network';
 import type { ConnectionKind, ConnectivityService, NetworkLayer } from './types';
 
@@ -21,14 +22,14 @@ const platformService: ConnectivityService = {
     return kindOf((await Network.getNetworkStateAsync()).type);
   },
 };
-let current: ConnectivityService = platformService;
+const current = replaceable<ConnectivityService>(() => platformService);
 
 export function connectivityService(): ConnectivityService {
-  return current;
+  return current.get();
 }
 
 export function setConnectivityService(service: ConnectivityService | null): void {
-  current = service ?? platformService;
+  current.set(service);
 }
 
 export type { ConnectionKind, ConnectivityService } from './types';

@@ -1,4 +1,5 @@
 // Web: the browser only knows whether it is online at all.
+import { replaceable } from '@/config/store';
 import type { ConnectionKind, ConnectivityService, NetworkLayer } from './types';
 
 const browser: ConnectivityService = {
@@ -7,15 +8,15 @@ const browser: ConnectivityService = {
     return nav?.onLine === false ? 'none' : 'other';
   },
 };
-let current: ConnectivityService = browser;
+const current = replaceable<ConnectivityService>(() => browser);
 
 export function connectivityService(): ConnectivityService {
-  return current;
+  return current.get();
 }
 
 /** Tests choose the connection; null restores the platform's service. */
 export function setConnectivityService(service: ConnectivityService | null): void {
-  current = service ?? browser;
+  current.set(service);
 }
 
 export type { ConnectionKind, ConnectivityService } from './types';

@@ -1,4 +1,5 @@
 // Phone: the installed package's own values; the build settings fill what the host leaves out.
+import { replaceable } from '@/config/store';
 import * as Application from 'expo-application';
 import { packageInfoFromConfig } from './from_config';
 import type { PackageInfo, PackageInfoSource, PackageInfoLayer } from './types';
@@ -13,14 +14,14 @@ const platformSource: PackageInfoSource = {
     };
   },
 };
-let current: PackageInfoSource = platformSource;
+const current = replaceable<PackageInfoSource>(() => platformSource);
 
 export function getPackageInfo(): Promise<PackageInfo> {
-  return current.fromPlatform();
+  return current.get().fromPlatform();
 }
 
 export function setPackageInfoSource(source: PackageInfoSource | null): void {
-  current = source ?? platformSource;
+  current.set(source);
 }
 
 export type { PackageInfo } from './types';

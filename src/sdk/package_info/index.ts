@@ -1,16 +1,17 @@
 // Web and tests: a browser has no installed package, so the build's own settings answer.
+import { replaceable } from '@/config/store';
 import { packageInfoFromConfig } from './from_config';
 import type { PackageInfo, PackageInfoSource, PackageInfoLayer } from './types';
 
 const standIn: PackageInfoSource = { fromPlatform: async () => packageInfoFromConfig() };
-let current: PackageInfoSource = standIn;
+const current = replaceable<PackageInfoSource>(() => standIn);
 
 export function getPackageInfo(): Promise<PackageInfo> {
-  return current.fromPlatform();
+  return current.get().fromPlatform();
 }
 
 export function setPackageInfoSource(source: PackageInfoSource | null): void {
-  current = source ?? standIn;
+  current.set(source);
 }
 
 export type { PackageInfo } from './types';

@@ -1,9 +1,16 @@
 // Phone: copies into a folder of the app's document directory with expo-file-system. Loaded
 // on first use; jest (whose stand-in file system only pretends) and a host without the native
 // module keep pictures in memory.
-import { setPlatformPictureStore } from './current';
+import { pictureStore, setPictureStore, setPlatformPictureStore } from './current';
 import { memoryPictureStore } from './memory_store';
-import { isPicturePath, newPicturePath, PICTURE_FOLDER, pictureFileName, type PictureStore } from './types';
+import {
+  isPicturePath,
+  newPicturePath,
+  PICTURE_FOLDER,
+  pictureFileName,
+  type PictureStore,
+  type PictureStoreLayer,
+} from './types';
 
 function documentPictureStore(): PictureStore {
   if (typeof process !== 'undefined' && process.env?.JEST_WORKER_ID !== undefined) return memoryPictureStore();
@@ -45,6 +52,8 @@ function documentPictureStore(): PictureStore {
 
 setPlatformPictureStore(documentPictureStore);
 
-export { pictureStore, setPictureStore } from './current';
-export { memoryPictureStore } from './memory_store';
-export { isPicturePath, PICTURE_FOLDER, type PickedPicture, type PictureStore } from './types';
+export { pictureStore, setPictureStore, memoryPictureStore, isPicturePath, PICTURE_FOLDER };
+export type { PickedPicture, PictureStore } from './types';
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ pictureStore, setPictureStore, memoryPictureStore, isPicturePath, PICTURE_FOLDER }) satisfies PictureStoreLayer;

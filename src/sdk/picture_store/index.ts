@@ -1,8 +1,8 @@
 // Web: the origin-private file system; a host without one (jest, old browsers) keeps pictures in memory.
-import { setPlatformPictureStore } from './current';
+import { pictureStore, setPictureStore, setPlatformPictureStore } from './current';
 import { memoryPictureStore } from './memory_store';
 import { opfsPictureStore, type OpfsDirectory } from './opfs_store';
-import type { PictureStore } from './types';
+import { isPicturePath, PICTURE_FOLDER, type PictureStore, type PictureStoreLayer } from './types';
 
 function webPictureStore(): PictureStore {
   const storage = (globalThis as { navigator?: { storage?: { getDirectory?: () => Promise<unknown> } } }).navigator?.storage;
@@ -12,6 +12,8 @@ function webPictureStore(): PictureStore {
 
 setPlatformPictureStore(webPictureStore);
 
-export { pictureStore, setPictureStore } from './current';
-export { memoryPictureStore } from './memory_store';
-export { isPicturePath, PICTURE_FOLDER, type PickedPicture, type PictureStore } from './types';
+export { pictureStore, setPictureStore, memoryPictureStore, isPicturePath, PICTURE_FOLDER };
+export type { PickedPicture, PictureStore } from './types';
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ pictureStore, setPictureStore, memoryPictureStore, isPicturePath, PICTURE_FOLDER }) satisfies PictureStoreLayer;

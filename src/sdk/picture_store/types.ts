@@ -62,3 +62,12 @@ export function isPicturePath(path: unknown): path is string {
 export function pictureFileName(path: string): string {
   return path.slice(PICTURE_FOLDER.length + 1);
 }
+
+/** What each platform's file of this layer exports (checked on the web and the phone build). */
+export interface PictureStoreLayer {
+  pictureStore(): PictureStore;
+  setPictureStore(store: PictureStore | null): void;
+  memoryPictureStore(): PictureStore;
+  isPicturePath(path: unknown): path is string;
+  PICTURE_FOLDER: string;
+}

@@ -22,6 +22,7 @@ function asyncStoragePreferences(): PreferencesStore {
 setDefaultPreferences(asyncStoragePreferences);
 
 export * from './store';
+export { asyncStoragePreferences as defaultStore };
 export type { PreferencesStore } from './types';
 
 // Every platform's file gives the same exports; a missing or changed one fails its type check.

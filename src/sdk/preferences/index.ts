@@ -21,6 +21,7 @@ function localStoragePreferences(): PreferencesStore {
 setDefaultPreferences(localStoragePreferences);
 
 export * from './store';
+export { localStoragePreferences as defaultStore };
 export type { PreferencesStore } from './types';
 
 // Every platform's file gives the same exports; a missing or changed one fails its type check.

@@ -1,3 +1,4 @@
+import { replaceable } from '@/config/store';
 import type { PreferencesStore } from './types';
 
 /** Keeps values in memory only (tests, and a browser without storage). */
@@ -17,23 +18,21 @@ export function memoryPreferences(): PreferencesStore & { values: Map<string, st
   };
 }
 
-let current: PreferencesStore | null = null;
-let platformDefault: () => PreferencesStore = memoryPreferences;
+const current = replaceable<PreferencesStore>(memoryPreferences);
 
 /** The platform file chooses the default engine. */
 export function setDefaultPreferences(make: () => PreferencesStore): void {
-  platformDefault = make;
+  current.setPlatform(make);
 }
 
 /** Tests install their own store; null goes back to the platform's. */
 export function setPreferencesStore(store: PreferencesStore | null): void {
-  current = store;
+  current.set(store);
 }
 
 /** The store, made on first use and kept for the process. */
 export async function getPreferences(): Promise<PreferencesStore> {
-  if (!current) current = platformDefault();
-  return current;
+  return current.get();
 }
 
 export async function getString(key: string): Promise<string | null> {

@@ -1,3 +1,4 @@
+import { replaceable } from '@/config/store';
 import { getRandomValues } from 'expo-crypto';
 import { chunked, webCryptoFiller } from './shared';
 import type { SecureRandom, SecureRandomLayer } from './types';
@@ -6,14 +7,14 @@ import type { SecureRandom, SecureRandomLayer } from './types';
 // WebCrypto source exists (Node under tests) it is preferred, since the module mocks give zeros.
 const platformSource: SecureRandom = chunked(webCryptoFiller() ?? ((b) => getRandomValues(b)));
 
-let source: SecureRandom = platformSource;
+const source = replaceable<SecureRandom>(() => platformSource);
 
 export function secureRandomBytes(n: number): Uint8Array {
-  return source.fill(new Uint8Array(n));
+  return source.get().fill(new Uint8Array(n));
 }
 
 export function setSecureRandom(next: SecureRandom | null): void {
-  source = next ?? platformSource;
+  source.set(next);
 }
 
 // Every platform's file gives the same exports; a missing or changed one fails its type check.

@@ -1,3 +1,4 @@
+import { replaceable } from '@/config/store';
 import { chunked, unavailable, webCryptoFiller } from './shared';
 import type { SecureRandom, SecureRandomLayer } from './types';
 
@@ -7,15 +8,15 @@ const platformSource: SecureRandom = (() => {
   return f ? chunked(f) : unavailable();
 })();
 
-let source: SecureRandom = platformSource;
+const source = replaceable<SecureRandom>(() => platformSource);
 
 export function secureRandomBytes(n: number): Uint8Array {
-  return source.fill(new Uint8Array(n));
+  return source.get().fill(new Uint8Array(n));
 }
 
 /** Tests may fix the source; null restores the platform's. */
 export function setSecureRandom(next: SecureRandom | null): void {
-  source = next ?? platformSource;
+  source.set(next);
 }
 
 // Every platform's file gives the same exports; a missing or changed one fails its type check.

@@ -13,3 +13,14 @@ export interface PlatformKeyStoreLayer {
   /** The platform's own protected key store. */
   platformKeyStore: ProtectedKeyStore;
 }
+
+/** What the layer's index exports, over whichever platform store it was built with. */
+export interface SecureStoreLayer {
+  protectedKeyStore(): ProtectedKeyStore;
+  setProtectedKeyStore(store: ProtectedKeyStore | null): void;
+  memoryKeyStore(): ProtectedKeyStore;
+  SEALED_PREFIX: string;
+  sealTokenRow(authorization: string): Promise<string>;
+  isClearTokenRow(desc: string): boolean;
+  openTokenRow(desc: string): Promise<string>;
+}

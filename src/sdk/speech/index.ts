@@ -1,3 +1,4 @@
+import { replaceable } from '@/config/store';
 import type { SpeechCall, SpeechEngine, SpeechLayer } from './types';
 
 export type { SpeechCall, SpeechEngine } from './types';
@@ -45,17 +46,16 @@ function createExpoSpeechEngine(): SpeechEngine {
   };
 }
 
-let engine: SpeechEngine | null = null;
+const engine = replaceable(createExpoSpeechEngine);
 
 /** The one engine of the process, made on first use. */
 export function speechEngine(): SpeechEngine {
-  if (!engine) engine = createExpoSpeechEngine();
-  return engine;
+  return engine.get();
 }
 
 /** Replaces the engine (tests use a RecordingSpeechEngine); null goes back to the default. */
 export function setSpeechEngine(next: SpeechEngine | null): void {
-  engine = next;
+  engine.set(next);
 }
 
 /** Keeps every call, and what is being spoken, instead of making a sound. */

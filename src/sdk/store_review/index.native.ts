@@ -1,8 +1,12 @@
 // Phone: the system's in-app review sheet.
+import { onResetAll, replaceable } from '@/config/store';
 import * as StoreReview from 'expo-store-review';
 import type { StoreReviewSdk, StoreReviewLayer } from './types';
 
 export const storeReviewCalls: string[] = [];
+onResetAll(() => {
+  storeReviewCalls.length = 0;
+});
 
 const nativeReview: StoreReviewSdk = {
   isAvailable: () => StoreReview.isAvailableAsync(),
@@ -12,15 +16,15 @@ const nativeReview: StoreReviewSdk = {
   },
 };
 
-let current: StoreReviewSdk = nativeReview;
+const current = replaceable<StoreReviewSdk>(() => nativeReview);
 
 export const storeReview: StoreReviewSdk = {
-  isAvailable: () => current.isAvailable(),
-  requestReview: () => current.requestReview(),
+  isAvailable: () => current.get().isAvailable(),
+  requestReview: () => current.get().requestReview(),
 };
 
 export function setStoreReviewSdk(sdk: StoreReviewSdk | null): void {
-  current = sdk ?? nativeReview;
+  current.set(sdk);
 }
 
 export { RatePrompt, RATE_PROMPT_PREFIX } from './rate_prompt';

@@ -1,7 +1,11 @@
 // Web and tests: no store to rate in; requests are only recorded.
+import { onResetAll, replaceable } from '@/config/store';
 import type { StoreReviewSdk, StoreReviewLayer } from './types';
 
 export const storeReviewCalls: string[] = [];
+onResetAll(() => {
+  storeReviewCalls.length = 0;
+});
 
 const standIn: StoreReviewSdk = {
   async isAvailable() {
@@ -12,15 +16,15 @@ const standIn: StoreReviewSdk = {
   },
 };
 
-let current: StoreReviewSdk = standIn;
+const current = replaceable<StoreReviewSdk>(() => standIn);
 
 export const storeReview: StoreReviewSdk = {
-  isAvailable: () => current.isAvailable(),
-  requestReview: () => current.requestReview(),
+  isAvailable: () => current.get().isAvailable(),
+  requestReview: () => current.get().requestReview(),
 };
 
 export function setStoreReviewSdk(sdk: StoreReviewSdk | null): void {
-  current = sdk ?? standIn;
+  current.set(sdk);
 }
 
 export { RatePrompt, RATE_PROMPT_PREFIX } from './rate_prompt';

@@ -1,3 +1,4 @@
+import { onResetAll, replaceable } from '@/config/store';
 import type { SdkCall, UmengDeviceInfo, UmengSdk, UmengLayer } from './types';
 
 /**
@@ -28,19 +29,24 @@ const standIn: UmengSdk = {
   },
 };
 
-let current: UmengSdk = standIn;
+const current = replaceable<UmengSdk>(() => standIn);
 
 export const umeng: UmengSdk = {
-  preInit: (appKey, channel, options) => current.preInit(appKey, channel, options),
-  init: (appKey, channel, options) => current.init(appKey, channel, options),
-  getDeviceInfo: () => current.getDeviceInfo(),
-  onEvent: (name, params) => current.onEvent(name, params),
+  preInit: (appKey, channel, options) => current.get().preInit(appKey, channel, options),
+  init: (appKey, channel, options) => current.get().init(appKey, channel, options),
+  getDeviceInfo: () => current.get().getDeviceInfo(),
+  onEvent: (name, params) => current.get().onEvent(name, params),
 };
 
 /** Tests swap in a failing or slow SDK; null goes back to the stand-in. */
 export function setUmengSdk(sdk: Partial<UmengSdk> | null): void {
-  current = sdk ? { ...standIn, ...sdk } : standIn;
+  current.set(sdk ? { ...standIn, ...sdk } : null);
 }
+
+onResetAll(() => {
+  umengCalls.length = 0;
+  deviceInfo = {};
+});
 
 // Every platform's file gives the same exports; a missing or changed one fails its type check.
 ({ umengCalls, umeng, setUmengDeviceInfo, setUmengSdk }) satisfies UmengLayer;

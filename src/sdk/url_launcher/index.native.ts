@@ -1,5 +1,6 @@
+import { replaceable } from '@/config/store';
 import * as Linking from 'expo-linking';
-import type { UrlLauncher } from './types';
+import type { UrlLauncher, UrlLauncherLayer } from './types';
 
 const platform = {
   canOpen: (url: string) => Linking.canOpenURL(url),
@@ -9,15 +10,18 @@ const platform = {
   },
 } satisfies UrlLauncher;
 
-let current: UrlLauncher = platform;
+const current = replaceable<UrlLauncher>(() => platform);
 
 export const urlLauncher: UrlLauncher = {
-  canOpen: (url) => current.canOpen(url),
-  open: (url) => current.open(url),
+  canOpen: (url) => current.get().canOpen(url),
+  open: (url) => current.get().open(url),
 };
 
 export function setUrlLauncher(launcher: UrlLauncher | null): void {
-  current = launcher ?? platform;
+  current.set(launcher);
 }
 
 export type { UrlLauncher } from './types';
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ urlLauncher, setUrlLauncher }) satisfies UrlLauncherLayer;

@@ -1,6 +1,7 @@
 // Web: web and mail addresses go to a new browsing context; other applications' schemes
 // (weixin:, mqqapi:) have no handler in a browser and are reported as not openable.
-import type { UrlLauncher } from './types';
+import { replaceable } from '@/config/store';
+import type { UrlLauncher, UrlLauncherLayer } from './types';
 
 const BROWSER_SCHEMES = ['http:', 'https:', 'mailto:'];
 
@@ -32,16 +33,19 @@ const browser = {
   },
 } satisfies UrlLauncher;
 
-let current: UrlLauncher = browser;
+const current = replaceable<UrlLauncher>(() => browser);
 
 export const urlLauncher: UrlLauncher = {
-  canOpen: (url) => current.canOpen(url),
-  open: (url) => current.open(url),
+  canOpen: (url) => current.get().canOpen(url),
+  open: (url) => current.get().open(url),
 };
 
 /** Tests put a recording launcher here; null restores the browser's. */
 export function setUrlLauncher(launcher: UrlLauncher | null): void {
-  current = launcher ?? browser;
+  current.set(launcher);
 }
 
 export type { UrlLauncher } from './types';
+
+// Every platform's file gives the same exports; a missing or changed one fails its type check.
+({ urlLauncher, setUrlLauncher }) satisfies UrlLauncherLayer;

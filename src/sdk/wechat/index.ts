@@ -1,4 +1,4 @@
-import { onResetAll } from '@/config/store';
+import { onResetAll, replaceable } from '@/config/store';
 import type { WeChatCall, WeChatLayer, WeChatResponse, WeChatResponseListener, WeChatSdk } from './types';
 
 export type { WeChatResponse, WeChatResponseListener, WeChatSdk } from './types';
@@ -36,17 +36,17 @@ export function emitWeChatResponse(response: WeChatResponse): void {
   for (const l of [...standInListeners]) l(response);
 }
 
-let current: WeChatSdk = standIn;
+const current = replaceable<WeChatSdk>(() => standIn);
 
 export const wechat: WeChatSdk = {
-  registerApi: (registration) => current.registerApi(registration),
-  openCustomerServiceChat: (corpId, url) => current.openCustomerServiceChat(corpId, url),
-  isInstalled: () => current.isInstalled(),
-  onResponse: (listener) => current.onResponse(listener),
+  registerApi: (registration) => current.get().registerApi(registration),
+  openCustomerServiceChat: (corpId, url) => current.get().openCustomerServiceChat(corpId, url),
+  isInstalled: () => current.get().isInstalled(),
+  onResponse: (listener) => current.get().onResponse(listener),
 };
 
 export function setWeChatSdk(sdk: WeChatSdk | null): void {
-  current = sdk ?? standIn;
+  current.set(sdk);
 }
 
 // Every platform's file gives the same exports; a missing or changed one fails its type check.
@@ -74,5 +74,4 @@ onResetAll(() => {
   standInListeners.clear();
   wechatCalls.length = 0;
   wechatStandIn.takesChatRequests = false;
-  current = standIn;
 });

@@ -54,8 +54,6 @@ beforeEach(() => {
   pushRoute(() => <></>);
   TabBarPageState.navigatorCallBack = pushRoute;
   main.proportion = P;
-  HomePageState.pageOffset = 0;
-  HomePageState.motorcycleRollPicture.splice(0, Infinity, ...BUILT_IN_MOTORCYCLE_BANNERS);
   sent = [];
   const r = recordingClient((req) => {
     const id = String(JSON.parse(req.body ?? '{}').gameGameId);
@@ -65,12 +63,7 @@ beforeEach(() => {
   setHttpClient(r.client);
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-  main.proportion = 1;
-  TabBarPageState.navigatorCallBack = undefined;
-  setHttpClient(null);
-});
+afterEach(() => jest.useRealTimers());
 
 describe('card shift', () => {
   it.each([

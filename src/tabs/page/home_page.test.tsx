@@ -6,7 +6,7 @@ import { http_url_configuration as conf } from '@/state/http_url_configuration';
 import { KeloUtil } from '@/state/main_state';
 import { freshStore } from '@/testing/fresh_store';
 import { recordingClient } from '@/testing/node_http_client';
-import { clearDebugLines, debugLines } from '@/config/debug_print';
+import { debugLines } from '@/config/debug_print';
 import { toastLog } from '@/state/toast';
 import { popRoute, pushRoute } from '@/navigation/navigation';
 import { screenOf } from '@/navigation/routes';
@@ -62,25 +62,16 @@ beforeEach(() => {
   freshStore();
   conf.deviceInfo = '{"head":1}';
   pushRoute(() => <></>);
-  toastLog.length = 0;
-  clearDebugLines();
   pushed = [];
   TabBarPageState.navigatorCallBack = (build) => {
     pushed.push(build());
     return pushRoute(build);
   };
-  TabBarPageState.switchCallBack = undefined;
-  HomePageState.pageRefresh = false;
-  HomePageState.pageOffset = 0;
   KeloUtil.appName = '摩托车理论考试练习';
   serve(pageOf);
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-  TabBarPageState.navigatorCallBack = undefined;
-  setHttpClient(null);
-});
+afterEach(() => jest.useRealTimers());
 
 describe('guide tab layout', () => {
   it.each([

@@ -1,4 +1,5 @@
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
+import { useRedraw } from '@/config/store';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { gameListCache, selection, type GameRow } from '@/state/data_deal_with';
 import { main, SplashPageStatics } from '@/state/main_state';
@@ -100,7 +101,7 @@ function useAutoAdvance(controller: BannerController): void {
 /** The 指南 tab: the app's name, the banner, the guide tiles and the practice button. */
 export function HomePage(): React.JSX.Element {
   usePagePoll(HomePageState, HOME_POLL_MS);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRedraw();
   const [bannerController] = useState(() => new BannerController(0));
   useEffect(() => {
     const off = bannerController.addListener(() => {
@@ -111,7 +112,7 @@ export function HomePage(): React.JSX.Element {
       off();
       bannerController.dispose();
     };
-  }, [bannerController]);
+  }, [bannerController, rebuild]);
   useAutoAdvance(bannerController);
 
   const p = main.proportion;

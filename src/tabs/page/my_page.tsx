@@ -2,6 +2,7 @@ import { showToast, UmengEvent } from '@/api/baseInfo';
 import { shownNickName } from '@/api/http_request';
 import { buildSetting } from '@/config/build_settings';
 import { debugPrint, errorText } from '@/config/debug_print';
+import { useRedraw } from '@/config/store';
 import {
   EMPTY_STATISTICS,
   isValidText,
@@ -31,7 +32,7 @@ import { MyPageState } from '@/state/page_refresh';
 import { a11yState } from '@/ui/a11y';
 import { CommonDialog } from '@/ui/common_dialog';
 import { colors } from '@/ui/theme';
-import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
@@ -111,7 +112,7 @@ export function ballFigures(s: MyStatistics) {
 
 /** The 我的 tab: login header, statistics in three wave balls, shortcut cards and the account rows. */
 export function MyPage(): React.JSX.Element {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const rebuild = useRedraw();
   const [subject, setSubject] = useState(1);
   const [stats, setStats] = useState<MyStatistics>(EMPTY_STATISTICS);
   // Only the newest load may write: a late answer for a subject no longer shown is dropped.
@@ -154,7 +155,7 @@ export function MyPage(): React.JSX.Element {
       live = false;
       practiceClock.clear(poll);
     };
-  }, [runLoad, inSight]);
+  }, [runLoad, inSight, rebuild]);
 
   const selectSubject = (n: 1 | 4) => {
     subjectNow.current = n;

@@ -4,7 +4,7 @@ import { PageView } from '@/navigation/page_view/page_view';
 import { TabBarPageState } from '@/navigation/tab_frame_state';
 import { umengCalls } from '@/sdk/umeng';
 import { getTopicBean, selection } from '@/state/data_deal_with';
-import { MotorcycleSubjectsOneState, MotorcycleSubjectsTwoState } from '@/state/hub_refresh';
+import { MotorcycleSubjectsOneState } from '@/state/hub_refresh';
 import { freshStore } from '@/testing/fresh_store';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { TestPage, TestPageState } from './test_page';
@@ -45,17 +45,11 @@ function showTab(): void {
 beforeEach(() => {
   jest.useFakeTimers();
   freshStore();
-  umengCalls.length = 0;
-  Object.assign(TestPageState, { pageRefresh: false, page: 0 });
-  MotorcycleSubjectsOneState.pageRefresh = MotorcycleSubjectsTwoState.pageRefresh = false;
   TabBarPageState.navigatorCallBack = pushRoute;
   selection.Load = true;
 });
 
-afterEach(() => {
-  jest.useRealTimers();
-  TabBarPageState.navigatorCallBack = undefined;
-});
+afterEach(() => jest.useRealTimers());
 
 describe('test tab', () => {
   it('opens on subject one; the pills and the page follow each other', async () => {

@@ -1,22 +1,21 @@
-import { useEffect, useReducer } from 'react';
-import { createSignal } from '@/config/store';
+import { ownStore, useStore } from '@/config/store';
 
 /** State held outside React that asks its views to draw again when it changes. */
 export class Notifier {
-  private readonly changed = createSignal();
+  /** Counts the rebuilds; its views read it with `useStore`. */
+  readonly rebuilds = ownStore(0);
 
   subscribe(listener: () => void): () => void {
-    return this.changed.on(listener);
+    return this.rebuilds.subscribe(listener);
   }
 
   /** Redraws every view of this state. */
   rebuild(): void {
-    this.changed.emit();
+    this.rebuilds.set((n) => n + 1);
   }
 }
 
 /** Draws the component again whenever the state rebuilds. */
 export function useRebuild(state: Notifier): void {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => state.subscribe(bump), [state]);
+  useStore(state.rebuilds);
 }

@@ -1,4 +1,5 @@
 import type React from 'react';
+import { createStore, storeFields } from '@/config/store';
 import type { TopicControllerState } from './controller_state';
 import type { TopicPageState } from './page_state';
 import type { PageController } from '@/navigation/page_view/page_controller';
@@ -15,6 +16,11 @@ export interface ControllerStatics {
 
 export function newControllerStatics(): ControllerStatics {
   return { currentIndex: 0, pageController: null, switchCallBack: undefined };
+}
+
+/** The statics of a screen class, shared for the whole process: a store, so a reset starts them again. */
+export function sharedControllerStatics(): ControllerStatics {
+  return storeFields(createStore(newControllerStatics));
 }
 
 /** What one kind of practice screen changes in the shared controller. */

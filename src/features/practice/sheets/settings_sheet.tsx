@@ -1,4 +1,4 @@
-import { useReducer } from 'react';
+import { useRedraw } from '@/config/store';
 import { http_url_configuration as cfg } from '@/state/http_url_configuration';
 import { debugPrint } from '@/config/debug_print';
 import { saveConfig } from '@/records/topic_config';
@@ -25,7 +25,7 @@ type Setting = 'ReadSwitch' | 'NextTopicSwitch' | 'AnswerModelUnfold';
  * `markPages` tells the built pages around the current one.
  */
 export function SettingsSheet({ markPages, close }: { markPages: () => void; close: () => void }) {
-  const [, bump] = useReducer((n: number) => n + 1, 0);
+  const bump = useRedraw();
   const p = useScale();
   const layout = settingsLayout(cfg.showNextTopicSwitch, cfg.showAnswerSwitch);
   const flip = (setting: Setting) => {

@@ -1,5 +1,7 @@
-import { resetAllStores } from '@/config/store';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { MotorcycleSubjectsTwo } from '@/features/hubs/motorcycle_subjects_four';
+import { NavigationHost, popRoute, pushRoute, routeCount } from '@/navigation/navigation';
+import { GromoreStandIn, setGromoreHost, VIEW_TYPES } from '@/packages/gromore_ads';
+import { umengCalls } from '@/sdk/umeng';
 import {
   getSpecializedTraining,
   getTopicBean,
@@ -8,22 +10,16 @@ import {
   OPEN_SEQUENCE,
   selection,
 } from '@/state/data_deal_with';
-import { GromoreStandIn, setGromoreHost, VIEW_TYPES } from '@/packages/gromore_ads';
-import { umengCalls } from '@/sdk/umeng';
 import { SplashPageSlots } from '@/state/splash_slots';
-import { builtPages, practiceHarness, questionBank, setUpBank, text } from '@/testing/practice_testing';
 import { toastLog } from '@/state/toast';
-import { NavigationHost, popRoute, pushRoute, routeCount } from '@/navigation/navigation';
-import { MotorcycleSubjectsTwo } from '@/features/hubs/motorcycle_subjects_four';
-import { SpecializedTestControllerState } from '@/features/practice/specialized_test_controller';
+import { builtPages, practiceHarness, questionBank, setUpBank, text } from '@/testing/practice_testing';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 jest.mock('@/navigation/page_view/page_view', () => jest.requireActual('@/navigation/page_view/page_view.tsx'));
 
 practiceHarness();
 
 beforeEach(() => {
-  resetAllStores();
-  Object.assign(SpecializedTestControllerState, { currentIndex: 0, pageController: null, switchCallBack: undefined });
   selection.Load = true;
 });
 
@@ -129,11 +125,6 @@ describe('special-practice page', () => {
       host = new GromoreStandIn({ autoPlay: false });
       setGromoreHost(host);
       Object.assign(SplashPageSlots, { TT_INFOID: 'n1' });
-    });
-    afterEach(() => {
-      setGromoreHost(null);
-      // The page is still mounted here, and the reset re-renders it.
-      act(() => resetAllStores());
     });
 
     it('drops the native ad after it failed, for as long as the page lives', async () => {
