@@ -3,7 +3,7 @@ import { createStore } from '@/config/store';
 import { BaseDbProvider } from './base_provider';
 import { Info } from './info';
 import { SqlManager } from './sql_manager';
-import type { SqlStatements, SqlValue } from './sql_types';
+import type { SqlDatabase, SqlStatements, SqlValue } from './sql_types';
 
 const MAX_ID_RETRIES = 1000;
 const UPDATE_SQL = 'update InfoInfo set name = ?,desc = ? where id= ?';
@@ -229,8 +229,13 @@ export class InfoDbProvider extends BaseDbProvider {
    * Runs `work` as one transaction of the store: the provider it is given writes inside it,
    * and when `work` throws nothing of it is kept. Other store operations wait meanwhile.
    */
-  async transaction<T>(work: (inside: InfoDbProvider) => Promise<T>): Promise<T> {
-    const db = (this.tableExists && SqlManager._database) || (await this.open());
+  transaction<T>(work: (inside: InfoDbProvider) => Promise<T>): Promise<T> {
+    // With the table known and the connection open, no wait before the transaction starts.
+    const db = this.tableExists ? SqlManager._database : null;
+    return db ? this.transactionOn(db, work) : this.open().then((opened) => this.transactionOn(opened, work));
+  }
+
+  private transactionOn<T>(db: SqlDatabase, work: (inside: InfoDbProvider) => Promise<T>): Promise<T> {
     return db.transaction((tx) => {
       // An engine hands out the same statements object each time: one provider serves them all.
       let inside = this.insideProviders.get(tx);

@@ -86,11 +86,13 @@ async function writeBatch(batch: readonly Save[]): Promise<void> {
   for (const save of batch) for (const { name, desc } of save.records) newest.set(name, desc);
   for (const name of newest.keys()) writingNow.add(name);
   try {
-    let results: Map<string, number> | null = null;
-    if (batch.length > 1) results = await writeTogether(newest);
-    if (results) {
-      for (const save of batch) save.done(save.records.map((r) => results.get(r.name) ?? 0));
-      return;
+    if (batch.length > 1) {
+      const names = [...newest.keys()];
+      const results = await writeTogether(names, [...newest.values()]);
+      if (results) {
+        for (const save of batch) save.done(save.records.map((r) => results[names.indexOf(r.name)]));
+        return;
+      }
     }
     for (const save of batch) await writeAlone(save);
   } finally {
@@ -101,8 +103,12 @@ async function writeBatch(batch: readonly Save[]): Promise<void> {
 /** One save as it stands: several records in one transaction, one record by itself. */
 async function writeAlone(save: Save): Promise<void> {
   if (save.together) {
-    const results = await writeTogether(new Map(save.records.map((r) => [r.name, r.desc])));
-    save.done(results && save.records.map((r) => results.get(r.name) ?? 0));
+    save.done(
+      await writeTogether(
+        save.records.map((r) => r.name),
+        save.records.map((r) => r.desc),
+      ),
+    );
     return;
   }
   try {
@@ -118,21 +124,22 @@ async function writeAlone(save: Save): Promise<void> {
   }
 }
 
-/** The records in one transaction; null (and nothing written) when one of them fails. */
-async function writeTogether(texts: ReadonlyMap<string, string | JoinedText>): Promise<Map<string, number> | null> {
+/**
+ * The records (distinct names, with their texts) in one transaction: the store's result of
+ * each, or null (and nothing written) when one of them fails.
+ */
+async function writeTogether(names: readonly string[], texts: readonly (string | JoinedText)[]): Promise<number[] | null> {
   let written: Written[];
   try {
-    written = await provider().transaction((store) => writeAll(store, texts));
+    written = await provider().transaction((store) => writeAll(store, names, texts));
   } catch {
     // Rows inserted by the rolled-back transaction do not exist: remember none of them.
     return null;
   }
-  const results = new Map<string, number>();
-  let i = 0;
-  for (const [name, text] of texts) {
-    const w = written[i++];
-    landed(name, text, w);
-    results.set(name, w.result);
+  const results: number[] = [];
+  for (let i = 0; i < names.length; i++) {
+    landed(names[i], texts[i], written[i]);
+    results.push(written[i].result);
   }
   return results;
 }
@@ -142,16 +149,19 @@ async function writeTogether(texts: ReadonlyMap<string, string | JoinedText>): P
  * concern different rows), then the few whose row was not as expected are written in turn.
  * Throws when one fails, so that none of them is kept.
  */
-async function writeAll(store: InfoDbProvider, texts: ReadonlyMap<string, string | JoinedText>): Promise<Written[]> {
+async function writeAll(
+  store: InfoDbProvider,
+  names: readonly string[],
+  texts: readonly (string | JoinedText)[],
+): Promise<Written[]> {
   const firsts: Promise<Written | Retry>[] = [];
-  for (const [name, text] of texts) firsts.push(firstWrite(store, name, text));
+  for (let i = 0; i < names.length; i++) firsts.push(firstWrite(store, names[i], texts[i]));
   const written = await Promise.all(firsts);
-  let i = 0;
-  for (const [name, text] of texts) {
+  for (let i = 0; i < names.length; i++) {
     const first = written[i];
-    const w = typeof first === 'string' ? await retryWrite(store, name, text, first) : first;
-    if (w.result === 0) throw new Error(`保存失败:${name}`);
-    written[i++] = w;
+    const w = typeof first === 'string' ? await retryWrite(store, names[i], texts[i], first) : first;
+    if (w.result === 0) throw new Error(`保存失败:${names[i]}`);
+    written[i] = w;
   }
   return written as Written[];
 }
@@ -194,6 +204,15 @@ type Retry = 'whole' | 'insert';
 const UNCHANGED: Promise<Written | Retry> = Promise.resolve({ result: 1 });
 const INSERT: Promise<Written | Retry> = Promise.resolve('insert');
 
+// What a first write's count of changed rows leaves to do (shared: one answer issues several).
+const spliced = (changed: number): Written | Retry => (changed !== 0 ? { result: changed } : 'whole');
+const updated = (changed: number): Written | Retry => (changed !== 0 ? { result: changed } : 'insert');
+// An engine that cannot run a rewrite in place: the whole text, now and from now on.
+const spliceRefused = (): Retry => {
+  splicing = false;
+  return 'whole';
+};
+
 /**
  * The usual write of a record into its remembered row: only the changed part when the row is
  * known to hold the previous version, else the whole text.
@@ -207,19 +226,12 @@ function firstWrite(store: InfoDbProvider, name: string, text: string | JoinedTe
     // The row holds this very text already (every other write of it is noticed).
     if (splice && splice.removed === '' && splice.inserted === '') return UNCHANGED;
     if (splice) {
-      return store.spliceDesc(id, name, splice.at, splice.removed, splice.removedBytes, splice.inserted, before!.text.bytes).then(
-        (changed) => (changed !== 0 ? { result: changed } : 'whole'),
-        // An engine that cannot run it: the whole text, now and from now on.
-        (): Retry => {
-          splicing = false;
-          return 'whole';
-        },
-      );
+      return store
+        .spliceDesc(id, name, splice.at, splice.removed, splice.removedBytes, splice.inserted, before!.text.bytes)
+        .then(spliced, spliceRefused);
     }
   }
-  return store
-    .update(new Info({ id, name, desc: typeof text === 'string' ? text : joinedString(text) }))
-    .then((changed) => (changed !== 0 ? { result: changed } : 'insert'));
+  return store.update(new Info({ id, name, desc: typeof text === 'string' ? text : joinedString(text) })).then(updated);
 }
 
 /**
