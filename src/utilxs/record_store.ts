@@ -3,7 +3,7 @@ import { onRowWrite, provider, type InfoDbProvider } from '@/database/info_table
 import { getTopicBean } from '@/http/bean/data_deal_with';
 import { onResetAll } from '@/config/store';
 import { nowMillis } from './date_text';
-import { joinedString, spliceOf, type JoinedText } from './joined_text';
+import { joinedString, spliceOf, spliceOfText, type JoinedText } from './joined_text';
 
 /**
  * Writes named records in place: the row remembered in `getTopicBean.saveId` is updated,
@@ -16,22 +16,35 @@ import { joinedString, spliceOf, type JoinedText } from './joined_text';
  * answer costs one commit. When a batch cannot be written, each save in it is written on its
  * own, so one failing record never fails the others.
  *
- * A text given as its pieces (a `JoinedText`) is written whole the first time; after that, while
- * the row is known to hold the previous version, only the part that differs is sent.
+ * A text given as its pieces (a `JoinedText`) is sent as only the part that differs while the row
+ * is known to hold the previous version, or the text it was read with (`rowRead`); otherwise it
+ * is written whole.
  */
 export interface RecordText {
   name: string;
   desc: string | JoinedText;
 }
 
-/** The version of a record last written by piece, with the row that holds it (after commit only). */
-const stored = new Map<string, { id: number; text: JoinedText }>();
+/**
+ * What a record's row is known to hold: the version last written by piece (after commit only),
+ * or the text it was read with.
+ */
+const stored = new Map<string, { id: number; text: JoinedText | string }>();
 
 /** Off once the engine has refused a rewrite in place. */
 let splicing = true;
+
+/** A count of the writes issued, and the count at the last write of each name and of each row. */
+let writes = 0;
+const lastWriteOfName = new Map<string, number>();
+const lastWriteOfRow = new Map<number, number>();
+
 onResetAll(() => {
   stored.clear();
   splicing = true;
+  writes = 0;
+  lastWriteOfName.clear();
+  lastWriteOfRow.clear();
 });
 
 /** Records the store is writing now: the notices of their writes are its own. */
@@ -39,6 +52,9 @@ const writingNow = new Set<string>();
 
 // A row written by anyone else no longer holds what this store last wrote to it.
 onRowWrite((name, id) => {
+  writes++;
+  if (name !== undefined) lastWriteOfName.set(name, writes);
+  if (id !== undefined) lastWriteOfRow.set(id, writes);
   if (stored.size === 0 || (name !== undefined && writingNow.has(name))) return;
   for (const [n, s] of stored) if (!writingNow.has(n) && (n === name || s.id === id)) stored.delete(n);
 });
@@ -222,12 +238,23 @@ function firstWrite(store: InfoDbProvider, name: string, text: string | JoinedTe
   if (id === undefined) return INSERT;
   if (typeof text !== 'string') {
     const before = stored.get(name);
-    const splice = splicing && before && before.id === id ? spliceOf(before.text, text) : null;
+    let splice: ReturnType<typeof spliceOf> = null;
+    let storedBytes = 0;
+    if (splicing && before && before.id === id) {
+      if (typeof before.text === 'string') {
+        const fromText = spliceOfText(before.text, text);
+        splice = fromText;
+        storedBytes = fromText?.storedBytes ?? 0;
+      } else {
+        splice = spliceOf(before.text, text);
+        storedBytes = before.text.bytes;
+      }
+    }
     // The row holds this very text already (every other write of it is noticed).
     if (splice && splice.removed === '' && splice.inserted === '') return UNCHANGED;
     if (splice) {
       return store
-        .spliceDesc(id, name, splice.at, splice.removed, splice.removedBytes, splice.inserted, before!.text.bytes)
+        .spliceDesc(id, name, splice.at, splice.removed, splice.removedBytes, splice.inserted, storedBytes)
         .then(spliced, spliceRefused);
     }
   }
@@ -254,6 +281,25 @@ async function retryWrite(store: InfoDbProvider, name: string, text: string | Jo
 async function writeOne(store: InfoDbProvider, name: string, text: string | JoinedText): Promise<Written> {
   const first = await firstWrite(store, name, text);
   return typeof first === 'string' ? retryWrite(store, name, text, first) : first;
+}
+
+/** To be taken just before a record's row is read, for `rowRead`. */
+export function rowWriteMark(): number {
+  return writes;
+}
+
+/**
+ * The loader of a record read row `id` of `name` with `text`, the row its saves will write, by a
+ * lookup started at `mark`: the first save can then send only what changed since (nothing, when
+ * nothing did) instead of the whole text. Ignored when the row or the name was written since the
+ * lookup started, or a save of it is under way: the row may hold something else by now.
+ */
+export function rowRead(name: string, id: number, text: string, mark: number): void {
+  if ((lastWriteOfName.get(name) ?? 0) > mark || (lastWriteOfRow.get(id) ?? 0) > mark) return;
+  if (writingNow.has(name) || waiting.some((save) => save.records.some((r) => r.name === name))) return;
+  const known = stored.get(name);
+  if (known && typeof known.text !== 'string' && known.id === id) return;
+  stored.set(name, { id, text });
 }
 
 /** Waits until every save started so far has finished (tests, and before a reload). */
