@@ -167,9 +167,10 @@ async function answerFigures(bankSize: number): Promise<void> {
         raw.prepare('insert into InfoInfo (id, name, desc) values (?, ?, ?)').run(id++, name, desc);
       }
       const update = raw.prepare('update InfoInfo set name = ?, desc = ? where id = ?');
-      // The app writes the four rows of one answer in one transaction: one commit.
-      const all = raw.transaction((mistake: string, unanswered: string, signIn: string, config: string) => {
-        update.run('E_1_Mistake', mistake, ids.get('E_1_Mistake'));
+      // The app writes the rows of one answer in one transaction: one commit. A right answer
+      // leaves the wrong-answer map as it was, and the app does not write it then.
+      const all = raw.transaction((mistake: string | null, unanswered: string, signIn: string, config: string) => {
+        if (mistake !== null) update.run('E_1_Mistake', mistake, ids.get('E_1_Mistake'));
         update.run('E_1_Unfinished', unanswered, ids.get('E_1_Unfinished'));
         update.run('SignIn', signIn, ids.get('SignIn'));
         update.run('Config', config, ids.get('Config'));
@@ -181,19 +182,21 @@ async function answerFigures(bankSize: number): Promise<void> {
       const plainWrong = new Map(getTopicBean.allMistake.get(measuredBank.key)!);
       const plainUnanswered = new Map(getTopicBean.allUnfinished.get(measuredBank.key)!);
       let turn = 0;
+      let wrongTurn = 0;
       const floorAnswer = () => {
         const index = measuredBank.order[turn++ % measuredBank.order.length];
         const question = measuredBank.bank.get(index)!;
-        const letter = turn % 3 === 0 ? 'C' : question.topicAnswer;
+        // Every third answer wrong, as in the app's rounds.
+        const wrong = (turn % 3 === 0 ? 'C' : question.topicAnswer) !== question.topicAnswer;
         plainUnanswered.delete(index);
-        if (letter !== question.topicAnswer) plainWrong.set(index, { A: 0, B: 0, C: -1, D: 0, drivingStudyTopicId: index });
-        else plainWrong.delete(index);
+        if (wrong) plainWrong.set(index, { A: 0, B: 0, C: -1, D: 0, drivingStudyTopicId: index });
         history.E_1_asc = index;
         dayRecord.dayExerciseSum++;
         const signIn = JSON.stringify({ [day]: JSON.stringify(dayRecord) });
         const config = JSON.stringify({ ...settings, History: JSON.stringify(history) });
-        const of = turn % 2 ? before : after;
-        all(of.get('E_1_Mistake')!, of.get('E_1_Unfinished')!, signIn, config);
+        // The wrong-answer text changes with each wrong answer only.
+        const mistake = wrong ? (wrongTurn++ % 2 ? before : after).get('E_1_Mistake')! : null;
+        all(mistake, (turn % 2 ? before : after).get('E_1_Unfinished')!, signIn, config);
       };
       const { measured, floor } = await timeAgainstFloor(answering(measuredBank), floorAnswer, {
         n: perRound,
@@ -211,7 +214,7 @@ async function answerFigures(bankSize: number): Promise<void> {
       }
       if (stored.get('E_1_Unfinished') !== after.get('E_1_Unfinished')) throw new Error('the floor wrote other texts');
       report(
-        `record one answer ${where}, ${bankSize} questions: judge, maps in real order, both saved, clock-in and Config saves (floor: judged, plain maps, the clock-in and Config texts by JSON.stringify, the same four UPDATEs in one commit)`,
+        `record one answer ${where}, ${bankSize} questions: judge, maps in real order, both saved, clock-in and Config saves (floor: judged, plain maps, the clock-in and Config texts by JSON.stringify, the same UPDATEs in one commit)`,
         measured,
         floor,
         GOAL[where],

@@ -48,10 +48,6 @@ export function utf8Bytes(text: string): number {
   return bytes;
 }
 
-export function textPiece(text: string): TextPiece {
-  return { text, bytes: utf8Bytes(text) };
-}
-
 /** Pieces `from` to `to` (not included) with the separator between them, and their UTF-8 length. */
 function joinRange(pieces: readonly TextPiece[], from: number, to: number, separator: string, sepBytes: number) {
   let text = '';

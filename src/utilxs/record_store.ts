@@ -70,9 +70,10 @@ interface Save {
 let waiting: Save[] = [];
 let writing: Promise<void> | null = null;
 
-function submit(records: readonly RecordText[], together: boolean): Promise<number[] | null> {
+/** Queues a save; it completes with `settle` of the store's results (null: not written). */
+function submit<T>(records: readonly RecordText[], together: boolean, settle: (results: number[] | null) => T): Promise<T> {
   return new Promise((resolve, reject) => {
-    const done = (results: number[] | null, error?: unknown) => (error === undefined ? resolve(results) : reject(error));
+    const done = (results: number[] | null, error?: unknown) => (error === undefined ? resolve(settle(results)) : reject(error));
     waiting.push({ records, together, done });
     if (!writing) {
       writing = Promise.resolve().then(writeBatches);
@@ -182,9 +183,12 @@ async function writeAll(
   return written as Written[];
 }
 
+const firstResult = (results: number[] | null): number => results?.[0] ?? 0;
+const written = (results: number[] | null): boolean => results !== null;
+
 /** Writes one record. Completes with the store's result (0 is a failure); a store error rejects. */
 export function saveRecord(name: string, desc: string | JoinedText): Promise<number> {
-  return submit([{ name, desc }], false).then((results) => results?.[0] ?? 0);
+  return submit([{ name, desc }], false, firstResult);
 }
 
 /**
@@ -192,7 +196,7 @@ export function saveRecord(name: string, desc: string | JoinedText): Promise<num
  * Record names must differ.
  */
 export function saveRecords(records: readonly RecordText[]): Promise<boolean> {
-  return submit(records, true).then((results) => results !== null);
+  return submit(records, true, written);
 }
 
 function remember(name: string, id: number): void {
