@@ -23,10 +23,14 @@ const OWN_WARM_UP = 20;
 const GOAL = { 'in memory': 2, 'on a file': 1.5 } as const;
 
 export default async function answerBench(): Promise<void> {
-  for (const size of BANK_SIZES) await answerFigures(size);
+  // One whole pass first, not printed: the first figures of a fresh process time a heap still
+  // growing and code not yet optimized (taken first, the 1,000-question figure read about twice
+  // what it reads later in the same run), where an app in use runs warm.
+  await answerFigures(BANK_SIZES[1], ['in memory', 'on a file'], false);
+  for (const size of BANK_SIZES) await answerFigures(size, ['in memory', 'on a file'], true);
 }
 
-async function answerFigures(bankSize: number): Promise<void> {
+async function answerFigures(bankSize: number, wheres: readonly ('in memory' | 'on a file')[], print: boolean): Promise<void> {
   const wrongCount = Math.round(bankSize * WRONG_SHARE);
   stubReactNative();
   const data = await import('../src/http/bean/data_deal_with');
@@ -84,7 +88,7 @@ async function answerFigures(bankSize: number): Promise<void> {
 
   const dir = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'answer-bench-'));
   try {
-    for (const where of ['in memory', 'on a file'] as const) {
+    for (const where of wheres) {
       const file = where === 'in memory' ? ':memory:' : join(dir, `app-${bankSize}.db`);
       benchStore(file);
       selection.SUBJECTS = 'E';
@@ -213,12 +217,13 @@ async function answerFigures(bankSize: number): Promise<void> {
         if (stored.get(name) !== encodeStudyMapFully(map)) throw new Error(`the stored ${name} is not the map`);
       }
       if (stored.get('E_1_Unfinished') !== after.get('E_1_Unfinished')) throw new Error('the floor wrote other texts');
-      report(
-        `record one answer ${where}, ${bankSize} questions: judge, maps in real order, both saved, clock-in and Config saves (floor: judged, plain maps, the clock-in and Config texts by JSON.stringify, the same UPDATEs in one commit)`,
-        measured,
-        floor,
-        GOAL[where],
-      );
+      if (print)
+        report(
+          `record one answer ${where}, ${bankSize} questions: judge, maps in real order, both saved, clock-in and Config saves (floor: judged, plain maps, the clock-in and Config texts by JSON.stringify, the same UPDATEs in one commit)`,
+          measured,
+          floor,
+          GOAL[where],
+        );
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });
