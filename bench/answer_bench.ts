@@ -1,8 +1,9 @@
 // One answer in sequence practice, as the page records it: the tap, judging, the unanswered and
 // wrong-answer maps in their real order (bank order; answers in the order given) with their
 // saves, the clock-in record of the day plan and the resume point in "Config". Against a floor
-// of the same rows written by plain prepared statements in the same transactions, on a
-// database in memory and on a file, timed in alternating rounds.
+// of the same rows written by plain prepared statements in one transaction, as the app commits
+// once per answer; on a database in memory and on a file, for banks of 1,000, 2,000 and 8,000
+// questions, timed in alternating rounds.
 //
 // The learner has practised the other subject first (600 answers): the code runs warm, and the
 // maps measured are still the full-size ones of a bank barely begun.
@@ -13,13 +14,24 @@ import type BetterSqlite3 from 'better-sqlite3';
 import { benchStore, stubReactNative } from './node_env';
 import { report, timeAgainstFloor } from './timing';
 
-const BANK_SIZE = 2000;
-const WRONG_BEFORE = 300;
+const BANK_SIZES = [1000, 2000, 8000];
+/** Wrong answers so far, as a share of the bank. */
+const WRONG_SHARE = 0.15;
 const WARM_UP_ANSWERS = 600;
 /** Answers of the measured subject: its own short warm-up and the timed rounds. */
 const OWN_WARM_UP = 20;
+const GOAL = { 'in memory': 2, 'on a file': 1.5 } as const;
 
 export default async function answerBench(): Promise<void> {
+  // One whole pass first, not printed: the first figures of a fresh process time a heap still
+  // growing and code not yet optimized (taken first, the 1,000-question figure read about twice
+  // what it reads later in the same run), where an app in use runs warm.
+  await answerFigures(BANK_SIZES[1], ['in memory', 'on a file'], false);
+  for (const size of BANK_SIZES) await answerFigures(size, ['in memory', 'on a file'], true);
+}
+
+async function answerFigures(bankSize: number, wheres: readonly ('in memory' | 'on a file')[], print: boolean): Promise<void> {
+  const wrongCount = Math.round(bankSize * WRONG_SHARE);
   stubReactNative();
   const data = await import('../src/state/data_deal_with');
   const { getTopicBean, selection, OPEN_SEQUENCE } = data;
@@ -48,14 +60,14 @@ export default async function answerBench(): Promise<void> {
   const prepareBank = async (N: number) => {
     const key = `E_${N}`;
     const bank = new Map<number, Question>(
-      Array.from({ length: BANK_SIZE }, (_, i) => [
+      Array.from({ length: bankSize }, (_, i) => [
         i,
         { drivingStudyTopicId: 10000 + 3 * i, topicType: 1 + (i % 2), topicAnswer: i % 2 ? 'A' : 'B', topicTitle: `第${i}题` },
       ]),
     );
     getTopicBean.allTopic.set(key, bank);
     // Wrong answers so far, in the order they were given (not ascending).
-    const wrongBefore = Array.from({ length: WRONG_BEFORE }, (_, k) => (k * 7919) % BANK_SIZE);
+    const wrongBefore = Array.from({ length: wrongCount }, (_, k) => (k * 7919) % bankSize);
     getTopicBean.allMistake.set(
       key,
       new Map(wrongBefore.map((i) => [i, { A: 2, B: -1, C: 0, D: 0, drivingStudyTopicId: 10000 + 3 * i }])),
@@ -76,8 +88,8 @@ export default async function answerBench(): Promise<void> {
 
   const dir = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'answer-bench-'));
   try {
-    for (const where of ['in memory', 'on a file'] as const) {
-      const file = where === 'in memory' ? ':memory:' : join(dir, 'app.db');
+    for (const where of wheres) {
+      const file = where === 'in memory' ? ':memory:' : join(dir, `app-${bankSize}.db`);
       benchStore(file);
       selection.SUBJECTS = 'E';
       selection.OpenTopicType = OPEN_SEQUENCE;
@@ -130,9 +142,12 @@ export default async function answerBench(): Promise<void> {
       selection.NO = 1;
 
       const before = await storedTexts();
-      // Floor: the rows as they are before answering and as they will be after the answers
-      // timed, written in turn by plain statements (a text that does not change would cost
-      // SQLite next to nothing).
+      // Floor: the same answers judged and put into plain maps, the clock-in and Config texts
+      // built by JSON.stringify as the records have them, and the four rows written by plain
+      // UPDATEs in one transaction. The map texts alternate between the rows as they are before
+      // answering and as they will be after the answers timed (a text that does not change
+      // would cost SQLite next to nothing); encoding them whole per answer would be more work
+      // than the app does, so they are encoded beforehand.
       const rounds = 9;
       const perRound = 20;
       const after = new Map(before);
@@ -146,14 +161,8 @@ export default async function answerBench(): Promise<void> {
         }
         after.set('E_1_Mistake', encodeStudyMapFully(wrong));
         after.set('E_1_Unfinished', encodeStudyMapFully(unanswered));
-        // The clock-in count and the resume point change with every answer.
-        for (const name of ['SignIn', 'Config'])
-          after.set(
-            name,
-            before.get(name)!.replace(/\d(?=\D*$)/, (d) => String((+d + 1) % 10)),
-          );
       }
-      const raw = new Database(file === ':memory:' ? ':memory:' : join(dir, 'floor.db'));
+      const raw = new Database(file === ':memory:' ? ':memory:' : join(dir, `floor-${bankSize}.db`));
       raw.exec('create table InfoInfo (id integer primary key, name text not null, desc text not null)');
       let id = 1;
       const ids = new Map<string, number>();
@@ -162,22 +171,42 @@ export default async function answerBench(): Promise<void> {
         raw.prepare('insert into InfoInfo (id, name, desc) values (?, ?, ?)').run(id++, name, desc);
       }
       const update = raw.prepare('update InfoInfo set name = ?, desc = ? where id = ?');
-      const put = (name: string, of: Map<string, string>) => update.run(name, of.get(name), ids.get(name));
-      const both = raw.transaction((of: Map<string, string>) => {
-        put('E_1_Mistake', of);
-        put('E_1_Unfinished', of);
+      // The app writes the rows of one answer in one transaction: one commit. A right answer
+      // leaves the wrong-answer map as it was, and the app does not write it then.
+      const all = raw.transaction((mistake: string | null, unanswered: string, signIn: string, config: string) => {
+        if (mistake !== null) update.run('E_1_Mistake', mistake, ids.get('E_1_Mistake'));
+        update.run('E_1_Unfinished', unanswered, ids.get('E_1_Unfinished'));
+        update.run('SignIn', signIn, ids.get('SignIn'));
+        update.run('Config', config, ids.get('Config'));
       });
+      const settings = JSON.parse(before.get('Config')!) as Record<string, unknown>;
+      const history = JSON.parse(settings.History as string) as Record<string, number>;
+      const [[day, dayText]] = Object.entries(JSON.parse(before.get('SignIn')!) as Record<string, string>);
+      const dayRecord = JSON.parse(dayText) as { dayExerciseSum: number };
+      const plainWrong = new Map(getTopicBean.allMistake.get(measuredBank.key)!);
+      const plainUnanswered = new Map(getTopicBean.allUnfinished.get(measuredBank.key)!);
       let turn = 0;
-      const { measured, floor } = await timeAgainstFloor(
-        answering(measuredBank),
-        () => {
-          const of = turn++ % 2 ? before : after;
-          both(of);
-          put('SignIn', of);
-          put('Config', of);
-        },
-        { n: perRound, rounds, warmUp: OWN_WARM_UP },
-      );
+      let wrongTurn = 0;
+      const floorAnswer = () => {
+        const index = measuredBank.order[turn++ % measuredBank.order.length];
+        const question = measuredBank.bank.get(index)!;
+        // Every third answer wrong, as in the app's rounds.
+        const wrong = (turn % 3 === 0 ? 'C' : question.topicAnswer) !== question.topicAnswer;
+        plainUnanswered.delete(index);
+        if (wrong) plainWrong.set(index, { A: 0, B: 0, C: -1, D: 0, drivingStudyTopicId: index });
+        history.E_1_asc = index;
+        dayRecord.dayExerciseSum++;
+        const signIn = JSON.stringify({ [day]: JSON.stringify(dayRecord) });
+        const config = JSON.stringify({ ...settings, History: JSON.stringify(history) });
+        // The wrong-answer text changes with each wrong answer only.
+        const mistake = wrong ? (wrongTurn++ % 2 ? before : after).get('E_1_Mistake')! : null;
+        all(mistake, (turn % 2 ? before : after).get('E_1_Unfinished')!, signIn, config);
+      };
+      const { measured, floor } = await timeAgainstFloor(answering(measuredBank), floorAnswer, {
+        n: perRound,
+        rounds,
+        warmUp: OWN_WARM_UP,
+      });
       raw.close();
       // What the store holds is what a whole encoding of the maps gives.
       const stored = await storedTexts();
@@ -188,11 +217,13 @@ export default async function answerBench(): Promise<void> {
         if (stored.get(name) !== encodeStudyMapFully(map)) throw new Error(`the stored ${name} is not the map`);
       }
       if (stored.get('E_1_Unfinished') !== after.get('E_1_Unfinished')) throw new Error('the floor wrote other texts');
-      report(
-        `record one answer ${where}: judge, ${BANK_SIZE}-entry maps in real order, both saved, clock-in and Config saves (floor: the same UPDATEs, plain)`,
-        measured,
-        floor,
-      );
+      if (print)
+        report(
+          `record one answer ${where}, ${bankSize} questions: judge, maps in real order, both saved, clock-in and Config saves (floor: judged, plain maps, the clock-in and Config texts by JSON.stringify, the same UPDATEs in one commit)`,
+          measured,
+          floor,
+          GOAL[where],
+        );
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });

@@ -1,11 +1,12 @@
 // The web build in chromium against the stand-in: opening a bank envelope the web build's way,
 // the second-visit start to the tab frame with advertising off, and practice paging (built
 // pages, heap and DOM nodes after forced garbage collection). Each against a floor measured in
-// the same browser in the same run. `--no-build` reuses the last export.
+// the same browser in the same run, figure and floor in alternating rounds. `--no-build` reuses
+// the last export.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { loadPrivateKey, sealBank } from '../server/api/security';
 import { buildServer } from '../server/app';
@@ -17,7 +18,7 @@ const { ensureDevKeys } = require('../scripts/dev_keys') as typeof import('../sc
 
 const root = join(__dirname, '..');
 const BANK_SIZE = 2000;
-const VISITS = 3;
+const VISITS = 5;
 const PAGING_STEPS = [0, 100, 200, 300];
 
 /** The web build's envelope opening as one script for a plain page. */
@@ -47,10 +48,61 @@ async function bankOpenerScript(): Promise<string> {
   return r.outputFiles[0].text;
 }
 
-/** The floor of the start: a plain page that reads both banks and parses them. */
-const FLOOR_PAGE = `<!doctype html><html><body><script>
-Promise.all([1, 4].map((n) => fetch('/bench/bank/' + n).then((r) => r.text()).then((t) => JSON.parse(t))))
-  .then(() => { window.benchDone = performance.now(); });
+/** A browser bundle of one bench entry. */
+async function browserBundle(entry: string): Promise<string> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const esbuild = require('esbuild') as typeof import('esbuild');
+  const r = await esbuild.build({
+    entryPoints: [join(__dirname, entry)],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    tsconfig: join(root, 'tsconfig.json'),
+    logLevel: 'silent',
+  });
+  return r.outputFiles[0].text;
+}
+
+/** The export's own SQLite WebAssembly file, so that the floor page meets it in the same cache. */
+function exportedFile(dir: string, name: RegExp): string {
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (entry.isFile() && name.test(entry.name)) return join(entry.parentPath, entry.name);
+  }
+  throw new Error(`no ${name} in the export`);
+}
+
+/**
+ * The floor of the start: a plain page that reads the same rows from the same store with the
+ * same SQLite (the small rows, then the banks, each text parsed, each entry's inner text too,
+ * each bank into a map by index) and waits the 1 s the start prescribes before the splash,
+ * counted from when the small rows are in, as the start counts it; the banks are read and
+ * parsed meanwhile, as the start's background load does.
+ */
+const FLOOR_PAGE = (wasmUrl: string) => `<!doctype html><html><body><script>
+const parseRow = (text) => {
+  let value;
+  try { value = JSON.parse(text); } catch { return; }
+  if (value && typeof value === 'object') {
+    for (const k in value) if (typeof value[k] === 'string') { try { value[k] = JSON.parse(value[k]); } catch {} }
+  }
+  return value;
+};
+window.benchParsed = [];
+const worker = new Worker('/bench/floor-worker.js');
+worker.onmessage = ({ data }) => {
+  if (data.small) {
+    for (const row of data.small) window.benchParsed.push(parseRow(row.desc));
+    setTimeout(() => { window.benchDone = performance.now(); }, 1000);
+  } else if (data.banks) {
+    for (const row of data.banks) {
+      const bank = new Map();
+      JSON.parse(row.desc).topicList.forEach((q, i) => bank.set(i, q));
+      window.benchParsed.push(bank);
+    }
+  } else if (data.closed) window.benchClosed = true;
+};
+worker.postMessage({ wasmUrl: ${JSON.stringify(wasmUrl)} });
 </script></body></html>`;
 
 /** Records when the tab frame is first visible, from the navigation's start (text, as above). */
@@ -74,8 +126,9 @@ async function openSequencePractice(page: Page): Promise<void> {
 }
 
 export default async function browserBench(): Promise<void> {
-  // A port of its own, away from the stand-in and the browser tests; the export is built for it.
-  const port = Number(process.env.E2E_PORT || 8791) + 1000;
+  // A port of its own (STANDIN_PORT, else away from the stand-in and the browser tests); the
+  // export is built for it.
+  const port = Number(process.env.STANDIN_PORT || Number(process.env.E2E_PORT || 8791) + 1000);
   const webRoot = join(root, 'dist-bench');
   if (!process.argv.includes('--no-build')) {
     execFileSync('node', [join(root, 'scripts', 'build_web.js'), '--out', 'dist-bench'], {
@@ -88,14 +141,19 @@ export default async function browserBench(): Promise<void> {
   const banks = { 1: { topicList: questionList(BANK_SIZE, '') }, 4: { topicList: questionList(BANK_SIZE, '') } };
   const dataDir = mkdtempSync(join(process.env.TMPDIR ?? tmpdir(), 'bench-standin-'));
   const app = await buildServer({ webRoot, dataDir, api: { banks, rsaPrivateKeyPem: keys.rsaPrivateKeyPem } });
-  const bankTexts = new Map([1, 4].map((n) => [String(n), JSON.stringify(banks[n as 1 | 4])]));
   const opener = await bankOpenerScript();
-  app.get('/bench/floor', async (_req, reply) => reply.type('text/html').send(FLOOR_PAGE));
-  app.get('/bench/bank/:n', async (req, reply) =>
-    reply
-      .header('Cache-Control', 'no-store')
-      .type('application/json')
-      .send(bankTexts.get((req.params as { n: string }).n)),
+  const floorWorker = await browserBundle('browser_floor_worker.ts');
+  const wasmUrl =
+    '/' +
+    relative(webRoot, exportedFile(webRoot, /^wa-sqlite\..*\.wasm$/))
+      .split('\\')
+      .join('/');
+  app.get('/bench/floor', async (_req, reply) =>
+    reply.header('Cache-Control', 'no-cache').type('text/html').send(FLOOR_PAGE(wasmUrl)),
+  );
+  // Cached as the export's hashed scripts are.
+  app.get('/bench/floor-worker.js', async (_req, reply) =>
+    reply.header('Cache-Control', 'public, max-age=31536000, immutable').type('text/javascript').send(floorWorker),
   );
   app.get('/bench/blank', async (_req, reply) => reply.type('text/html').send('<!doctype html><html><body></body></html>'));
   app.get('/bench/opener.js', async (_req, reply) => reply.type('text/javascript').send(opener));
@@ -119,28 +177,46 @@ export default async function browserBench(): Promise<void> {
       body: JSON.stringify({ mode: 'off' }),
     });
     await page.addInitScript(WATCH_TAB_FRAME);
+    // Between visits the page is left for a blank one, so that the store's files are let go
+    // before the next page opens them.
+    const leave = async () => {
+      await page.goto(`${baseUrl}/bench/blank`);
+      await page.waitForTimeout(500);
+    };
     const visit = async () => {
       await page.goto(baseUrl);
       await page.waitForFunction('window.tabFrameAt !== undefined', null, { timeout: 30000 });
       const at = (await page.evaluate('window.tabFrameAt')) as number;
       // Let the start's background work (bank load, saves) end before the next visit.
       await page.waitForTimeout(3000);
+      await leave();
       return at;
     };
-    await visit();
-    const starts: number[] = [];
-    for (let i = 0; i < VISITS; i++) starts.push(await visit());
-    const floors: number[] = [];
-    for (let i = 0; i < VISITS + 1; i++) {
+    const floorVisit = async () => {
       await page.goto(`${baseUrl}/bench/floor`);
-      await page.waitForFunction('window.benchDone !== undefined');
-      floors.push((await page.evaluate('window.benchDone')) as number);
+      await page.waitForFunction('window.benchDone !== undefined && window.benchClosed === true', null, { timeout: 30000 });
+      const at = (await page.evaluate('window.benchDone')) as number;
+      const banks = (await page.evaluate(
+        `window.benchParsed.filter((x) => x instanceof Map && x.size === ${BANK_SIZE}).length`,
+      )) as number;
+      await leave();
+      return { at, banks };
+    };
+    await visit();
+    // The floor reads what the app stored, both banks among it.
+    if ((await floorVisit()).banks !== 2) throw new Error('the floor page did not read both banks');
+    const starts: number[] = [];
+    const floors: number[] = [];
+    for (let i = 0; i < VISITS; i++) {
+      starts.push(await visit());
+      floors.push((await floorVisit()).at);
     }
     reportFigure(
-      `web start to the tab frame, second visit, advertising off (includes the 1 s before the splash; floor: a plain page reading and parsing both banks)`,
+      `web start to the tab frame, second visit, advertising off (floor: a plain page reading the same rows with the same SQLite, parsing them, and the prescribed 1 s before the splash)`,
       median(starts),
-      median(floors.slice(1)),
+      median(floors),
       'ms',
+      1.3,
     );
 
     await page.goto(baseUrl);
@@ -189,16 +265,21 @@ async function bankInBrowser(
       const plain = await crypto.subtle.decrypt({ name: 'AES-CBC', iv: enc.encode(envelope.nonce) }, key, bytes);
       return JSON.parse(new TextDecoder().decode(plain)).topicList.length;
     };
-    const time = async (f) => {
-      const out = [];
-      for (let i = 0; i < rounds + 2; i++) {
-        const t0 = performance.now();
-        if ((await f()) !== ${BANK_SIZE}) throw new Error('bank not opened');
-        out.push(performance.now() - t0);
-      }
-      return out.slice(2).sort((a, b) => a - b)[Math.floor(rounds / 2)];
+    // The two in alternating rounds, so that both meet the same state of the page; the first
+    // two rounds warm up.
+    const measured = [];
+    const floor = [];
+    const once = async (f, out) => {
+      const t0 = performance.now();
+      if ((await f()) !== ${BANK_SIZE}) throw new Error('bank not opened');
+      out.push(performance.now() - t0);
     };
-    return { measured: await time(() => window.openBank(envelope, publicKeyPem)), floor: await time(platform) };
+    for (let i = 0; i < rounds + 2; i++) {
+      await once(() => window.openBank(envelope, publicKeyPem), measured);
+      await once(platform, floor);
+    }
+    const median = (xs) => xs.slice(2).sort((a, b) => a - b)[Math.floor(rounds / 2)];
+    return { measured: median(measured), floor: median(floor) };
   })(${args})`)) as { measured: number; floor: number };
   await context.close();
   reportFigure(
@@ -206,6 +287,7 @@ async function bankInBrowser(
     times.measured,
     times.floor,
     'ms',
+    2,
   );
 }
 
@@ -269,12 +351,14 @@ async function paging(page: Page): Promise<void> {
     Math.max(...samples.map((x) => x.built)),
     3,
     'pages',
+    2,
   );
   reportFigure(
     `practice paging, JS heap after forced GC at ${steps} changes: ${list((x) => x.heap.toFixed(1))} MB (floor: at ${PAGING_STEPS[1]})`,
     last.heap,
     warm.heap,
     'MB',
+    2,
   );
   reportFigure(
     `practice paging, DOM nodes in the document after forced GC at ${steps} changes: ${list((x) => x.nodes)} ` +
@@ -282,5 +366,6 @@ async function paging(page: Page): Promise<void> {
     last.nodes,
     warm.nodes,
     'nodes',
+    2,
   );
 }

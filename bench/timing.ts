@@ -61,16 +61,24 @@ export async function timeAgainstFloor<T>(
   return { measured: median(measured), floor: median(floors) };
 }
 
-export function report(label: string, measuredUs: number, floorUs: number): void {
+/** ", goal ≤ 1.5" and a mark when the ratio is over it; nothing without a goal. */
+function goalText(ratio: number, goal?: number): string {
+  if (goal === undefined) return '';
+  return `, goal ≤ ${goal}${ratio > goal ? ' — OVER' : ''}`;
+}
+
+export function report(label: string, measuredUs: number, floorUs: number, goal?: number): void {
+  const ratio = measuredUs / floorUs;
   console.log(
-    `${label}: ${measuredUs.toFixed(1)} µs vs floor ${floorUs.toFixed(1)} µs, ratio ${(measuredUs / floorUs).toFixed(2)}`,
+    `${label}: ${measuredUs.toFixed(1)} µs vs floor ${floorUs.toFixed(1)} µs, ratio ${ratio.toFixed(2)}${goalText(ratio, goal)}`,
   );
 }
 
 /** One line of a figure in its own unit, its floor and their ratio. */
-export function reportFigure(label: string, measured: number, floor: number, unit: string): void {
+export function reportFigure(label: string, measured: number, floor: number, unit: string, goal?: number): void {
   const digits = unit === 'ms' || unit === 'MB' ? 1 : 0;
+  const ratio = measured / floor;
   console.log(
-    `${label}: ${measured.toFixed(digits)} ${unit} vs floor ${floor.toFixed(digits)} ${unit}, ratio ${(measured / floor).toFixed(2)}`,
+    `${label}: ${measured.toFixed(digits)} ${unit} vs floor ${floor.toFixed(digits)} ${unit}, ratio ${ratio.toFixed(2)}${goalText(ratio, goal)}`,
   );
 }

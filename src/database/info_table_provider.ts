@@ -3,10 +3,11 @@ import { createStore } from '@/config/store';
 import { BaseDbProvider } from './base_provider';
 import { Info } from './info';
 import { SqlManager } from './sql_manager';
-import type { SqlStatements, SqlValue } from './sql_types';
+import type { SqlDatabase, SqlStatements, SqlValue } from './sql_types';
 
 const MAX_ID_RETRIES = 1000;
 const UPDATE_SQL = 'update InfoInfo set name = ?,desc = ? where id= ?';
+const SELECT_BY_NAME_SQL = 'select * from InfoInfo where name = ? order by id';
 // On the bytes of the UTF-8 text, so offsets need no counting of characters by the store.
 const SPLICE_SQL =
   'update InfoInfo set name = ?, desc = cast(substr(cast(desc as blob), 1, ?) || cast(? as blob) || substr(cast(desc as blob), ?) as text) ' +
@@ -42,6 +43,10 @@ export function onRowWrite(listener: RowWriteListener): () => void {
   };
 }
 
+function oldestInfo(rows: Record<string, unknown>[]): Info | undefined {
+  return rows.length > 0 ? Info.fromMap(rows[0]) : undefined;
+}
+
 /** The provider of table InfoInfo: every record of the application goes through it. */
 export class InfoDbProvider extends BaseDbProvider {
   readonly tableName = 'InfoInfo';
@@ -66,7 +71,7 @@ export class InfoDbProvider extends BaseDbProvider {
     this.noteWrite(info.name);
     let result = 0;
     try {
-      const db = await this.getDataBase();
+      const db = this.statementsNow() ?? (await this.getDataBase());
       const m = info.toMap();
       let id = m.id;
       for (let attempt = 0; ; attempt++) {
@@ -92,7 +97,11 @@ export class InfoDbProvider extends BaseDbProvider {
     return this.changesOf(UPDATE_SQL, [info.name ?? null, info.desc ?? null, info.id ?? null]);
   }
 
-  /** Runs a write and completes with the number of rows it changed. */
+  /**
+   * Runs a write and completes with the number of rows it changed. Like every operation here it
+   * is issued at once when the connection is at hand, so operations run in the order they were
+   * called.
+   */
   private changesOf(sql: string, params: SqlValue[]): Promise<number> {
     const now = this.statementsNow();
     const ran = now ? now.run(sql, params) : this.getDataBase().then((db) => db.run(sql, params));
@@ -129,22 +138,24 @@ export class InfoDbProvider extends BaseDbProvider {
 
   async deleteInfo(id: number): Promise<number> {
     this.noteWrite(undefined, id);
-    const db = await this.getDataBase();
+    const db = this.statementsNow() ?? (await this.getDataBase());
     const r = await db.run(`DELETE FROM ${this.tableName} WHERE id = ?`, [id]);
     return r.changes;
   }
 
-  async selectInfoName(key: string): Promise<Record<string, unknown>[]> {
-    const early = await this.readAheadRows(key);
-    if (early) return early;
-    const db = await this.getDataBase();
-    return db.all(`select * from ${this.tableName} where name = ? order by id`, [key]);
+  selectInfoName(key: string): Promise<Record<string, unknown>[]> {
+    if (!this.ahead) return this.selectRows(key);
+    return this.readAheadRows(key).then((early) => early ?? this.selectRows(key));
+  }
+
+  private selectRows(key: string): Promise<Record<string, unknown>[]> {
+    const now = this.statementsNow();
+    return now ? now.all(SELECT_BY_NAME_SQL, [key]) : this.getDataBase().then((db) => db.all(SELECT_BY_NAME_SQL, [key]));
   }
 
   /** The oldest row of the name, or undefined. */
-  async queryNameInfo(key: string): Promise<Info | undefined> {
-    const rows = await this.selectInfoName(key);
-    return rows.length > 0 ? Info.fromMap(rows[0]) : undefined;
+  queryNameInfo(key: string): Promise<Info | undefined> {
+    return this.selectInfoName(key).then(oldestInfo);
   }
 
   selectInfoNameList(key: string): Promise<Record<string, unknown>[]> {
@@ -156,7 +167,7 @@ export class InfoDbProvider extends BaseDbProvider {
   }
 
   async likeSelectInfoNameList(): Promise<Record<string, unknown>[]> {
-    const db = await this.getDataBase();
+    const db = this.statementsNow() ?? (await this.getDataBase());
     return db.all(`select * from ${this.tableName} where name like ? order by id`, ['%token%']);
   }
 
@@ -166,9 +177,12 @@ export class InfoDbProvider extends BaseDbProvider {
 
   private ahead: ReadAhead | null = null;
 
-  /** The statements, when they are at hand without waiting (inside a transaction). */
+  /**
+   * The statements, when they are at hand without waiting: the open connection once the table
+   * is known to exist (most operations of a run), the transaction's inside one.
+   */
   protected statementsNow(): SqlStatements | null {
-    return null;
+    return this.tableExists ? SqlManager._database : null;
   }
 
   /**
@@ -181,7 +195,7 @@ export class InfoDbProvider extends BaseDbProvider {
     const ahead: ReadAhead = { ready: Promise.resolve(), rows: null, stale: new Set(), staleIds: new Set() };
     ahead.ready = (async () => {
       try {
-        const db = await this.getDataBase();
+        const db = this.statementsNow() ?? (await this.getDataBase());
         const rows = await db.all(`select * from ${this.tableName} where name not like ? escape '!' order by id`, ['%!_Topic']);
         const byName = new Map<string, Record<string, unknown>[]>();
         for (const row of rows) {
@@ -229,8 +243,13 @@ export class InfoDbProvider extends BaseDbProvider {
    * Runs `work` as one transaction of the store: the provider it is given writes inside it,
    * and when `work` throws nothing of it is kept. Other store operations wait meanwhile.
    */
-  async transaction<T>(work: (inside: InfoDbProvider) => Promise<T>): Promise<T> {
-    const db = (this.tableExists && SqlManager._database) || (await this.open());
+  transaction<T>(work: (inside: InfoDbProvider) => Promise<T>): Promise<T> {
+    // With the table known and the connection open, no wait before the transaction starts.
+    const db = this.tableExists ? SqlManager._database : null;
+    return db ? this.transactionOn(db, work) : this.open().then((opened) => this.transactionOn(opened, work));
+  }
+
+  private transactionOn<T>(db: SqlDatabase, work: (inside: InfoDbProvider) => Promise<T>): Promise<T> {
     return db.transaction((tx) => {
       // An engine hands out the same statements object each time: one provider serves them all.
       let inside = this.insideProviders.get(tx);

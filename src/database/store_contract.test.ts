@@ -144,6 +144,20 @@ describe.each(ENGINES)('key-value store on %s', (_engine, opener) => {
     );
   });
 
+  it('operations started without waiting run in the order they were started', async () => {
+    const p = provider();
+    await p.insertInfo(new Info({ id: 1, name: 'k', desc: 'a' }));
+    const steps = [
+      p.update(new Info({ id: 1, name: 'k', desc: 'b' })),
+      p.queryNameInfo('k').then((i) => i?.desc),
+      p.deleteInfo(1),
+      p.getInfoNameList('k').then((rows) => rows.length),
+      p.insertInfo(new Info({ id: 2, name: 'k', desc: 'c' })),
+      p.getInfoNameList('k').then((rows) => rows.map((i) => i.desc)),
+    ];
+    expect(await Promise.all(steps)).toEqual([1, 'b', 1, 0, 2, ['c']]);
+  });
+
   describe('transactions', () => {
     const names = async () => (await provider().getLikeInfoNameList()).map((i) => `${i.name}=${i.desc}`);
 

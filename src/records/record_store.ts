@@ -1,9 +1,9 @@
+import { onResetAll } from '@/config/store';
 import { Info } from '@/database/info';
 import { onRowWrite, provider, type InfoDbProvider } from '@/database/info_table_provider';
 import { getTopicBean } from '@/state/data_deal_with';
-import { onResetAll } from '@/config/store';
 import { nowMillis } from '@/state/date_text';
-import { joinedString, spliceOf, type JoinedText } from '@/state/joined_text';
+import { joinedString, spliceOf, spliceOfText, type JoinedText } from '@/state/joined_text';
 
 /**
  * Writes named records in place: the row remembered in `getTopicBean.saveId` is updated,
@@ -16,22 +16,35 @@ import { joinedString, spliceOf, type JoinedText } from '@/state/joined_text';
  * answer costs one commit. When a batch cannot be written, each save in it is written on its
  * own, so one failing record never fails the others.
  *
- * A text given as its pieces (a `JoinedText`) is written whole the first time; after that, while
- * the row is known to hold the previous version, only the part that differs is sent.
+ * A text given as its pieces (a `JoinedText`) is sent as only the part that differs while the row
+ * is known to hold the previous version, or the text it was read with (`rowRead`); otherwise it
+ * is written whole.
  */
 export interface RecordText {
   name: string;
   desc: string | JoinedText;
 }
 
-/** The version of a record last written by piece, with the row that holds it (after commit only). */
-const stored = new Map<string, { id: number; text: JoinedText }>();
+/**
+ * What a record's row is known to hold: the version last written by piece (after commit only),
+ * or the text it was read with.
+ */
+const stored = new Map<string, { id: number; text: JoinedText | string }>();
 
 /** Off once the engine has refused a rewrite in place. */
 let splicing = true;
+
+/** A count of the writes issued, and the count at the last write of each name and of each row. */
+let writes = 0;
+const lastWriteOfName = new Map<string, number>();
+const lastWriteOfRow = new Map<number, number>();
+
 onResetAll(() => {
   stored.clear();
   splicing = true;
+  writes = 0;
+  lastWriteOfName.clear();
+  lastWriteOfRow.clear();
 });
 
 /** Records the store is writing now: the notices of their writes are its own. */
@@ -39,6 +52,9 @@ const writingNow = new Set<string>();
 
 // A row written by anyone else no longer holds what this store last wrote to it.
 onRowWrite((name, id) => {
+  writes++;
+  if (name !== undefined) lastWriteOfName.set(name, writes);
+  if (id !== undefined) lastWriteOfRow.set(id, writes);
   if (stored.size === 0 || (name !== undefined && writingNow.has(name))) return;
   for (const [n, s] of stored) if (!writingNow.has(n) && (n === name || s.id === id)) stored.delete(n);
 });
@@ -54,9 +70,10 @@ interface Save {
 let waiting: Save[] = [];
 let writing: Promise<void> | null = null;
 
-function submit(records: readonly RecordText[], together: boolean): Promise<number[] | null> {
+/** Queues a save; it completes with `settle` of the store's results (null: not written). */
+function submit<T>(records: readonly RecordText[], together: boolean, settle: (results: number[] | null) => T): Promise<T> {
   return new Promise((resolve, reject) => {
-    const done = (results: number[] | null, error?: unknown) => (error === undefined ? resolve(results) : reject(error));
+    const done = (results: number[] | null, error?: unknown) => (error === undefined ? resolve(settle(results)) : reject(error));
     waiting.push({ records, together, done });
     if (!writing) {
       writing = Promise.resolve().then(writeBatches);
@@ -86,11 +103,13 @@ async function writeBatch(batch: readonly Save[]): Promise<void> {
   for (const save of batch) for (const { name, desc } of save.records) newest.set(name, desc);
   for (const name of newest.keys()) writingNow.add(name);
   try {
-    let results: Map<string, number> | null = null;
-    if (batch.length > 1) results = await writeTogether(newest);
-    if (results) {
-      for (const save of batch) save.done(save.records.map((r) => results.get(r.name) ?? 0));
-      return;
+    if (batch.length > 1) {
+      const names = [...newest.keys()];
+      const results = await writeTogether(names, [...newest.values()]);
+      if (results) {
+        for (const save of batch) save.done(save.records.map((r) => results[names.indexOf(r.name)]));
+        return;
+      }
     }
     for (const save of batch) await writeAlone(save);
   } finally {
@@ -101,8 +120,12 @@ async function writeBatch(batch: readonly Save[]): Promise<void> {
 /** One save as it stands: several records in one transaction, one record by itself. */
 async function writeAlone(save: Save): Promise<void> {
   if (save.together) {
-    const results = await writeTogether(new Map(save.records.map((r) => [r.name, r.desc])));
-    save.done(results && save.records.map((r) => results.get(r.name) ?? 0));
+    save.done(
+      await writeTogether(
+        save.records.map((r) => r.name),
+        save.records.map((r) => r.desc),
+      ),
+    );
     return;
   }
   try {
@@ -118,21 +141,22 @@ async function writeAlone(save: Save): Promise<void> {
   }
 }
 
-/** The records in one transaction; null (and nothing written) when one of them fails. */
-async function writeTogether(texts: ReadonlyMap<string, string | JoinedText>): Promise<Map<string, number> | null> {
+/**
+ * The records (distinct names, with their texts) in one transaction: the store's result of
+ * each, or null (and nothing written) when one of them fails.
+ */
+async function writeTogether(names: readonly string[], texts: readonly (string | JoinedText)[]): Promise<number[] | null> {
   let written: Written[];
   try {
-    written = await provider().transaction((store) => writeAll(store, texts));
+    written = await provider().transaction((store) => writeAll(store, names, texts));
   } catch {
     // Rows inserted by the rolled-back transaction do not exist: remember none of them.
     return null;
   }
-  const results = new Map<string, number>();
-  let i = 0;
-  for (const [name, text] of texts) {
-    const w = written[i++];
-    landed(name, text, w);
-    results.set(name, w.result);
+  const results: number[] = [];
+  for (let i = 0; i < names.length; i++) {
+    landed(names[i], texts[i], written[i]);
+    results.push(written[i].result);
   }
   return results;
 }
@@ -142,23 +166,29 @@ async function writeTogether(texts: ReadonlyMap<string, string | JoinedText>): P
  * concern different rows), then the few whose row was not as expected are written in turn.
  * Throws when one fails, so that none of them is kept.
  */
-async function writeAll(store: InfoDbProvider, texts: ReadonlyMap<string, string | JoinedText>): Promise<Written[]> {
+async function writeAll(
+  store: InfoDbProvider,
+  names: readonly string[],
+  texts: readonly (string | JoinedText)[],
+): Promise<Written[]> {
   const firsts: Promise<Written | Retry>[] = [];
-  for (const [name, text] of texts) firsts.push(firstWrite(store, name, text));
+  for (let i = 0; i < names.length; i++) firsts.push(firstWrite(store, names[i], texts[i]));
   const written = await Promise.all(firsts);
-  let i = 0;
-  for (const [name, text] of texts) {
+  for (let i = 0; i < names.length; i++) {
     const first = written[i];
-    const w = typeof first === 'string' ? await retryWrite(store, name, text, first) : first;
-    if (w.result === 0) throw new Error(`保存失败:${name}`);
-    written[i++] = w;
+    const w = typeof first === 'string' ? await retryWrite(store, names[i], texts[i], first) : first;
+    if (w.result === 0) throw new Error(`保存失败:${names[i]}`);
+    written[i] = w;
   }
   return written as Written[];
 }
 
+const firstResult = (results: number[] | null): number => results?.[0] ?? 0;
+const written = (results: number[] | null): boolean => results !== null;
+
 /** Writes one record. Completes with the store's result (0 is a failure); a store error rejects. */
 export function saveRecord(name: string, desc: string | JoinedText): Promise<number> {
-  return submit([{ name, desc }], false).then((results) => results?.[0] ?? 0);
+  return submit([{ name, desc }], false, firstResult);
 }
 
 /**
@@ -166,7 +196,7 @@ export function saveRecord(name: string, desc: string | JoinedText): Promise<num
  * Record names must differ.
  */
 export function saveRecords(records: readonly RecordText[]): Promise<boolean> {
-  return submit(records, true).then((results) => results !== null);
+  return submit(records, true, written);
 }
 
 function remember(name: string, id: number): void {
@@ -194,6 +224,15 @@ type Retry = 'whole' | 'insert';
 const UNCHANGED: Promise<Written | Retry> = Promise.resolve({ result: 1 });
 const INSERT: Promise<Written | Retry> = Promise.resolve('insert');
 
+// What a first write's count of changed rows leaves to do (shared: one answer issues several).
+const spliced = (changed: number): Written | Retry => (changed !== 0 ? { result: changed } : 'whole');
+const updated = (changed: number): Written | Retry => (changed !== 0 ? { result: changed } : 'insert');
+// An engine that cannot run a rewrite in place: the whole text, now and from now on.
+const spliceRefused = (): Retry => {
+  splicing = false;
+  return 'whole';
+};
+
 /**
  * The usual write of a record into its remembered row: only the changed part when the row is
  * known to hold the previous version, else the whole text.
@@ -203,23 +242,27 @@ function firstWrite(store: InfoDbProvider, name: string, text: string | JoinedTe
   if (id === undefined) return INSERT;
   if (typeof text !== 'string') {
     const before = stored.get(name);
-    const splice = splicing && before && before.id === id ? spliceOf(before.text, text) : null;
+    let splice: ReturnType<typeof spliceOf> = null;
+    let storedBytes = 0;
+    if (splicing && before && before.id === id) {
+      if (typeof before.text === 'string') {
+        const fromText = spliceOfText(before.text, text);
+        splice = fromText;
+        storedBytes = fromText?.storedBytes ?? 0;
+      } else {
+        splice = spliceOf(before.text, text);
+        storedBytes = before.text.bytes;
+      }
+    }
     // The row holds this very text already (every other write of it is noticed).
     if (splice && splice.removed === '' && splice.inserted === '') return UNCHANGED;
     if (splice) {
-      return store.spliceDesc(id, name, splice.at, splice.removed, splice.removedBytes, splice.inserted, before!.text.bytes).then(
-        (changed) => (changed !== 0 ? { result: changed } : 'whole'),
-        // An engine that cannot run it: the whole text, now and from now on.
-        (): Retry => {
-          splicing = false;
-          return 'whole';
-        },
-      );
+      return store
+        .spliceDesc(id, name, splice.at, splice.removed, splice.removedBytes, splice.inserted, storedBytes)
+        .then(spliced, spliceRefused);
     }
   }
-  return store
-    .update(new Info({ id, name, desc: typeof text === 'string' ? text : joinedString(text) }))
-    .then((changed) => (changed !== 0 ? { result: changed } : 'insert'));
+  return store.update(new Info({ id, name, desc: typeof text === 'string' ? text : joinedString(text) })).then(updated);
 }
 
 /**
@@ -242,6 +285,25 @@ async function retryWrite(store: InfoDbProvider, name: string, text: string | Jo
 async function writeOne(store: InfoDbProvider, name: string, text: string | JoinedText): Promise<Written> {
   const first = await firstWrite(store, name, text);
   return typeof first === 'string' ? retryWrite(store, name, text, first) : first;
+}
+
+/** To be taken just before a record's row is read, for `rowRead`. */
+export function rowWriteMark(): number {
+  return writes;
+}
+
+/**
+ * The loader of a record read row `id` of `name` with `text`, the row its saves will write, by a
+ * lookup started at `mark`: the first save can then send only what changed since (nothing, when
+ * nothing did) instead of the whole text. Ignored when the row or the name was written since the
+ * lookup started, or a save of it is under way: the row may hold something else by now.
+ */
+export function rowRead(name: string, id: number, text: string, mark: number): void {
+  if ((lastWriteOfName.get(name) ?? 0) > mark || (lastWriteOfRow.get(id) ?? 0) > mark) return;
+  if (writingNow.has(name) || waiting.some((save) => save.records.some((r) => r.name === name))) return;
+  const known = stored.get(name);
+  if (known && typeof known.text !== 'string' && known.id === id) return;
+  stored.set(name, { id, text });
 }
 
 /** Waits until every save started so far has finished (tests, and before a reload). */

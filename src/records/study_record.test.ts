@@ -1,16 +1,17 @@
+import * as http from '@/api/http_request';
+import { debugLines } from '@/config/debug_print';
 import { Info } from '@/database/info';
 import { InfoDbProvider, provider } from '@/database/info_table_provider';
 import { getTopicBean, selection, type AnswerMap } from '@/state/data_deal_with';
-import * as http from '@/api/http_request';
-import { freshStore } from '@/testing/fresh_store';
-import { debugLines } from '@/config/debug_print';
+import { spliceOfText } from '@/state/joined_text';
+import { StudyMap } from '@/state/study_map';
 import { fixtureBankMap } from '@/testing/bank_fixture';
+import { freshStore } from '@/testing/fresh_store';
 import { flushRecordSaves } from './record_store';
+import { decodeStudyMap, encodeStudyMap, encodeStudyMapFully } from './study_record';
 import { initCollect, saveCollect } from './topic_collect';
 import { initMistake, saveMistake } from './topic_mistake';
 import { initUnfinished, saveUnfinished } from './topic_unfinished';
-import { StudyMap } from '@/state/study_map';
-import { decodeStudyMap, encodeStudyMap, encodeStudyMapFully } from './study_record';
 
 const answer = (a: number, b: number, c: number, d: number, id: number): AnswerMap => ({
   A: a,
@@ -313,6 +314,70 @@ describe('encoding only what changed', () => {
       expect(splices.mock.calls.length).toBeGreaterThan(20);
     },
   );
+
+  it.each([8, 9])('a splice against the text a row was read with turns it into the new text, byte for byte (seed %i)', (seed) => {
+    const pick = random(seed);
+    const map = new StudyMap<AnswerMap | null>();
+    for (let i = 0; i < 400; i++) map.set(pick(1000), answer(0, 0, 0, 0, i));
+    for (let step = 0; step < 200; step++) {
+      const read = encodeStudyMapFully(map);
+      for (let i = pick(3); i > 0; i--) edit(map, pick);
+      const after = map.joined();
+      const splice = spliceOfText(read, after);
+      const next = encodeStudyMapFully(map);
+      if (!splice) continue;
+      const bytes = Buffer.from(read);
+      expect(splice.storedBytes).toBe(bytes.length);
+      expect(bytes.subarray(splice.at, splice.at + splice.removedBytes).toString()).toBe(splice.removed);
+      const spliced = Buffer.concat([
+        bytes.subarray(0, splice.at),
+        Buffer.from(splice.inserted),
+        bytes.subarray(splice.at + splice.removedBytes),
+      ]).toString();
+      expect(spliced).toBe(next);
+      if (read === next) expect([splice.removed, splice.inserted]).toEqual(['', '']);
+    }
+  });
+
+  it('after a load, the first save sends only what changed since the row was read, and nothing when nothing did', async () => {
+    const map = new StudyMap<AnswerMap | null>();
+    for (let i = 0; i < 600; i++) map.set(i, answer(0, 2, 0, 0, i));
+    await provider().insertInfo(new Info({ id: 1, name: 'E_1_Mistake', desc: encodeStudyMapFully(map) }));
+    await initMistake('E', 1);
+    const update = jest.spyOn(InfoDbProvider.prototype, 'update');
+    const splice = jest.spyOn(InfoDbProvider.prototype, 'spliceDesc');
+    await saveMistake();
+    await flushRecordSaves();
+    expect([update.mock.calls.length, splice.mock.calls.length]).toEqual([0, 0]);
+
+    const loaded = getTopicBean.allMistake.get('E_1')!;
+    loaded.delete(300);
+    await saveMistake();
+    await flushRecordSaves();
+    expect([update.mock.calls.length, splice.mock.calls.length]).toEqual([0, 1]);
+    expect((await rows('E_1_Mistake')).map((r) => r.desc)).toEqual([encodeStudyMapFully(loaded)]);
+  });
+
+  it('a row written while it was being read is not taken for the text read: the first save is whole', async () => {
+    const map = new StudyMap<AnswerMap | null>();
+    for (let i = 0; i < 600; i++) map.set(i, answer(0, 2, 0, 0, i));
+    await provider().insertInfo(new Info({ id: 1, name: 'E_1_Mistake', desc: encodeStudyMapFully(map) }));
+    const list = InfoDbProvider.prototype.getInfoNameList;
+    jest.spyOn(InfoDbProvider.prototype, 'getInfoNameList').mockImplementation(async function (this: InfoDbProvider, name) {
+      const read = await list.call(this, name);
+      // Another writer, between the read and the loader's use of it: same length, other digits.
+      await this.update(new Info({ id: 1, name, desc: read[0].desc!.replace(/"1"/, '"7"') }));
+      return read;
+    });
+    await initMistake('E', 1);
+    jest.restoreAllMocks();
+    const update = jest.spyOn(InfoDbProvider.prototype, 'update');
+    getTopicBean.allMistake.get('E_1')!.delete(500);
+    await saveMistake();
+    await flushRecordSaves();
+    expect(update).toHaveBeenCalledTimes(1);
+    expect((await rows('E_1_Mistake')).map((r) => r.desc)).toEqual([encodeStudyMapFully(getTopicBean.allMistake.get('E_1')!)]);
+  });
 
   it('a full encoding keeps map order and matches the plain-object text when indexes ascend', () => {
     const ascending = new Map([

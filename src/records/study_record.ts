@@ -1,9 +1,9 @@
-import { provider } from '@/database/info_table_provider';
-import { getTopicBean, recordName, selection, selectionKey, type IndexMap } from '@/state/data_deal_with';
 import { getTopicldListHttp } from '@/api/http_request';
 import { debugPrint } from '@/config/debug_print';
-import { saveRecord, saveRecords, type RecordText } from './record_store';
+import { provider } from '@/database/info_table_provider';
+import { getTopicBean, recordName, selection, selectionKey, type IndexMap } from '@/state/data_deal_with';
 import { memberText, StudyMap } from '@/state/study_map';
+import { rowRead, rowWriteMark, saveRecord, saveRecords, type RecordText } from './record_store';
 
 /**
  * The unanswered, wrong-answer and favourite maps share one load and one save; the three
@@ -190,6 +190,7 @@ export async function loadStudyRecord(kind: StudyKind, S: string, N: number, isR
 
 /** Newest row of the name first; an older readable row is used when a newer one is broken. */
 async function readNewestRow(name: string, key: string, holder: Holder): Promise<boolean> {
+  const mark = rowWriteMark();
   const rows = (await provider().getInfoNameList(name)).filter((r) => r.desc !== undefined);
   if (rows.length === 0) return false;
   const newest = rows[rows.length - 1];
@@ -197,7 +198,11 @@ async function readNewestRow(name: string, key: string, holder: Holder): Promise
   if (newest.id !== undefined) getTopicBean.saveId.set(name, newest.id);
   for (let i = rows.length - 1; i >= 0; i--) {
     try {
-      holder.set(key, decodeStudyMap(rows[i].desc ?? ''));
+      const text = rows[i].desc ?? '';
+      holder.set(key, decodeStudyMap(text));
+      // The first save sends only what changed since this text (the start's save of an unchanged
+      // map sends nothing).
+      if (i === rows.length - 1 && newest.id !== undefined) rowRead(name, newest.id, text, mark);
       return true;
     } catch (e) {
       debugPrint(e);

@@ -47,6 +47,18 @@ describe('topicSearch', () => {
     expect(hits[0].get(2)!.get(-1)).toBe(getTopicBean.allTopic.get('E_1')!.get(2));
   });
 
+  it('hands each hit over as a read-only map of one entry, index to (state to record)', async () => {
+    getTopicBean.allMistake.set('E_1', new Map([[7, { A: 2 }]]));
+    const [hit] = (await topicSearch(1, '高速公路')).slice(1);
+    const record = getTopicBean.allTopic.get('E_1')!.get(7)!;
+    expect([hit.size, hit.has(7), hit.has(2), hit.get(2)]).toEqual([1, true, false, undefined]);
+    expect(new Map([...hit].map(([index, inner]) => [index, new Map(inner)]))).toEqual(new Map([[7, new Map([[-1, record]])]]));
+    const seen: unknown[] = [];
+    hit.get(7)!.forEach((value, state, map) => seen.push(state, value === record, map === hit.get(7)));
+    expect(seen).toEqual([-1, true, true]);
+    expect([[...hit.keys()], [...hit.get(7)!.values()].length, [...hit.entries()].length]).toEqual([[7], 1, 1]);
+  });
+
   it('searches the subject it is given, not the current one, and is case-sensitive', async () => {
     getTopicBean.allTopic.set('E_4', fixtureBankMap([{ topicTitle: 'ABS 防抱死' }]));
     selection.NO = 1;

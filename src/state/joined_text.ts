@@ -48,10 +48,6 @@ export function utf8Bytes(text: string): number {
   return bytes;
 }
 
-export function textPiece(text: string): TextPiece {
-  return { text, bytes: utf8Bytes(text) };
-}
-
 /** Pieces `from` to `to` (not included) with the separator between them, and their UTF-8 length. */
 function joinRange(pieces: readonly TextPiece[], from: number, to: number, separator: string, sepBytes: number) {
   let text = '';
@@ -126,4 +122,67 @@ export function spliceOf(before: JoinedText, after: JoinedText): TextSplice | nu
   }
   if (removedBytes + insertedBytes > after.bytes / 2) return null;
   return { at, removed: removedText, removedBytes, inserted };
+}
+
+/**
+ * `spliceOf` for a stored text known only as a string (as read from its row): `after`'s pieces
+ * are matched against it in place from both ends, each with its separator. Also gives the stored
+ * text's UTF-8 length. Null when writing the whole text is as cheap, or the frames differ.
+ */
+export function spliceOfText(before: string, after: JoinedText): (TextSplice & { storedBytes: number }) | null {
+  const { open, separator: sep, close, pieces } = after;
+  if (!before.startsWith(open) || !before.endsWith(close) || before.length < open.length + close.length) return null;
+  const sepBytes = utf8Bytes(sep);
+  const n = pieces.length;
+  const afterLength =
+    open.length + close.length + Math.max(0, n - 1) * sep.length + pieces.reduce((l, p) => l + p.text.length, 0);
+  // The same text: nothing to send.
+  if (before.length === afterLength && n > 0) {
+    let pos = open.length;
+    let i = 0;
+    while (
+      i < n &&
+      before.startsWith(pieces[i].text, pos) &&
+      (i === n - 1 || before.startsWith(sep, pos + pieces[i].text.length))
+    ) {
+      pos += pieces[i].text.length + sep.length;
+      i++;
+    }
+    if (i === n) return { at: 0, removed: '', removedBytes: 0, inserted: '', storedBytes: after.bytes };
+  } else if (n === 0 && before === open + close) {
+    return { at: 0, removed: '', removedBytes: 0, inserted: '', storedBytes: after.bytes };
+  }
+  // Leading pieces, each with the separator after it, that the stored text begins with.
+  let start = open.length;
+  let startBytes = utf8Bytes(open);
+  let a = 0;
+  while (a < n && before.startsWith(pieces[a].text, start) && before.startsWith(sep, start + pieces[a].text.length)) {
+    start += pieces[a].text.length + sep.length;
+    startBytes += pieces[a].bytes + sepBytes;
+    a++;
+  }
+  // Trailing pieces, each with the separator before it, that it ends with; the two ends never
+  // overlap or meet, in either text.
+  let end = before.length - close.length;
+  let afterEnd = afterLength - close.length;
+  let endBytes = utf8Bytes(close);
+  let b = 0;
+  while (b < n - a) {
+    const piece = pieces[n - 1 - b];
+    const from = end - piece.text.length - sep.length;
+    const afterFrom = afterEnd - piece.text.length - sep.length;
+    if (from < start || afterFrom < start || !before.startsWith(piece.text, from + sep.length) || !before.startsWith(sep, from))
+      break;
+    end = from;
+    afterEnd = afterFrom;
+    endBytes += piece.bytes + sepBytes;
+    b++;
+  }
+  const removed = before.slice(start, end);
+  // The new text between the two ends: the middle pieces joined (the ends took the separators
+  // next to them, and stop short of each other, so at least one piece is in the middle).
+  const middle = joinRange(pieces, a, n - b, sep, sepBytes);
+  const removedBytes = utf8Bytes(removed);
+  if (removedBytes + middle.bytes > after.bytes / 2) return null;
+  return { at: startBytes, removed, removedBytes, inserted: middle.text, storedBytes: startBytes + removedBytes + endBytes };
 }

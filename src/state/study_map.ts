@@ -1,4 +1,4 @@
-import { joinedString, joinedText, textPiece, type JoinedText, type TextPiece } from './joined_text';
+import { joinedString, joinedText, utf8Bytes, type JoinedText, type TextPiece } from './joined_text';
 
 /**
  * A study map (question index → entry) that keeps its stored text up to date at little cost:
@@ -15,6 +15,8 @@ const BLOCK = 32;
 interface Member {
   index: number;
   text: string;
+  /** UTF-8 length of `text`, counted when the text is made, so a block's length is a sum. */
+  bytes: number;
   block: Block;
 }
 
@@ -81,7 +83,7 @@ export class StudyMap<T> extends Map<number, T> {
     const pieces: TextPiece[] = [];
     for (const block of this.blocks) {
       if (block.members.length === 0) continue;
-      block.piece ??= textPiece(block.members.map((m) => m.text).join(','));
+      block.piece ??= blockPiece(block.members);
       pieces.push(block.piece);
     }
     this.last = joinedText('{', ',', '}', pieces);
@@ -91,7 +93,10 @@ export class StudyMap<T> extends Map<number, T> {
   private rebuild(): void {
     this.members = new Map();
     this.blocks = [];
-    for (const [index, entry] of this) this.append(index, memberText(index, entry));
+    for (const [index, entry] of this) {
+      const text = memberText(index, entry);
+      this.append(index, text, utf8Bytes(text));
+    }
   }
 
   /** Replays the changes on the blocks the way a Map orders its members. */
@@ -110,7 +115,7 @@ export class StudyMap<T> extends Map<number, T> {
         shrunk = true;
       } else {
         // Not there before: a Map puts it last. Its text is made below.
-        if (!member) this.append(index, '');
+        if (!member) this.append(index, '', 0);
         touched.push(index);
       }
     }
@@ -118,21 +123,33 @@ export class StudyMap<T> extends Map<number, T> {
       const member = this.members.get(index);
       if (!member || !super.has(index)) continue;
       member.text = memberText(index, super.get(index));
+      member.bytes = utf8Bytes(member.text);
       member.block.piece = null;
     }
     // Mostly empty blocks (answered from the front, say): packed afresh.
     if (shrunk && this.blocks.length > 1 && this.size < (this.blocks.length * BLOCK) / 3) this.rebuild();
   }
 
-  private append(index: number, text: string): void {
+  private append(index: number, text: string, bytes: number): void {
     let block = this.blocks[this.blocks.length - 1];
     if (!block || block.members.length >= BLOCK) {
       block = { members: [], piece: null };
       this.blocks.push(block);
     }
-    const member = { index, text, block };
+    const member = { index, text, bytes, block };
     block.members.push(member);
     block.piece = null;
     this.members.set(index, member);
   }
+}
+
+/** The members' texts joined by commas, with their length summed rather than counted again. */
+function blockPiece(members: readonly Member[]): TextPiece {
+  let text = members[0].text;
+  let bytes = members[0].bytes + members.length - 1;
+  for (let i = 1; i < members.length; i++) {
+    text += ',' + members[i].text;
+    bytes += members[i].bytes;
+  }
+  return { text, bytes };
 }
