@@ -21,7 +21,8 @@ import {
   topicInitHttp,
 } from '../../src/api/http_request';
 import { postRequest, setHttpClient } from '../../src/api/http_request_configuration';
-import { feedbackUrl, http_url_configuration as conf } from '../../src/state/http_url_configuration';
+import { feedbackUrl } from '../../src/api/api_paths';
+import { http_url_configuration as conf } from '../../src/state/http_url_configuration';
 import { nodeHttpClient } from '../../src/testing/node_http_client';
 import { setDeviceSource } from '../../src/sdk/device';
 import { memoryKeyStore, setProtectedKeyStore } from '../../src/sdk/secure_store';

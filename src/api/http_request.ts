@@ -23,7 +23,8 @@ import {
 } from '@/state/data_deal_with';
 import { idOf, openBankEnvelope } from './bank_envelope';
 import { codeText, getRequest, isSuccess, postRequest, type ServerReply } from './http_request_configuration';
-import { apiUrl, feedbackUrl, http_url_configuration } from '@/state/http_url_configuration';
+import { apiUrl, feedbackUrl } from './api_paths';
+import { http_url_configuration } from '@/state/http_url_configuration';
 
 export type { ServerReply } from './http_request_configuration';
 
