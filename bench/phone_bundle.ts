@@ -23,7 +23,8 @@ export interface PhoneBundle {
 export async function bundlePhone({ entry, outfile, target, without = [] }: PhoneBundle): Promise<string> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const esbuild = require('esbuild') as typeof import('esbuild');
-  const define: Record<string, string> = { __DEV__: 'false' };
+  // As the app's release build: packages that read the build mode (React) see production.
+  const define: Record<string, string> = { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' };
   for (const name of without) define[`globalThis.${name}`] = 'undefined';
   await esbuild.build({
     entryPoints: [join(__dirname, entry)],
