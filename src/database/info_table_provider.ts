@@ -8,6 +8,8 @@ import type { SqlDatabase, SqlStatements, SqlValue } from './sql_types';
 const MAX_ID_RETRIES = 1000;
 const UPDATE_SQL = 'update InfoInfo set name = ?,desc = ? where id= ?';
 const SELECT_BY_NAME_SQL = 'select * from InfoInfo where name = ? order by id';
+// The oldest row alone: the store stops at the first row instead of reading past the last.
+const SELECT_OLDEST_SQL = 'select * from InfoInfo where name = ? order by id limit 1';
 // On the bytes of the UTF-8 text, so offsets need no counting of characters by the store.
 const SPLICE_SQL =
   'update InfoInfo set name = ?, desc = cast(substr(cast(desc as blob), 1, ?) || cast(? as blob) || substr(cast(desc as blob), ?) as text) ' +
@@ -155,7 +157,10 @@ export class InfoDbProvider extends BaseDbProvider {
 
   /** The oldest row of the name, or undefined. */
   queryNameInfo(key: string): Promise<Info | undefined> {
-    return this.selectInfoName(key).then(oldestInfo);
+    if (this.ahead) return this.selectInfoName(key).then(oldestInfo);
+    const now = this.statementsNow();
+    const rows = now ? now.all(SELECT_OLDEST_SQL, [key]) : this.getDataBase().then((db) => db.all(SELECT_OLDEST_SQL, [key]));
+    return rows.then(oldestInfo);
   }
 
   selectInfoNameList(key: string): Promise<Record<string, unknown>[]> {
