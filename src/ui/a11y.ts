@@ -57,6 +57,8 @@ export function outOfSight(hidden: boolean) {
   if (!hidden) return {};
   return {
     'aria-hidden': true,
+    // iOS and Android each have their own word for it.
+    accessibilityElementsHidden: true,
     importantForAccessibility: 'no-hide-descendants' as const,
     ...(Platform.OS === 'web' ? { inert: true } : {}),
   };

@@ -7,7 +7,7 @@ import { useAppWindow } from '@/sdk/app_window';
 import { main } from '@/state/main_state';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { touchOnly } from './a11y';
+import { outOfSight, touchOnly } from './a11y';
 import { FixedSizeText } from './fixed_size_text';
 import { colors } from './theme';
 
@@ -139,9 +139,7 @@ export function DialogHost(): React.JSX.Element | null {
             key={d.key}
             style={[StyleSheet.absoluteFill, styles.center, covered && styles.covered]}
             pointerEvents={covered ? 'none' : 'auto'}
-            aria-hidden={covered}
-            accessibilityElementsHidden={covered}
-            importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+            {...outOfSight(covered)}
           >
             <Pressable
               style={[StyleSheet.absoluteFill, styles.scrim]}
