@@ -174,6 +174,7 @@ describe('the clock-in row rewritten in place', () => {
     ['a new day after a year of days', 365, () => addPlanProgress(DAY_PLAN, 1, NOON)],
     ['a day in the middle changed', 365, () => addPlanProgress(DAY_PLAN, 1, NOON - 200 * DAY)],
     ['the last day changed', 365, () => addPlanProgress(DAY_PLAN, 1, NOON - DAY)],
+    ['a day removed', 30, () => ClockInStudyState.itemJsonClockInRecord.delete(clockInKey(DAY_PLAN, NOON - 10 * DAY))],
     [
       'a note with quotes, a backslash, a line break, U+2028, an emoji and a lone surrogate',
       30,

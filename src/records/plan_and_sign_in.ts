@@ -85,14 +85,19 @@ function recordText<T>(map: Map<string, T | null>, reals: RealsOf): string {
 
 /**
  * A record map that keeps each entry's stored text, so that a save encodes only the entries set
- * since the last one and hands the store its row as one piece per entry: a day's change rewrites
- * that day alone, however many days the row holds. An entry changed in place must be set again.
+ * since the last one and hands the store its row as one piece per entry, in the map's order: a
+ * day's change rewrites that day alone, however many days the row holds. An entry changed in
+ * place must be set again.
  */
 export class RecordMap<T> extends Map<string, T | null> {
-  /** Each key's piece as last encoded; a text that comes out the same keeps its piece. */
-  private pieces = new Map<string, TextPiece>();
-  /** Keys set since the last encoding; null: every key. */
-  private changed: Set<string> | null = null;
+  /** The pieces in the map's order; an entry set since the last encoding holds its old one. */
+  private order: TextPiece[] = [];
+  /** Each key's place in `order`. */
+  private slot = new Map<string, number>();
+  /** Each key's piece as last encoded, kept over a clear: a text that comes out the same keeps its piece. */
+  private byKey = new Map<string, TextPiece>();
+  /** Keys set since the last encoding. */
+  private changed = new Set<string>();
   private last: JoinedText | null = null;
 
   constructor(private readonly reals: RealsOf = noReals) {
@@ -102,55 +107,68 @@ export class RecordMap<T> extends Map<string, T | null> {
   override set(key: string, value: T | null): this {
     super.set(key, value);
     // The base constructor runs before the fields exist.
-    if (this.pieces !== undefined) {
-      this.last = null;
-      this.changed?.add(key);
+    if (this.slot === undefined) return this;
+    if (!this.slot.has(key)) {
+      // A Map puts a new key last.
+      this.slot.set(key, this.order.length);
+      this.order.push(NO_PIECE);
     }
+    this.changed.add(key);
+    this.last = null;
     return this;
   }
 
   override delete(key: string): boolean {
     const had = super.delete(key);
     if (had) {
+      this.byKey.delete(key);
+      this.changed.delete(key);
+      // The places after it move up.
+      this.order = [];
+      this.slot.clear();
+      for (const k of this.keys()) {
+        this.slot.set(k, this.order.length);
+        this.order.push(this.byKey.get(k) ?? NO_PIECE);
+        if (!this.byKey.has(k)) this.changed.add(k);
+      }
       this.last = null;
-      this.pieces.delete(key);
     }
     return had;
   }
 
-  /** The pieces stay: a map read again from its row finds its unchanged entries' pieces. */
   override clear(): void {
     super.clear();
-    this.forget();
+    this.order = [];
+    this.slot.clear();
+    this.changed.clear();
+    this.last = null;
   }
 
   /** Every entry is encoded afresh at the next save (one may have been changed in place). */
   forget(): void {
-    this.changed = null;
+    for (const k of this.keys()) this.changed.add(k);
     this.last = null;
   }
 
   /** The stored text as its members' pieces. */
   joined(): JoinedText {
     if (this.last) return this.last;
-    const all = this.changed === null;
-    const kept = all ? new Map<string, TextPiece>() : this.pieces;
-    const pieces: TextPiece[] = [];
-    for (const [k, v] of this) {
-      let piece = this.pieces.get(k);
-      if (piece === undefined || all || this.changed!.has(k)) {
-        const text = memberText(k, v, this.reals);
-        if (piece === undefined || piece.text !== text) piece = { text, bytes: utf8Bytes(text) };
-        kept.set(k, piece);
-      }
-      pieces.push(piece);
+    for (const k of this.changed) {
+      const text = memberText(k, super.get(k), this.reals);
+      const old = this.byKey.get(k);
+      const piece = old !== undefined && old.text === text ? old : { text, bytes: utf8Bytes(text) };
+      this.byKey.set(k, piece);
+      this.order[this.slot.get(k)!] = piece;
     }
-    this.pieces = kept;
-    this.changed = new Set();
-    this.last = joinedText('{', ',', '}', pieces);
+    this.changed.clear();
+    // Pieces of keys no longer held (a row read again after days went) go.
+    if (this.byKey.size > 2 * this.size + 16) for (const k of this.byKey.keys()) if (!super.has(k)) this.byKey.delete(k);
+    this.last = joinedText('{', ',', '}', this.order.slice());
     return this.last;
   }
 }
+
+const NO_PIECE: TextPiece = { text: '', bytes: 0 };
 
 const UNITS = new Map<string, string>([
   [SEQUENCE_PLAN, '分钟'],
