@@ -100,10 +100,6 @@ export class RecordMap<T> extends Map<string, T | null> {
   private changed = new Set<string>();
   private last: JoinedText | null = null;
 
-  constructor(private readonly reals: RealsOf = noReals) {
-    super();
-  }
-
   override set(key: string, value: T | null): this {
     super.set(key, value);
     // The base constructor runs before the fields exist.
@@ -154,7 +150,7 @@ export class RecordMap<T> extends Map<string, T | null> {
   joined(): JoinedText {
     if (this.last) return this.last;
     for (const k of this.changed) {
-      const text = memberText(k, super.get(k), this.reals);
+      const text = memberText(k, super.get(k), noReals);
       const old = this.byKey.get(k);
       const piece = old !== undefined && old.text === text ? old : { text, bytes: utf8Bytes(text) };
       this.byKey.set(k, piece);
