@@ -1,4 +1,5 @@
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { connect, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as zlib from 'node:zlib';
@@ -116,5 +117,62 @@ describe('compressing under many parallel downloads', () => {
     expect(existsSync(join(dir, HASHED + '.br.br'))).toBe(false);
     expect(gunzipSync(readFileSync(join(dir, 'index.html.gz'))).toString()).toBe(readFileSync(join(dir, 'index.html'), 'utf8'));
     rmSync(dir, { recursive: true, force: true });
+  });
+});
+
+describe('slow and idle clients', () => {
+  // Bounds short enough for a test; the server's own are 30 s and 60 s.
+  const REQUEST_MS = 100;
+  const IDLE_MS = 200;
+  let server: FastifyInstance;
+  let port: number;
+
+  beforeAll(async () => {
+    server = await buildServer({ timeouts: { requestMillis: REQUEST_MS, idleMillis: IDLE_MS } });
+    await server.listen({ host: '127.0.0.1', port: 0 });
+    port = (server.server.address() as AddressInfo).port;
+  });
+  afterAll(async () => {
+    // Whatever a failing bound left open must not hold the close.
+    server.server.closeAllConnections();
+    await server.close();
+  });
+
+  /** A raw connection that `act` drives once it is open: what came back, and how long it stayed open. */
+  function connection(act: (socket: Socket) => void): Promise<{ text: string; openMs: number }> {
+    return new Promise((resolve, reject) => {
+      const started = Date.now();
+      let text = '';
+      const socket = connect(port, '127.0.0.1', () => act(socket));
+      socket.on('data', (d) => (text += d));
+      socket.on('error', reject);
+      socket.on('close', () => resolve({ text, openMs: Date.now() - started }));
+    });
+  }
+
+  /** Headers of a body of `length` bytes, then one byte every 20 ms. */
+  const trickle = (length: number) => (socket: Socket) => {
+    socket.write(`POST /baseapi/open/app/v1/drivingStudy/topic/init HTTP/1.1\r\nHost: 127.0.0.1\r\n`);
+    socket.write(`Content-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`);
+    const drip = setInterval(() => socket.writable && socket.write(' '), 20);
+    socket.on('close', () => clearInterval(drip));
+  };
+
+  it.each([
+    ['a body trickled a byte at a time', trickle(64)],
+    ['headers that never end', (s: Socket) => s.write('GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n')],
+    ['a connection that sends nothing', () => undefined],
+  ])('closes %s once the request bound has passed', async (_name, act) => {
+    const { text, openMs } = await connection(act);
+    expect(text).toMatch(/^HTTP\/1\.1 408 /);
+    expect(openMs).toBeGreaterThanOrEqual(REQUEST_MS - 20);
+  });
+
+  it('answers a request within the bounds, then closes the connection once it sits idle', async () => {
+    const { text } = await connection((s) =>
+      s.write('GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\n\r\n'),
+    );
+    expect(text).toMatch(/^HTTP\/1\.1 200 /);
+    expect(text.endsWith('{"ok":true}')).toBe(true);
   });
 });

@@ -15,7 +15,14 @@ export interface StandInOptions {
   logger?: boolean;
   /** Settings of the API under /baseapi (SMS code, banks, keys); dataDir is passed on. */
   api?: Omit<ApiOptions, 'dataDir'>;
+  /** Bounds on slow clients (tests give short ones). */
+  timeouts?: { requestMillis?: number; idleMillis?: number };
 }
+
+/** A request (headers and body) must have arrived within this long. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+/** A connection that carries nothing for this long is closed. */
+export const IDLE_TIMEOUT_MS = 60_000;
 
 /** Export files whose name carries the hash of their content: they never change under that name. */
 export const HASHED_FILE = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
@@ -29,7 +36,22 @@ const LOOPBACK_ORIGIN = /^https?:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+
 
 /** The stand-in for the maker's server: web export, API under /baseapi, pictures. Loopback only. */
 export async function buildServer(opts: StandInOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 4 * 1024 * 1024 });
+  const requestMillis = opts.timeouts?.requestMillis ?? REQUEST_TIMEOUT_MS;
+  const idleMillis = opts.timeouts?.idleMillis ?? IDLE_TIMEOUT_MS;
+  // Without bounds a client that trickles its request or sends nothing holds its socket for
+  // good, and enough of them use up the server's open files. Node looks for requests past their
+  // time at an interval of its own (30 s unless told), so it is kept well under the bound.
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 4 * 1024 * 1024,
+    requestTimeout: requestMillis,
+    connectionTimeout: idleMillis,
+    keepAliveTimeout: idleMillis,
+    http: {
+      headersTimeout: requestMillis,
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(requestMillis / 10))),
+    },
+  });
 
   // The web build runs SQLite on OPFS, which needs cross-origin isolation.
   app.addHook('onSend', async (req, reply, payload) => {

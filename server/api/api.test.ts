@@ -29,6 +29,7 @@ import { memoryKeyStore, setProtectedKeyStore } from '../../src/sdk/secure_store
 import { freshStore } from '../../src/testing/fresh_store';
 import { initRequestHead } from '../../src/api/request_head';
 import { DELETE_CONFIRM_TEXT } from './routes';
+import { SMS_RESEND_MS } from './store';
 
 const PHONE = '13812345678';
 const CODE = '246810';
@@ -42,9 +43,11 @@ const saved = {
 let app: FastifyInstance;
 let origin: string;
 let dataDir: string;
+/** The server's clock: a login moves it past the number's one-minute resend window. */
+let clock = Date.now();
 
 async function start(dir: string): Promise<void> {
-  app = await buildServer({ dataDir: dir, api: { smsCode: CODE, weChatCodes: ['wx-accepted'] } });
+  app = await buildServer({ dataDir: dir, api: { smsCode: CODE, weChatCodes: ['wx-accepted'], now: () => clock } });
   await app.listen({ host: '127.0.0.1', port: 0 });
   origin = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
   setBuildSettings({ ...saved, apiBaseUrl: `${origin}/baseapi` });
@@ -69,6 +72,7 @@ function raw(
 }
 
 async function login(): Promise<void> {
+  clock += SMS_RESEND_MS;
   await http_login_sendSmsCode(PHONE);
   expect((await http_login_phoneLogin(PHONE, CODE)).code).toBe(200);
 }
@@ -141,8 +145,9 @@ describe('account and study record', () => {
     expect(await provider().getLikeInfoNameList()).toHaveLength(0);
     expect((await http_login_phoneLogin(PHONE, CODE)).code).toBe(200);
     expect(conf.authorization).toMatch(/^Bearer .{20,}$/);
-    // The code was used up.
+    // The code was used up, and the minute before a new one still runs.
     expect((await http_login_phoneLogin(PHONE, CODE)).code).toBe(400);
+    expect((await http_login_sendSmsCode(PHONE)).code).toBe(429);
     expect(await httpPersonalInfoGetUserInfo()).toMatchObject({ nickName: '138****5678', avatar: '' });
     expect(conf.loginState).toBe(true);
 

@@ -1,4 +1,4 @@
-import { ApiStore, SMS_LIFETIME_MS, SMS_MAX_ATTEMPTS, TOKEN_LIFETIME_MS } from './store';
+import { ApiStore, SMS_LIFETIME_MS, SMS_MAX_ATTEMPTS, SMS_RESEND_MS, TOKEN_LIFETIME_MS } from './store';
 
 let t = 1_700_000_000_000;
 let store: ApiStore;
@@ -26,6 +26,17 @@ describe('what the stand-in keeps of codes and tokens', () => {
     store.issueSmsCode(phone(2), '222222');
     expect(store.keptRows().smsCodes).toBe(2);
     expect(store.checkSmsCode(phone(1), '111111')).toBe('expired');
+  });
+
+  it('keeps the resend window of a number after a login with its code', () => {
+    expect(store.issueSmsCode(phone(1), '111111')).toBe('111111');
+    expect(store.checkSmsCode(phone(1), '111111')).toBe('ok');
+    expect(store.checkSmsCode(phone(1), '111111')).toBe('expired');
+    t += SMS_RESEND_MS - 1;
+    expect(store.issueSmsCode(phone(1), '222222')).toBeNull();
+    t += 1;
+    expect(store.issueSmsCode(phone(1), '222222')).toBe('222222');
+    expect(store.checkSmsCode(phone(1), '222222')).toBe('ok');
   });
 
   it('expired tokens are dropped at the next login, live ones keep working', () => {

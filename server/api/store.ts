@@ -168,7 +168,10 @@ export class ApiStore {
     return code;
   }
 
-  /** One use per code; a few wrong tries end it. */
+  /**
+   * One use per code; a few wrong tries end it. A used code is spent, not removed: its sending
+   * time still holds the number's resend window.
+   */
   checkSmsCode(phone: string, code: string): 'ok' | 'wrong' | 'expired' {
     const row = this.db.prepare('select code_hash, expires_at, attempts from sms_codes where phone = ?').get(phone) as
       { code_hash: Buffer; expires_at: number; attempts: number } | undefined;
@@ -177,7 +180,7 @@ export class ApiStore {
       this.db.prepare('update sms_codes set attempts = attempts + 1 where phone = ?').run(phone);
       return 'wrong';
     }
-    this.db.prepare('delete from sms_codes where phone = ?').run(phone);
+    this.db.prepare('update sms_codes set attempts = ? where phone = ?').run(SMS_MAX_ATTEMPTS, phone);
     return 'ok';
   }
 

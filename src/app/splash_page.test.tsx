@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { provider } from '@/database/info_table_provider';
 import { Info } from '@/database/info';
 import { main } from '@/state/main_state';
@@ -58,6 +58,15 @@ describe('cold start', () => {
       await host.callView(VIEW_TYPES.splash, 'onAdClosed');
     });
     await advance(30_000);
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('moves on at once when 跳过 on the advertisement is tapped', async () => {
+    const onDone = await coldStart();
+    await act(async () => host.emitEvent({ adId: 'init', action: 'onInit' }));
+    expect(onDone).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: '跳过' }));
+    await settle();
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 

@@ -2,8 +2,10 @@ import { Info } from '@/database/info';
 import { provider } from '@/database/info_table_provider';
 import { selection } from '@/state/data_deal_with';
 import { freshStore } from '@/testing/fresh_store';
+import { resetAllStores } from '@/config/store';
 import {
   addPlanProgress,
+  clockInKey,
   ClockInStudyState,
   DAY_PLAN,
   EXAM_PLAN,
@@ -103,6 +105,125 @@ describe('plan and clock-in rows', () => {
     // The next save rewrites the row that was found.
     await saveSignIn();
     expect((await provider().getInfoNameList('SignIn')).map((r) => r.id)).toEqual([5]);
+  });
+});
+
+describe('entries named like object members', () => {
+  // A row as JSON.stringify writes it, members in the order given.
+  const rowOf = (members: [string, string][]) =>
+    `{${members.map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v)}`).join(',')}}`;
+  const storedRow = async (name: string) => (await provider().getInfoNameList(name)).map((r) => r.desc);
+  const odd: [string, string][] = [
+    ['__proto__', '{"planSum":3}'],
+    ['constructor', 'null'],
+    ['hasOwnProperty', '{"__proto__":{"x":1},"planSum":2}'],
+    [SEQUENCE_PLAN, '{"planDrivingType":"E","planSubjects":1,"planSum":10,"todaySum":0}'],
+  ];
+
+  it('read, are written back as they were read, and later plan saves still reach the store', async () => {
+    const text = rowOf(odd);
+    await provider().insertInfo(new Info({ id: 7, name: 'Plan', desc: text }));
+    await initPlan();
+    expect([...ClockInStudyState.itemJson.keys()]).toEqual(odd.map(([k]) => k));
+    expect(ClockInStudyState.itemJson.get('hasOwnProperty')).toEqual(JSON.parse(odd[2][1]));
+    await savePlan();
+    expect(await storedRow('Plan')).toEqual([text]);
+
+    ClockInStudyState.itemJson.set(DAY_PLAN, { planDrivingType: 'E', planSubjects: 1, planSum: 40, todaySum: 0, planDay: 3 });
+    await savePlan();
+    const withDay = rowOf([
+      ...odd,
+      [DAY_PLAN, '{"planDrivingType":"E","planSubjects":1,"planSum":40.0,"todaySum":0,"planDay":3}'],
+    ]);
+    expect(await storedRow('Plan')).toEqual([withDay]);
+    ClockInStudyState.itemJson.clear();
+    await initPlan();
+    expect(ClockInStudyState.itemJson.get('__proto__')).toEqual({ planSum: 3 });
+    expect(ClockInStudyState.itemJson.get(DAY_PLAN)).toMatchObject({ planSum: 40 });
+  });
+
+  it('in the clock-in row are kept beside the day records', async () => {
+    const text = rowOf([...odd.slice(0, 3), ['2024-03-05' + DAY_PLAN, '{"dayExerciseSum":1}']]);
+    await provider().insertInfo(new Info({ id: 8, name: 'SignIn', desc: text }));
+    await initSignIn();
+    ClockInStudyState.exercise3 = 1;
+    addPlanProgress(DAY_PLAN, 1, NOON);
+    await saveSignIn();
+    const [row] = await storedRow('SignIn');
+    expect(Object.keys(JSON.parse(row!))).toEqual([...odd.slice(0, 3).map(([k]) => k), '2024-03-05' + DAY_PLAN]);
+    expect(row!.startsWith(text.slice(0, text.lastIndexOf(',')))).toBe(true);
+    expect(JSON.parse(JSON.parse(row!)['2024-03-05' + DAY_PLAN])).toMatchObject({ dayExerciseSum: 2 });
+  });
+});
+
+describe('the clock-in row rewritten in place', () => {
+  const DAY = 24 * 3600_000;
+  /** The whole row as it has always been encoded: one object of each entry's JSON text. */
+  const wholeText = () =>
+    JSON.stringify(Object.fromEntries([...ClockInStudyState.itemJsonClockInRecord].map(([k, v]) => [k, JSON.stringify(v)])));
+  const storedRow = async () => (await provider().getInfoNameList('SignIn')).map((r) => r.desc);
+  /** `days` days of per-day records before NOON, saved. */
+  async function daysBefore(days: number): Promise<void> {
+    ClockInStudyState.itemJson.set(DAY_PLAN, { planSum: 30 });
+    for (let d = days; d >= 1; d--) addPlanProgress(DAY_PLAN, 1 + (d % 7), NOON - d * DAY);
+    await saveSignIn();
+  }
+
+  it.each([
+    ['the first day', 0, () => addPlanProgress(DAY_PLAN, 1, NOON)],
+    ['a new day after a year of days', 365, () => addPlanProgress(DAY_PLAN, 1, NOON)],
+    ['a day in the middle changed', 365, () => addPlanProgress(DAY_PLAN, 1, NOON - 200 * DAY)],
+    ['the last day changed', 365, () => addPlanProgress(DAY_PLAN, 1, NOON - DAY)],
+    ['a day removed', 30, () => ClockInStudyState.itemJsonClockInRecord.delete(clockInKey(DAY_PLAN, NOON - 10 * DAY))],
+    [
+      'a note with quotes, a backslash, a line break, U+2028, an emoji and a lone surrogate',
+      30,
+      () => {
+        const key = clockInKey(DAY_PLAN, NOON - 3 * DAY);
+        const record = ClockInStudyState.itemJsonClockInRecord.get(key)!;
+        ClockInStudyState.itemJsonClockInRecord.set(key, { ...record, remark: '"好"\\\n\u2028🏍\ud800', pictureUrl: '/图/1.jpg' });
+      },
+    ],
+    [
+      'a record under an odd key',
+      30,
+      () => ClockInStudyState.itemJsonClockInRecord.set('2024-03-05"\\\u2028🏍', { dayExerciseSum: 1, remark: '' }),
+    ],
+  ])('after %s holds exactly the whole encoding', async (_name, days, change) => {
+    await daysBefore(days);
+    const splice = jest.spyOn(provider(), 'spliceDesc');
+    change();
+    await saveSignIn();
+    expect(await storedRow()).toEqual([wholeText()]);
+    // Beside a few days of records, only the change was sent.
+    if (days > 0) expect(splice).toHaveBeenCalledTimes(1);
+    splice.mockRestore();
+  });
+
+  it('sends only the changed day on the first save after the row was read at a start', async () => {
+    await daysBefore(365);
+    const row = await storedRow();
+    resetAllStores();
+    await initSignIn();
+    const splice = jest.spyOn(provider(), 'spliceDesc');
+    const update = jest.spyOn(provider(), 'update');
+    addPlanProgress(DAY_PLAN, 1, NOON - DAY);
+    await saveSignIn();
+    expect(update).not.toHaveBeenCalled();
+    expect(splice.mock.calls[0][5].length).toBeLessThan(400);
+    expect(await storedRow()).toEqual([wholeText()]);
+    expect((await storedRow())[0]).not.toEqual(row[0]);
+    splice.mockRestore();
+    update.mockRestore();
+  });
+
+  it('writes a record changed in place when a screen refreshes the rows', async () => {
+    await daysBefore(3);
+    const record = ClockInStudyState.itemJsonClockInRecord.get(clockInKey(DAY_PLAN, NOON - DAY))!;
+    record.remark = '改在原处';
+    await refreshPlanRecords();
+    expect(await storedRow()).toEqual([wholeText()]);
+    expect(wholeText()).toContain('改在原处');
   });
 });
 

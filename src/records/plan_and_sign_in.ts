@@ -3,7 +3,8 @@ import { provider } from '@/database/info_table_provider';
 import { getTopicBean, selection } from '@/state/data_deal_with';
 import { formatMillis, nowMillis } from '@/api/baseInfo';
 import { debugPrint } from '@/config/debug_print';
-import { flushRecordSaves, saveRecord } from './record_store';
+import { joinedString, joinedText, utf8Bytes, type JoinedText, type TextPiece } from '@/state/joined_text';
+import { flushRecordSaves, rowRead, rowWriteMark, saveRecord } from './record_store';
 
 export const PLAN_RECORD = 'Plan';
 export const SIGN_IN_RECORD = 'SignIn';
@@ -38,11 +39,138 @@ export interface ClockInRecord {
   [key: string]: unknown;
 }
 
-const UNITS: Record<PlanName, string> = {
-  [SEQUENCE_PLAN]: '分钟',
-  [EXAM_PLAN]: '次',
-  [DAY_PLAN]: '道',
-};
+/**
+ * The JSON of one entry. Number fields named in `reals` keep a decimal point when whole
+ * ("planSum":40.0), as the stored layout has them; JSON.stringify alone would write 40.
+ */
+function entryText(value: unknown, reals: readonly string[] = []): string {
+  if (value === null || value === undefined) return 'null';
+  if (reals.length === 0 || typeof value !== 'object' || Array.isArray(value)) return JSON.stringify(value);
+  const parts: string[] = [];
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    let text = JSON.stringify(v);
+    // Fields JSON leaves out (undefined, functions) stay out.
+    if (text === undefined) continue;
+    if (reals.includes(k) && typeof v === 'number' && /^-?\d+$/.test(text)) text += '.0';
+    parts.push(`${JSON.stringify(k)}:${text}`);
+  }
+  return `{${parts.join(',')}}`;
+}
+
+/**
+ * The per-day plan's target is a real number; every other plan and record field is whole or text.
+ * A Map: a stored plan name such as "constructor" must find nothing here.
+ */
+const PLAN_REALS = new Map<string, readonly string[]>([[DAY_PLAN, ['planSum']]]);
+
+type RealsOf = (key: string) => readonly string[] | undefined;
+
+const planReals: RealsOf = (key) => PLAN_REALS.get(key);
+const noReals: RealsOf = () => undefined;
+
+/** One member of a stored row: the key, and the entry's own JSON as a JSON string. */
+function memberText(key: string, value: unknown, reals: RealsOf): string {
+  return `${JSON.stringify(key)}:${JSON.stringify(entryText(value, reals(key)))}`;
+}
+
+/**
+ * The whole stored text of a map, members in the map's order. Written member by member rather
+ * than through an object, where a key such as "__proto__" would be lost.
+ */
+function recordText<T>(map: Map<string, T | null>, reals: RealsOf): string {
+  const members: string[] = [];
+  for (const [k, v] of map) members.push(memberText(k, v, reals));
+  return `{${members.join(',')}}`;
+}
+
+/**
+ * A record map that keeps each entry's stored text, so that a save encodes only the entries set
+ * since the last one and hands the store its row as one piece per entry, in the map's order: a
+ * day's change rewrites that day alone, however many days the row holds. An entry changed in
+ * place must be set again.
+ */
+export class RecordMap<T> extends Map<string, T | null> {
+  /** The pieces in the map's order; an entry set since the last encoding holds its old one. */
+  private order: TextPiece[] = [];
+  /** Each key's place in `order`. */
+  private slot = new Map<string, number>();
+  /** Each key's piece as last encoded, kept over a clear: a text that comes out the same keeps its piece. */
+  private byKey = new Map<string, TextPiece>();
+  /** Keys set since the last encoding. */
+  private changed = new Set<string>();
+  private last: JoinedText | null = null;
+
+  override set(key: string, value: T | null): this {
+    super.set(key, value);
+    // The base constructor runs before the fields exist.
+    if (this.slot === undefined) return this;
+    if (!this.slot.has(key)) {
+      // A Map puts a new key last.
+      this.slot.set(key, this.order.length);
+      this.order.push(NO_PIECE);
+    }
+    this.changed.add(key);
+    this.last = null;
+    return this;
+  }
+
+  override delete(key: string): boolean {
+    const had = super.delete(key);
+    if (had) {
+      this.byKey.delete(key);
+      this.changed.delete(key);
+      // The places after it move up.
+      this.order = [];
+      this.slot.clear();
+      for (const k of this.keys()) {
+        this.slot.set(k, this.order.length);
+        this.order.push(this.byKey.get(k) ?? NO_PIECE);
+        if (!this.byKey.has(k)) this.changed.add(k);
+      }
+      this.last = null;
+    }
+    return had;
+  }
+
+  override clear(): void {
+    super.clear();
+    this.order = [];
+    this.slot.clear();
+    this.changed.clear();
+    this.last = null;
+  }
+
+  /** Every entry is encoded afresh at the next save (one may have been changed in place). */
+  forget(): void {
+    for (const k of this.keys()) this.changed.add(k);
+    this.last = null;
+  }
+
+  /** The stored text as its members' pieces. */
+  joined(): JoinedText {
+    if (this.last) return this.last;
+    for (const k of this.changed) {
+      const text = memberText(k, super.get(k), noReals);
+      const old = this.byKey.get(k);
+      const piece = old !== undefined && old.text === text ? old : { text, bytes: utf8Bytes(text) };
+      this.byKey.set(k, piece);
+      this.order[this.slot.get(k)!] = piece;
+    }
+    this.changed.clear();
+    // Pieces of keys no longer held (a row read again after days went) go.
+    if (this.byKey.size > 2 * this.size + 16) for (const k of this.byKey.keys()) if (!super.has(k)) this.byKey.delete(k);
+    this.last = joinedText('{', ',', '}', this.order.slice());
+    return this.last;
+  }
+}
+
+const NO_PIECE: TextPiece = { text: '', bytes: 0 };
+
+const UNITS = new Map<string, string>([
+  [SEQUENCE_PLAN, '分钟'],
+  [EXAM_PLAN, '次'],
+  [DAY_PLAN, '道'],
+]);
 
 /** Plans, clock-in records and the run flags; one copy per process. */
 export const ClockInStudyState = Object.assign(
@@ -64,7 +192,7 @@ export const ClockInStudyState = Object.assign(
     /** Plan name to plan; a deleted plan maps to null. */
     itemJson: new Map<string, PlanRecord | null>(),
     /** Day (yyyy-MM-dd) + plan name to that day's record, in the order the keys were first added. */
-    itemJsonClockInRecord: new Map<string, ClockInRecord | null>(),
+    itemJsonClockInRecord: new RecordMap<ClockInRecord>(),
   },
 );
 onResetAll(() => {
@@ -121,7 +249,7 @@ export function addPlanProgress(planName: PlanName, step: number, millis: number
   if (planName !== EXAM_PLAN) record.signInPlanDrivingType = selection.SUBJECTS;
   record.signInPlanSubjects = selection.NO;
   record.dayPlanSum = planTarget(planName);
-  record.unit = UNITS[planName];
+  record.unit = UNITS.get(planName);
   if (created) {
     record.remark = '';
     record.pictureUrl = '';
@@ -133,44 +261,20 @@ export function addPlanProgress(planName: PlanName, step: number, millis: number
   return record;
 }
 
-/**
- * The JSON of one entry. Number fields named in `reals` keep a decimal point when whole
- * ("planSum":40.0), as the stored layout has them; JSON.stringify alone would write 40.
- */
-function entryText(value: unknown, reals: readonly string[] = []): string {
-  if (value === null || value === undefined) return 'null';
-  if (reals.length === 0 || typeof value !== 'object' || Array.isArray(value)) return JSON.stringify(value);
-  const parts: string[] = [];
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    let text = JSON.stringify(v);
-    // Fields JSON leaves out (undefined, functions) stay out.
-    if (text === undefined) continue;
-    if (reals.includes(k) && typeof v === 'number' && /^-?\d+$/.test(text)) text += '.0';
-    parts.push(`${JSON.stringify(k)}:${text}`);
-  }
-  return `{${parts.join(',')}}`;
+/** What a map's save hands the store: its pieces when it keeps them, else the whole text. */
+function storedForm<T>(map: Map<string, T | null>, reals: RealsOf): string | JoinedText {
+  return map instanceof RecordMap ? map.joined() : recordText(map, reals);
 }
 
-/** The per-day plan's target is a real number; every other plan and record field is whole or text. */
-const PLAN_REALS: Partial<Record<string, readonly string[]>> = { [DAY_PLAN]: ['planSum'] };
+const textOf = (form: string | JoinedText): string => (typeof form === 'string' ? form : joinedString(form));
 
-type RealsOf = (key: string) => readonly string[] | undefined;
-
-const planReals: RealsOf = (key) => PLAN_REALS[key];
-const noReals: RealsOf = () => undefined;
-
-function recordText<T>(map: Map<string, T | null>, reals: RealsOf): string {
-  const out: Record<string, string> = {};
-  for (const [k, v] of map) out[k] = entryText(v, reals(k));
-  return JSON.stringify(out);
-}
-
-/** The text each row held when it was last read or written; what memory holds beyond it is unsaved. */
-const syncedText = new Map<string, string>();
+/** What each row held when it was last read or written; what memory holds beyond it is unsaved. */
+const syncedText = new Map<string, string | JoinedText>();
 onResetAll(() => syncedText.clear());
 
 async function loadRecord<T>(name: string, target: Map<string, T | null>, reals: RealsOf): Promise<void> {
   try {
+    const mark = rowWriteMark();
     const info = await provider().queryNameInfo(name);
     if (!info || info.desc === undefined || info.desc === null) return;
     // Later saves update this row instead of adding one.
@@ -193,7 +297,9 @@ async function loadRecord<T>(name: string, target: Map<string, T | null>, reals:
     }
     target.clear();
     for (const [k, v] of next) target.set(k, v);
-    syncedText.set(name, recordText(target, reals));
+    syncedText.set(name, storedForm(target, reals));
+    // The first save then sends only what differs from the row as read.
+    if (info.id !== undefined && target instanceof RecordMap) rowRead(name, info.id, info.desc, mark);
   } catch (e) {
     debugPrint(`读取${name}失败`, e);
   }
@@ -208,7 +314,7 @@ export function initSignIn(): Promise<void> {
 }
 
 async function storeRecord<T>(name: string, map: Map<string, T | null>, reals: RealsOf): Promise<void> {
-  const text = recordText(map, reals);
+  const text = storedForm(map, reals);
   const result = await saveRecord(name, text);
   if (result === 0) throw new Error(`${name} 保存失败`);
   syncedText.set(name, text);
@@ -236,13 +342,14 @@ async function refreshRecord<T>(
   load: () => Promise<void>,
 ): Promise<void> {
   const synced = syncedText.get(name);
-  const unsaved = synced === undefined ? map.size > 0 : recordText(map, reals) !== synced;
+  const unsaved = synced === undefined ? map.size > 0 : recordText(map, reals) !== textOf(synced);
   if (!unsaved) {
     await load();
     return;
   }
   // Memory is newer than the row (a note kept by a cancelled clock-in, a failed write):
-  // write it instead of reading the older row over it.
+  // write it instead of reading the older row over it, every entry encoded afresh.
+  if (map instanceof RecordMap) map.forget();
   try {
     await storeRecord(name, map, reals);
   } catch (e) {

@@ -153,6 +153,12 @@ export class GromoreStandIn implements GromoreHost {
     void this.callApp(viewChannel(view.viewType, view.id), 'onAdDisklike', {}).catch(() => undefined);
   }
 
+  /** The skip control the SDK draws on its splash advertisement. */
+  skipView(view: StandInView): void {
+    if (!view.mounted) return;
+    void this.callApp(viewChannel(view.viewType, view.id), 'onAdSkip', {}).catch(() => undefined);
+  }
+
   /** Called by a placeholder view when it is made. */
   viewCreated(viewType: string, creationParams: Record<string, unknown>): StandInView {
     const v: StandInView = { id: this.nextViewId++, viewType, creationParams: { ...creationParams }, mounted: true };
@@ -188,8 +194,10 @@ function PlaceholderAd({ host, ...props }: NativeAdViewProps & { host: GromoreSt
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const slot = String(creationParams.androidCodeId ?? creationParams.iosCodeId ?? '');
-  // As the SDK's own views: a close button only when the app asks for one.
+  // As the SDK's own views: a close button only when the app asks for one, a skip control on
+  // the splash.
   const closable = creationParams.isAddClose === 1;
+  const skippable = viewType.endsWith('_splash');
   return (
     <View testID={`ad-placeholder-${viewType}`} style={[styles.box, { width, height }]}>
       <Text style={styles.label}>广告</Text>
@@ -209,6 +217,20 @@ function PlaceholderAd({ host, ...props }: NativeAdViewProps & { host: GromoreSt
           style={styles.close}
         >
           <Text style={styles.closeMark}>×</Text>
+        </Pressable>
+      )}
+      {skippable && (
+        <Pressable
+          testID={`ad-skip-${viewType}`}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: false }}
+          onPress={() => {
+            if (view.current) host.skipView(view.current);
+          }}
+          hitSlop={8}
+          style={styles.skip}
+        >
+          <Text style={styles.skipText}>跳过</Text>
         </Pressable>
       )}
     </View>
@@ -239,4 +261,14 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.45)',
   },
   closeMark: { color: '#fff', fontSize: 16, lineHeight: 18 },
+  skip: {
+    position: 'absolute',
+    top: 16,
+    right: 16,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 16,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  skipText: { color: '#fff', fontSize: 14 },
 });
