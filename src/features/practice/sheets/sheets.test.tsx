@@ -222,7 +222,12 @@ describe('settings sheet', () => {
     jumpTo(1);
     expect(builtPages()).toEqual([0, 1, 2]);
     const explanations = () =>
-      [0, 1, 2].map((q) => within(screen.getByTestId(`question-page-${q}`)).getByTestId('explanation-text').props.children);
+      [0, 1, 2].map(
+        (q) =>
+          within(screen.getByTestId(`question-page-${q}`, { includeHiddenElements: true })).getByTestId('explanation-text', {
+            includeHiddenElements: true,
+          }).props.children,
+      );
     expect(explanations()).toEqual(['', '', '']);
     fireEvent.press(screen.getByTestId('open-settings'));
     await act(async () => fireEvent.press(screen.getByTestId('switch-默认展开答案解析')));
