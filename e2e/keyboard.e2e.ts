@@ -46,10 +46,6 @@ const isInert = (locator: Locator) => locator.evaluate((el) => el.closest('[iner
 
 const checked = async (page: Page, testID: string) => (await page.getByTestId(testID).getAttribute('aria-checked')) === 'true';
 
-async function progress(page: Page): Promise<string> {
-  return ((await page.getByTestId('bar-progress-text').textContent()) ?? '').trim();
-}
-
 const tests: E2eTest[] = [
   {
     name: 'keyboard: the page says it is Chinese',

@@ -50,7 +50,8 @@ function focusInto(scope: Scope): void {
 
 function onKeyDown(e: KeyboardEvent): void {
   const top = topScope();
-  if (!top || e.defaultPrevented) return;
+  // Keys that an input method is composing with (Chinese typed into a field) are its own.
+  if (!top || e.defaultPrevented || e.isComposing) return;
   if (e.key === 'Escape') {
     e.preventDefault();
     e.stopPropagation();
