@@ -46,7 +46,8 @@ module.exports = {
     orientation: 'portrait',
     scheme: 'mototheory',
     userInterfaceStyle: 'light',
-    web: { bundler: 'metro', output: 'single' },
+    // Every text of the app is Chinese; the page says so to screen readers, fonts and translators.
+    web: { bundler: 'metro', output: 'single', lang: 'zh-CN' },
     android: { package: 'com.example.mototheory', versionCode: 1 },
     ios: { bundleIdentifier: 'com.example.mototheory', buildNumber: '1' },
     plugins: ['expo-sqlite', 'expo-secure-store', 'react-native-quick-crypto'],

@@ -19,7 +19,7 @@ async function pickDate(page: Page, year: number, month: number, day: number): P
     ['day', day - 1],
   ] as const) {
     await page.getByTestId(`progress-date-${kind}`).evaluate((el, r) => {
-      const first = el.querySelector('[role="radio"]') as HTMLElement;
+      const first = el.querySelector(`[data-testid^="${el.getAttribute('data-testid')}-"]`) as HTMLElement;
       el.scrollTop = r * first.getBoundingClientRect().height;
       el.dispatchEvent(new Event('scroll'));
     }, row);

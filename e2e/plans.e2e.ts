@@ -67,7 +67,7 @@ async function answerAndGoOn(page: Page): Promise<void> {
 /** Sets one wheel's scroll position to a row and fires its scroll event, as a finger's scroll ends, then lets it settle. */
 async function scrollWheel(page: Page, wheel: 'year' | 'month' | 'day', row: number): Promise<void> {
   await page.getByTestId(`exam-date-wheels-${wheel}`).evaluate((el, r) => {
-    const first = el.querySelector('[role="radio"]') as HTMLElement;
+    const first = el.querySelector(`[data-testid^="${el.getAttribute('data-testid')}-"]`) as HTMLElement;
     el.scrollTop = r * first.getBoundingClientRect().height;
     el.dispatchEvent(new Event('scroll'));
   }, row);

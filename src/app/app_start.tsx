@@ -16,6 +16,7 @@ import { NETWORK_TOAST } from '@/api/reply_text';
 import { useBackInterceptor } from '@/navigation/navigation';
 import { openPolicyPage, openThirdPartySdkPage } from '@/features/account';
 import { showColdSplash } from '@/tabs/show_tab_frame';
+import { ModalScope } from '@/ui/modal_scope';
 import { colors } from '@/ui/theme';
 
 export { personalInfoListPageUrl, privacyPolicyPageUrl, thirdPartySdkPageUrl, userAgreementPageUrl };
@@ -207,7 +208,7 @@ export function AppStart({ message, isConnected, isReady }: AppStartProps): Reac
     <View style={styles.root} testID="app-start">
       <StartPicture name={displayName} onPress={showConsentDialog} />
       {dialogOpen ? (
-        <View style={styles.overlay} testID="consent-dialog">
+        <ModalScope label={CONSENT_TITLE} onEscape={closeDialog} style={styles.overlay} testID="consent-dialog">
           {/* Covers the start picture, so that it takes no tap while the dialog is up. */}
           <View style={[StyleSheet.absoluteFill, styles.scrim]} />
           {/* Under the card: on a short, wide window the banner would cover the buttons. */}
@@ -277,7 +278,7 @@ export function AppStart({ message, isConnected, isReady }: AppStartProps): Reac
               </Pressable>
             </View>
           </View>
-        </View>
+        </ModalScope>
       ) : null}
     </View>
   );

@@ -94,18 +94,19 @@ export async function storedText(name: string): Promise<string | undefined> {
 /** What the element with `id` shows. */
 export const text = (id: string) => screen.getByTestId(id).props.children;
 
+/** The question pages built, in view or beside it (where screen readers do not reach them). */
 export function builtPages(): number[] {
   return screen
-    .queryAllByTestId(/^question-page-/)
+    .queryAllByTestId(/^question-page-/, { includeHiddenElements: true })
     .map((e) => Number(String(e.props.testID).slice('question-page-'.length)))
     .sort((a, b) => a - b);
 }
 
-/** The pictures the options A to D of a question's page show, e.g. "correct_icon". */
+/** The pictures the options A to D of a question's page show, e.g. "correct_icon"; the page may lie beside the view. */
 export function optionIcons(question: number): string[] {
-  const page = within(screen.getByTestId(`question-page-${question}`));
+  const page = within(screen.getByTestId(`question-page-${question}`, { includeHiddenElements: true }));
   return ['A', 'B', 'C', 'D'].map((l) =>
-    String(page.getByTestId(`option-icon-${l}`).props.accessibilityLabel)
+    String(page.getByTestId(`option-icon-${l}`, { includeHiddenElements: true }).props.accessibilityLabel)
       .replace(/^assets\/images\//, '')
       .replace(/\.png$/, ''),
   );

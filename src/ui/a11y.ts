@@ -1,4 +1,4 @@
-import { Platform, type AccessibilityState } from 'react-native';
+import { Platform, type AccessibilityActionEvent, type AccessibilityState } from 'react-native';
 
 /** The props that carry a control's state to screen readers on the phone and in the browser. */
 export interface A11yStateProps {
@@ -61,5 +61,85 @@ export function outOfSight(hidden: boolean) {
     accessibilityElementsHidden: true,
     importantForAccessibility: 'no-hide-descendants' as const,
     ...(Platform.OS === 'web' ? { inert: true } : {}),
+  };
+}
+
+/** A key as the browser reports it to a handler. */
+interface KeyEvent {
+  key: string;
+  target: unknown;
+  currentTarget: unknown;
+  preventDefault(): void;
+}
+
+/**
+ * Space toggles a checkbox or a switch, as it does any browser control (react-native-web's
+ * pressable answers Space for buttons only): once, as the key comes up, and the page does not
+ * scroll under it. Spread on the pressable, whose press it runs; the phones need nothing.
+ */
+export const spaceToggles =
+  Platform.OS === 'web'
+    ? {
+        onKeyDown: (e: KeyEvent) => {
+          if (e.key === ' ' && e.target === e.currentTarget) e.preventDefault();
+        },
+        onKeyUp: (e: KeyEvent) => {
+          if (e.key !== ' ' || e.target !== e.currentTarget) return;
+          e.preventDefault();
+          (e.currentTarget as { click?: () => void }).click?.();
+        },
+      }
+    : {};
+
+/** Where an adjustable control stands: its bounds, its value and the words read for it. */
+export interface AdjustableValue {
+  min: number;
+  max: number;
+  now: number;
+  text: string;
+}
+
+const STEP_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }];
+
+/** The step an arrow key asks of a control of this role, 0 for any other key. */
+function stepOfKey(role: 'slider' | 'spinbutton', key: string): 1 | -1 | 0 {
+  if (key === 'ArrowUp' || (role === 'slider' && key === 'ArrowRight')) return 1;
+  if (key === 'ArrowDown' || (role === 'slider' && key === 'ArrowLeft')) return -1;
+  return 0;
+}
+
+/**
+ * A control moved in steps (a slider, a wheel). On the phones it is one adjustable element
+ * that a swipe up or down steps; in the browser a `slider` or `spinbutton` in the Tab order
+ * that the arrow keys step (a slider also left and right), without scrolling what holds it.
+ */
+export function adjustable(role: 'slider' | 'spinbutton', label: string, value: AdjustableValue, step: (by: 1 | -1) => void) {
+  if (Platform.OS !== 'web') {
+    return {
+      accessible: true,
+      accessibilityRole: 'adjustable' as const,
+      accessibilityLabel: label,
+      accessibilityValue: value,
+      accessibilityActions: STEP_ACTIONS,
+      onAccessibilityAction: (e: AccessibilityActionEvent) => {
+        if (e.nativeEvent.actionName === 'increment') step(1);
+        else if (e.nativeEvent.actionName === 'decrement') step(-1);
+      },
+    };
+  }
+  return {
+    role,
+    'aria-label': label,
+    'aria-valuemin': value.min,
+    'aria-valuemax': value.max,
+    'aria-valuenow': value.now,
+    'aria-valuetext': value.text,
+    tabIndex: 0 as const,
+    onKeyDown: (e: KeyEvent) => {
+      const by = stepOfKey(role, e.key);
+      if (by === 0) return;
+      e.preventDefault();
+      step(by);
+    },
   };
 }

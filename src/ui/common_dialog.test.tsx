@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { resetAllStores } from '@/config/store';
 import * as api from '@/api/http_request';
-import { systemBack } from '@/navigation/navigation';
-import { CommonDialog, DELETE_FAILED, DELETE_HINT, DialogHost, loadingText, openDialogCount } from './common_dialog';
+import { NavigationHost, popRoute, pushRoute, systemBack } from '@/navigation/navigation';
+import { View } from 'react-native';
+import { CommonDialog, DELETE_FAILED, DELETE_HINT, DialogHost, loadingText, openDialog, openDialogCount } from './common_dialog';
 import { toastLog } from '@/state/toast';
 
 jest.mock('@/api/http_request', () => ({ http_login_deleteUser: jest.fn() }));
@@ -107,5 +108,26 @@ describe('message dialog', () => {
     act(() => CommonDialog.showMessageDialog(null, '提交失败', '再次'));
     fireEvent.press(screen.getByTestId('dialog-barrier'));
     expect(openDialogCount()).toBe(0);
+  });
+});
+
+describe('dialog layer', () => {
+  it('draws each dialog as a named modal, and one that its route left covered as neither seen nor modal', () => {
+    render(
+      <>
+        <NavigationHost />
+        <DialogHost />
+      </>,
+    );
+    act(() => void pushRoute(() => <View testID="page" />));
+    act(() => void openDialog({ label: '登录/注册', barrierDismissible: true, staysWithRoute: true, build: () => <View /> }));
+    const dialog = (includeHiddenElements = false) => screen.queryByLabelText('登录/注册', { includeHiddenElements });
+    const modal = { role: 'dialog', 'aria-modal': true, accessibilityViewIsModal: true };
+    expect(dialog()?.props).toMatchObject(modal);
+    act(() => void pushRoute(() => <View testID="above" />));
+    expect(dialog()).toBeNull();
+    expect(dialog(true)?.props).toMatchObject({ 'aria-modal': false, accessibilityViewIsModal: false });
+    act(() => void popRoute());
+    expect(dialog()?.props).toMatchObject(modal);
   });
 });

@@ -7,8 +7,9 @@ import { useAppWindow } from '@/sdk/app_window';
 import { main } from '@/state/main_state';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { outOfSight, touchOnly } from './a11y';
+import { touchOnly } from './a11y';
 import { FixedSizeText } from './fixed_size_text';
+import { ModalScope } from './modal_scope';
 import { colors } from './theme';
 
 // ----------------------------------------------------------------------------------------
@@ -16,6 +17,8 @@ import { colors } from './theme';
 
 interface OpenDialog {
   key: number;
+  /** The dialog's name for screen readers: its title, or what it asks. */
+  label: string;
   /** A tap outside the card closes it. */
   barrierDismissible: boolean;
   /** Runs when the dialog is closed by the back action or by a tap outside. */
@@ -135,11 +138,14 @@ export function DialogHost(): React.JSX.Element | null {
         // A covered dialog is kept, unseen and out of reach, until its route is on top again.
         const covered = !isShown(d);
         return (
-          <View
+          <ModalScope
             key={d.key}
+            label={d.label}
+            // Escape is the system back action, which closes the top dialog.
+            onEscape={dismissTopDialog}
+            hidden={covered}
             style={[StyleSheet.absoluteFill, styles.center, covered && styles.covered]}
             pointerEvents={covered ? 'none' : 'auto'}
-            {...outOfSight(covered)}
           >
             <Pressable
               style={[StyleSheet.absoluteFill, styles.scrim]}
@@ -152,7 +158,7 @@ export function DialogHost(): React.JSX.Element | null {
               }}
             />
             {d.build(close)}
-          </View>
+          </ModalScope>
         );
       })}
       {loading ? (
@@ -288,6 +294,7 @@ export const CommonDialog = {
   showDeleteAccountDialog(context: unknown, callBack: DialogCallBack): void {
     void context;
     openDialog({
+      label: '注销账号',
       barrierDismissible: false,
       onDismiss: () => setDeleteAccountText(''),
       build: (close) => <DeleteAccountCard callBack={callBack} close={close} />,
@@ -297,7 +304,11 @@ export const CommonDialog = {
   /** A one-button message; a tap outside closes it as well. */
   showMessageDialog(context: unknown, title: string, message: string): void {
     void context;
-    openDialog({ barrierDismissible: true, build: (close) => <MessageCard title={title} message={message} close={close} /> });
+    openDialog({
+      label: title,
+      barrierDismissible: true,
+      build: (close) => <MessageCard title={title} message={message} close={close} />,
+    });
   },
 };
 

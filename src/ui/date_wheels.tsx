@@ -1,14 +1,17 @@
-import { a11yState, touchOnly } from './a11y';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { adjustable, touchOnly } from './a11y';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { colors } from './theme';
 
 /**
  * A date picker of three scrolling wheels (year, month, day), written in plain React Native
- * so it behaves the same on phones and in the browser. A wheel settles on the row nearest to
- * where its scrolling stopped; every settled date is reported once through `onSettled`. The
- * day is kept inside the chosen month (31 January, then February, gives 28 or 29 February).
- * Looping wheels go round: past the last row comes the first again (2050, then 2010).
+ * so it behaves the same on phones and in the browser. Each wheel is one control: turned by
+ * the finger or the mouse wheel, and by its arrow keys (a spin button in the browser) or a
+ * screen reader's swipes (adjustable on the phones); focus alone never turns it. Each row a
+ * wheel brings under the selection band is reported once through `onDateChanged`, and a
+ * scrolled wheel settles on the row nearest to where it stopped. The day is kept inside the
+ * chosen month (31 January, then February, gives 28 or 29 February). Looping wheels go round:
+ * past the last row comes the first again (2050, then 2010).
  */
 
 /** A calendar date; `month` runs 1 to 12. */
@@ -52,8 +55,8 @@ const WHEEL_NAMES: Record<WheelKind, string> = { year: '年', month: '月', day:
 export interface DateWheelsProps {
   /** Where the wheels start; moved into range first. Later changes of it are not followed. */
   initial: WheelDate;
-  /** Each date the wheels settle on, after a scroll, a tap on a row or the test hook. */
-  onSettled: (date: WheelDate) => void;
+  /** Each date the wheels come to show: a row under the band, a tap on a row, a step, the test hook. */
+  onDateChanged: (date: WheelDate) => void;
   minYear?: number;
   maxYear?: number;
   /** Height of one row; the wheels show `visibleRows` rows (odd), the middle one chosen. */
@@ -67,7 +70,7 @@ export interface DateWheelsProps {
   loop?: boolean;
 }
 
-/** How long a wheel must stay still after scrolling before it counts as settled. */
+/** How long a wheel must stay still after scrolling before it settles on its nearest row. */
 export const SETTLE_MS = 150;
 
 /**
@@ -101,7 +104,7 @@ export function setDateWheels(testID: string, date: WheelDate): boolean {
 
 export function DateWheels({
   initial,
-  onSettled,
+  onDateChanged,
   minYear = WHEEL_MIN_YEAR,
   maxYear = WHEEL_MAX_YEAR,
   rowHeight = 40,
@@ -112,10 +115,10 @@ export function DateWheels({
 }: DateWheelsProps): React.JSX.Element {
   const [date, setDate] = useState(() => clampDate(initial, minYear, maxYear));
   const dateRef = useRef(date);
-  const onSettledRef = useRef(onSettled);
+  const onChangedRef = useRef(onDateChanged);
   useEffect(() => {
-    onSettledRef.current = onSettled;
-  }, [onSettled]);
+    onChangedRef.current = onDateChanged;
+  }, [onDateChanged]);
 
   const settle = useCallback(
     (next: WheelDate) => {
@@ -124,7 +127,7 @@ export function DateWheels({
       if (clamped.year === prev.year && clamped.month === prev.month && clamped.day === prev.day) return;
       dateRef.current = clamped;
       setDate(clamped);
-      onSettledRef.current(clamped);
+      onChangedRef.current(clamped);
     },
     [minYear, maxYear],
   );
@@ -201,65 +204,142 @@ interface WheelProps {
   loop: boolean;
 }
 
+/** What a wheel is drawn with, as its motion reads it when the learner turns it. */
+interface WheelGeometry {
+  values: number[];
+  value: number;
+  onValue: (value: number) => void;
+  rowHeight: number;
+  loop: boolean;
+  /** The first row of the middle copy. */
+  middle: number;
+  lastRow: number;
+}
+
+/** How a wheel stands and moves: its scroll offset, its settling timer, where it last put itself. */
+class WheelMotion {
+  private scroll: ScrollView | null = null;
+  private offset = 0;
+  /** Where the wheel itself last put its rows: the scroll event that follows is no turn. */
+  private placed: number | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private geo: WheelGeometry | null = null;
+
+  attach(scroll: ScrollView | null): void {
+    this.scroll = scroll;
+  }
+
+  /** The wheel as drawn last; when it stands elsewhere and nobody turns it, it goes to its value. */
+  drawn(geo: WheelGeometry): void {
+    this.geo = geo;
+    if (this.timer) return;
+    const row = geo.middle + Math.max(0, geo.values.indexOf(geo.value));
+    if (Math.abs(this.offset - row * geo.rowHeight) >= 1) this.placeAt(row);
+  }
+
+  dispose(): void {
+    this.stopTimer();
+  }
+
+  private stopTimer(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private placeAt(row: number): void {
+    const y = row * (this.geo?.rowHeight ?? 0);
+    this.offset = y;
+    this.placed = y;
+    this.scroll?.scrollTo({ y, animated: false });
+  }
+
+  private rowAt(y: number, geo: WheelGeometry): number {
+    return Math.min(geo.lastRow, Math.max(0, Math.round(y / geo.rowHeight)));
+  }
+
+  private report(i: number, geo: WheelGeometry): void {
+    if (geo.values[i] !== geo.value) geo.onValue(geo.values[i]);
+  }
+
+  settleAt(y: number): void {
+    const geo = this.geo;
+    this.stopTimer();
+    if (!geo) return;
+    const row = this.rowAt(y, geo);
+    const i = row % geo.values.length;
+    const inMiddle = row - i === geo.middle;
+    // A row of another copy looks the same as the middle copy's: jump there without a slide.
+    const target = (geo.middle + i) * geo.rowHeight;
+    if (Math.abs(y - target) >= 1) {
+      this.offset = target;
+      this.placed = inMiddle ? null : target;
+      this.scroll?.scrollTo({ y: target, animated: inMiddle });
+    }
+    this.report(i, geo);
+  }
+
+  scrolled(y: number): void {
+    const geo = this.geo;
+    this.offset = y;
+    if (this.placed !== null && Math.abs(y - this.placed) < 1) return;
+    this.placed = null;
+    this.stopTimer();
+    this.timer = setTimeout(() => this.settleAt(this.offset), SETTLE_MS);
+    // Every row that comes under the band counts, not only the one the wheel stops at.
+    if (geo) this.report(this.rowAt(y, geo) % geo.values.length, geo);
+  }
+
+  /** One row on (1) or back (-1): the arrow keys and a screen reader's swipes. */
+  step(by: 1 | -1): void {
+    const geo = this.geo;
+    if (!geo) return;
+    const n = geo.values.length;
+    let next = Math.max(0, geo.values.indexOf(geo.value)) + by;
+    if (geo.loop) next = (next + n) % n;
+    else if (next < 0 || next >= n) return;
+    this.stopTimer();
+    this.placeAt(geo.middle + next);
+    this.report(next, geo);
+  }
+
+  /** A tap on a row brings it under the band. */
+  pressRow(row: number): void {
+    const geo = this.geo;
+    if (!geo) return;
+    this.stopTimer();
+    this.offset = row * geo.rowHeight;
+    this.placed = null;
+    this.scroll?.scrollTo({ y: this.offset, animated: true });
+    this.report(row % geo.values.length, geo);
+  }
+}
+
 function Wheel({ kind, values, value, onValue, rowHeight, rows, label, testID, loop }: WheelProps): React.JSX.Element {
-  const scroll = useRef<ScrollView>(null);
-  const offset = useRef(0);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [motion] = useState(() => new WheelMotion());
   const index = Math.max(0, values.indexOf(value));
   const pad = rowHeight * ((rows - 1) / 2);
   const copies = copiesOf(values.length, loop);
   // The rows of the middle copy are the wheel's own; the others only let it turn on.
   const middle = ((copies - 1) / 2) * values.length;
   const chosenRow = middle + index;
+  const lastRow = values.length * copies - 1;
 
-  // Follow the chosen value (a clamped day, the test hook) when the wheel stands elsewhere.
-  useEffect(() => {
-    const target = chosenRow * rowHeight;
-    if (Math.abs(offset.current - target) >= 1) {
-      offset.current = target;
-      scroll.current?.scrollTo({ y: target, animated: false });
-    }
-  }, [chosenRow, rowHeight]);
-
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-
-  const settleAt = useCallback(
-    (y: number) => {
-      if (timer.current) clearTimeout(timer.current);
-      timer.current = null;
-      const row = Math.min(values.length * copies - 1, Math.max(0, Math.round(y / rowHeight)));
-      const i = row % values.length;
-      const inMiddle = row - i === middle;
-      // A row of another copy looks the same as the middle copy's: jump there without a slide.
-      const target = (middle + i) * rowHeight;
-      if (Math.abs(y - target) >= 1) {
-        offset.current = target;
-        scroll.current?.scrollTo({ y: target, animated: inMiddle });
-      }
-      if (values[i] !== value) onValue(values[i]);
-    },
-    [values, value, onValue, rowHeight, copies, middle],
-  );
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const y = e.nativeEvent.contentOffset.y;
-    offset.current = y;
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => settleAt(offset.current), SETTLE_MS);
-  };
+  // Follow the chosen value (a clamped day, a step, the test hook) unless the learner is turning the wheel.
+  useLayoutEffect(() => {
+    motion.drawn({ values, value, onValue, rowHeight, loop, middle, lastRow });
+  });
+  useEffect(() => () => motion.dispose(), [motion]);
 
   return (
     <ScrollView
-      ref={scroll}
+      ref={(scroll: ScrollView | null) => motion.attach(scroll)}
       testID={testID}
-      // One choice among the rows, which screen readers step through.
-      accessibilityRole="radiogroup"
-      accessibilityLabel={WHEEL_NAMES[kind]}
+      {...adjustable(
+        'spinbutton',
+        WHEEL_NAMES[kind],
+        { min: values[0], max: values[values.length - 1], now: value, text: label(kind, value) },
+        (by) => motion.step(by),
+      )}
       style={styles.wheel}
       contentOffset={{ x: 0, y: chosenRow * rowHeight }}
       contentContainerStyle={{ paddingVertical: pad }}
@@ -267,8 +347,8 @@ function Wheel({ kind, values, value, onValue, rowHeight, rows, label, testID, l
       snapToInterval={rowHeight}
       decelerationRate="fast"
       scrollEventThrottle={16}
-      onScroll={onScroll}
-      onMomentumScrollEnd={(e) => settleAt(e.nativeEvent.contentOffset.y)}
+      onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => motion.scrolled(e.nativeEvent.contentOffset.y)}
+      onMomentumScrollEnd={(e) => motion.settleAt(e.nativeEvent.contentOffset.y)}
       nestedScrollEnabled
     >
       {Array.from({ length: copies }, (_, c) =>
@@ -279,16 +359,11 @@ function Wheel({ kind, values, value, onValue, rowHeight, rows, label, testID, l
             <Pressable
               key={`${c}-${v}`}
               testID={own ? `${testID}-${v}` : undefined}
-              accessibilityRole="radio"
-              // Screen readers and the keyboard get each value once, in the middle copy; the
-              // other copies are there for the finger.
-              {...(own ? a11yState({ checked: i === index }) : touchOnly)}
+              // The wheel is the one control that screen readers and the keyboard reach; its
+              // rows are for the finger and the mouse.
+              {...touchOnly}
               style={[styles.cell, { height: rowHeight }]}
-              onPress={() => {
-                offset.current = row * rowHeight;
-                scroll.current?.scrollTo({ y: row * rowHeight, animated: true });
-                if (v !== value) onValue(v);
-              }}
+              onPress={() => motion.pressRow(row)}
             >
               <Text allowFontScaling={false} style={[styles.text, i === index ? styles.chosen : styles.other]}>
                 {label(kind, v)}

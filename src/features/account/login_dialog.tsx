@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { useStore } from '@/config/store';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { a11yState } from '@/ui/a11y';
+import { a11yState, spaceToggles } from '@/ui/a11y';
 import { buildSetting } from '@/config/build_settings';
 import {
   http_login_phoneLogin,
@@ -232,6 +232,7 @@ export function DialogContentLogin({ close }: { close: () => void }): React.JSX.
           accessibilityRole="checkbox"
           accessibilityLabel="我已阅读同意《用户协议》和《隐私政策》"
           {...a11yState({ checked: ticked })}
+          {...spaceToggles}
           onPress={onAgreeTap}
           hitSlop={8 * p}
           style={{ padding: 4 * p }}
@@ -257,6 +258,7 @@ export function DialogContentLogin({ close }: { close: () => void }): React.JSX.
 export function showModalBottomSheetLogin(context?: unknown): void {
   void context;
   openDialog({
+    label: '登录/注册',
     barrierDismissible: true,
     staysWithRoute: true,
     build: (close) => <DialogContentLogin close={close} />,

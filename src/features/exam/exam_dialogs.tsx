@@ -13,7 +13,9 @@ import type { ExamDialog, ExamRun } from './exam_run';
 /** What the dialogs need of the exam screen. */
 export interface ExamDialogHost {
   readonly run: ExamRun;
-  readonly layer: { open(kind: 'dialog', render: (close: () => void) => React.ReactNode): { closed: Promise<void> } };
+  readonly layer: {
+    open(kind: 'dialog', label: string, render: (close: () => void) => React.ReactNode): { closed: Promise<void> };
+  };
   handIn(correct: number): void;
 }
 
@@ -23,6 +25,9 @@ export function unfinishedCount(run: ExamRun): number {
   if (!map) debugPrint(`没有未做题 ${run.key}`);
   return map?.size ?? 0;
 }
+
+/** Each dialog's title, which names it for screen readers. */
+const DIALOG_TITLES: Record<ExamDialog, string> = { pause: '暂停', submit: '交卷', topic100: '是否交卷' };
 
 /** Ends a dialog once: closes it, then runs what its button leads to. */
 type Finish = (after?: () => void) => void;
@@ -39,7 +44,7 @@ function openExamDialog(host: ExamDialogHost, kind: ExamDialog, body: (finish: F
   const release = () => {
     if (run.dialog === token) run.dialog = null;
   };
-  const opened = host.layer.open('dialog', (close) =>
+  const opened = host.layer.open('dialog', DIALOG_TITLES[kind], (close) =>
     body((after) => {
       if (done) return;
       done = true;

@@ -47,7 +47,7 @@ function DatePickerCard({ values, close }: { values: PageDateValues; close: () =
     <View style={[styles.card, { width: d(266), height: d(370), borderRadius: 17 }]} testID="date-picker-dialog">
       <Pressable style={[styles.wheels, { top: -d(30), height: d(400) }]} {...tapCatcher} onPress={() => undefined}>
         <View style={[styles.center, { flex: 1 }]}>
-          <DateWheels initial={start} onSettled={onDateChanged} label={rowLabel} rowHeight={30} testID="progress-date" loop />
+          <DateWheels initial={start} onDateChanged={onDateChanged} label={rowLabel} rowHeight={30} testID="progress-date" loop />
         </View>
       </Pressable>
       <View style={[styles.titleBox, { top: d(12), width: d(180), height: d(40), left: d(43) }]} pointerEvents="none">
@@ -78,7 +78,11 @@ function DatePickerCard({ values, close }: { values: PageDateValues; close: () =
  * action and a tap beside the card leave it as it was.
  */
 export function showProgressDatePicker(values: PageDateValues): () => void {
-  return openDialog({ barrierDismissible: false, build: (close) => <DatePickerCard values={values} close={close} /> });
+  return openDialog({
+    label: '时间选择',
+    barrierDismissible: false,
+    build: (close) => <DatePickerCard values={values} close={close} />,
+  });
 }
 
 const styles = StyleSheet.create({

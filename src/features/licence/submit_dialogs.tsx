@@ -118,11 +118,19 @@ function SuccessCard({ config, page, close }: { config: SubjectPageConfig; page:
 
 /** The results dialog of a subject page; its "确认" saves the step. */
 export function showSubmitResults(config: SubjectPageConfig, page: RouteHandle | null): void {
-  openDialog({ barrierDismissible: true, build: (close) => <ResultsCard config={config} page={page} close={close} /> });
+  openDialog({
+    label: '提交成绩',
+    barrierDismissible: true,
+    build: (close) => <ResultsCard config={config} page={page} close={close} />,
+  });
 }
 
 function showSubmitSuccessful(config: SubjectPageConfig, page: RouteHandle | null): void {
-  openDialog({ barrierDismissible: true, build: (close) => <SuccessCard config={config} page={page} close={close} /> });
+  openDialog({
+    label: '提交成绩',
+    barrierDismissible: true,
+    build: (close) => <SuccessCard config={config} page={page} close={close} />,
+  });
 }
 
 const styles = StyleSheet.create({

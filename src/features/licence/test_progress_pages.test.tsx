@@ -112,9 +112,7 @@ describe('application page', () => {
     pickDate('apply-date', { year: 2025, month: 12, day: 1 }, 'date-picker-confirm');
     expect(pillText('apply-date')).toBe('2025-12-01');
     press('apply-date');
-    expect(within(screen.getByTestId(`${WHEELS}-year`)).getByTestId(`${WHEELS}-year-2026`).props.accessibilityState).toEqual({
-      checked: true,
-    });
+    expect(screen.getByTestId(`${WHEELS}-year`).props.accessibilityValue).toMatchObject({ now: 2026, text: '2026年' });
     press('date-picker-confirm');
     expect(pillText('apply-date')).toBe('2025-12-01');
     await tap('apply-submit');

@@ -154,6 +154,7 @@ export function showClockInDialog(planIndex: PlanIndex, options: ClockInDialogOp
   if (showing) return;
   showing = true;
   const closeDialog = openDialog({
+    label: '打卡成功',
     barrierDismissible: true,
     onDismiss: () => (showing = false),
     build: () => <ClockInCard planIndex={planIndex} options={options} close={close} />,

@@ -241,7 +241,7 @@ describe('exam-date dialog', () => {
 
     // Opened again at the date picked; a tap beside it after a change puts the old days back.
     press('study-days');
-    expect(screen.getByTestId(`${EXAM_DATE_WHEELS}-day-6`).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId(`${EXAM_DATE_WHEELS}-day`).props.accessibilityValue).toMatchObject({ now: 6 });
     act(() => void setDateWheels(EXAM_DATE_WHEELS, { year: 2024, month: 4, day: 4 }));
     expect(ClockInStudyState.residueDay).toBe(30);
     fireEvent.press(screen.getAllByTestId('dialog-barrier').at(-1)!);

@@ -17,7 +17,7 @@ export function daysUntil(date: WheelDate, now: number = practiceClock.now()): n
 }
 
 /**
- * The exam-date dialog. The days left follow the wheels from the first date they settle on;
+ * The exam-date dialog. The days left follow the wheels from the first date they come to show;
  * until then, and when the dialog is dismissed (a tap beside it, the back action), the days
  * left stay what they were. Either button closes it only once the exam lies after today.
  */
@@ -31,6 +31,7 @@ export function showExamDateDialog(now: number = practiceClock.now()): void {
     ClockInStudyState.stateCallBack?.(-1);
   };
   openDialog({
+    label: '时间选择',
     barrierDismissible: true,
     onDismiss: restore,
     build: (close) => <ExamDateCard start={start} now={now} close={close} />,
@@ -39,7 +40,7 @@ export function showExamDateDialog(now: number = practiceClock.now()): void {
 
 function ExamDateCard({ start, now, close }: { start: WheelDate; now: number; close: () => void }): React.JSX.Element {
   const p = main.proportion;
-  const onSettled = (date: WheelDate) => {
+  const onDateChanged = (date: WheelDate) => {
     ClockInStudyState.residueDay = daysUntil(date, now);
     ClockInStudyState.stateCallBack?.(0);
   };
@@ -52,7 +53,7 @@ function ExamDateCard({ start, now, close }: { start: WheelDate; now: number; cl
     <View testID="exam-date-dialog" style={[styles.card, { width: 320 * p, borderRadius: 16 * p, paddingVertical: 16 * p }]}>
       <Text style={[styles.title, { fontSize: 17 * p }]}>时间选择</Text>
       <View style={{ marginVertical: 12 * p }}>
-        <DateWheels initial={start} onSettled={onSettled} rowHeight={40 * p} testID={EXAM_DATE_WHEELS} />
+        <DateWheels initial={start} onDateChanged={onDateChanged} rowHeight={40 * p} testID={EXAM_DATE_WHEELS} />
       </View>
       <View style={styles.buttons}>
         <Pressable

@@ -188,20 +188,21 @@ function DayDialog({ close }: { close: () => void }): React.JSX.Element {
   );
 }
 
-function show(build: (close: () => void) => React.ReactElement): void {
-  openDialog({ barrierDismissible: true, build });
+/** Opens a plan dialog, named by the plan it sets. */
+function show(label: string, build: (close: () => void) => React.ReactElement): void {
+  openDialog({ label, barrierDismissible: true, build });
 }
 
 export function showSequenceDialog(): void {
-  show((close) => <AmountDialog spec={SEQUENCE} close={close} />);
+  show(SEQUENCE.name, (close) => <AmountDialog spec={SEQUENCE} close={close} />);
 }
 
 export function showSimulationDialog(): void {
-  show((close) => <AmountDialog spec={SIMULATION} close={close} />);
+  show(SIMULATION.name, (close) => <AmountDialog spec={SIMULATION} close={close} />);
 }
 
 export function showDayDialog(): void {
-  show((close) => <DayDialog close={close} />);
+  show(DAY_PLAN, (close) => <DayDialog close={close} />);
 }
 
 const styles = StyleSheet.create({

@@ -152,6 +152,8 @@ describe('the practice screen', () => {
     expect(builtPages()).toEqual([0, 1, 2]);
     jumpTo(50);
     expect(builtPages()).toEqual([49, 50, 51]);
+    // Screen readers reach the page in view only; its neighbours wait beside it.
+    expect(screen.queryAllByTestId(/^question-page-/).map((e) => e.props.testID)).toEqual(['question-page-50']);
     jumpTo(59);
     expect(builtPages()).toEqual([58, 59]);
     expect(text('bar-progress-text')).toBe('60\n60');

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import { useAppWindow } from '@/sdk/app_window';
+import { outOfSight } from '@/ui/a11y';
 import { clampPage } from './page_controller';
 import type { PageViewComponent, PageViewProps } from './types';
 
@@ -9,6 +10,8 @@ const SWIPE_MS = 250;
 /**
  * Page view in plain JavaScript for the browser (the native pager has no web side) and for
  * tests. Only the current page and its two neighbours are mounted; the rest are empty anyway.
+ * The neighbours lie beside the frame, out of sight, and so out of the keyboard's and the
+ * screen reader's reach until they come into view.
  */
 export const PageView = function PageView({
   controller,
@@ -90,6 +93,21 @@ export const PageView = function PageView({
   const mounted: number[] = [];
   for (let p = current - 1; p <= current + 1; p++) if (p >= 0 && p < pageCount) mounted.push(p);
 
+  // Focus inside the page that went out of view would fall to the document's start: it goes
+  // to the page that came in instead, where the next Tab reaches its first control.
+  const pageNodes = useRef(new Map<number, unknown>());
+  const shown = useRef(current);
+  useEffect(() => {
+    const before = shown.current;
+    shown.current = current;
+    if (before === current || typeof document === 'undefined') return;
+    const from = pageNodes.current.get(before) as HTMLElement | undefined;
+    const to = pageNodes.current.get(current) as HTMLElement | undefined;
+    const focused = document.activeElement;
+    const lost = !focused || focused === document.body || !focused.isConnected || !!from?.contains(focused);
+    if (lost && to && typeof to.focus === 'function') to.focus({ preventScroll: true });
+  }, [current]);
+
   return (
     <View
       testID={testID}
@@ -99,7 +117,17 @@ export const PageView = function PageView({
     >
       <Animated.View style={[styles.strip, { transform: [{ translateX: offset }] }]}>
         {mounted.map((p) => (
-          <View key={p} style={[styles.page, { left: p * width, width }]}>
+          <View
+            key={p}
+            ref={(node) => {
+              if (node) pageNodes.current.set(p, node);
+              else pageNodes.current.delete(p);
+            }}
+            style={[styles.page, { left: p * width, width }]}
+            // A target for the focus moved in above, no stop of the Tab order.
+            tabIndex={-1}
+            {...outOfSight(p !== current)}
+          >
             {renderPage(p)}
           </View>
         ))}

@@ -29,7 +29,7 @@ import { selection } from '@/state/data_deal_with';
 import { isLoggedIn } from '@/state/http_url_configuration';
 import { main } from '@/state/main_state';
 import { MyPageState } from '@/state/page_refresh';
-import { a11yState } from '@/ui/a11y';
+import { a11yState, spaceToggles } from '@/ui/a11y';
 import { CommonDialog } from '@/ui/common_dialog';
 import { colors } from '@/ui/theme';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
@@ -361,6 +361,7 @@ export function MyPage(): React.JSX.Element {
                 accessibilityRole="switch"
                 accessibilityLabel="个性化推荐"
                 {...a11yState({ checked: MyPageState._hasPrivacy })}
+                {...spaceToggles}
                 onPress={onToggle}
                 hitSlop={6 * p}
               >

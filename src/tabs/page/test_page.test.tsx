@@ -18,7 +18,8 @@ function textOf(node: Node | string): string {
   return typeof node === 'string' ? node : node.children.map(textOf).join('');
 }
 
-const label = (subject: 1 | 4) => textOf(screen.getByTestId(`hub-${subject}-progress`));
+// Read whichever hub is chosen: the other one is drawn too, out of screen readers' reach.
+const label = (subject: 1 | 4) => textOf(screen.getByTestId(`hub-${subject}-progress`, { includeHiddenElements: true }));
 const selectedPill = () => [0, 1].filter((i) => screen.getByTestId(`test-pill-${i}`).props.accessibilityState?.selected);
 
 /** `n` questions of bank `key`, the first `answered` of them answered. */
@@ -75,8 +76,6 @@ describe('test tab', () => {
       n === null || n.props.accessibilityRole === 'tablist' ? n : listOf(n.parent);
     expect(listOf(tabs[0])).not.toBeNull();
     expect(listOf(tabs[1])).toBe(listOf(tabs[0]));
-    fireEvent.press(tabs[1]);
-    expect(screen.getByRole('tab', { name: '科目四', selected: true })).toBeTruthy();
     // The hub's board catches taps around its tiles but is no control that would swallow them.
     const hub = within(screen.getByTestId('hub-1'));
     expect(screen.getByTestId('hub-1-board').props.accessible).toBe(false);
@@ -84,13 +83,27 @@ describe('test tab', () => {
       expect(hub.getByRole('button', { name: new RegExp(name) })).toBeTruthy();
     }
     expect(screen.getByRole('button', { name: '搜索题目' })).toBeTruthy();
+    fireEvent.press(tabs[1]);
+    expect(screen.getByRole('tab', { name: '科目四', selected: true })).toBeTruthy();
+  });
+
+  it('screen readers reach the hub of the chosen pill only', () => {
+    showTab();
+    const reached = () => [1, 4].filter((subject) => screen.queryByTestId(`hub-${subject}`) !== null);
+    const practiceTiles = () => screen.queryAllByRole('button', { name: /顺序练习/ }).length;
+    expect([reached(), practiceTiles()]).toEqual([[1], 1]);
+    fireEvent.press(screen.getByTestId('test-pill-1'));
+    expect([reached(), practiceTiles()]).toEqual([[4], 1]);
+    fireEvent.press(screen.getByTestId('test-pill-0'));
+    expect(reached()).toEqual([1]);
   });
 
   it.each([false, true])('holds exactly the two hubs when the car layout is %s', (car) => {
     selection.PageCar = car;
     showTab();
     expect(screen.UNSAFE_getByType(PageView).props.pageCount).toBe(2);
-    expect([screen.getByTestId('hub-1'), screen.getByTestId('hub-4')]).toHaveLength(2);
+    const drawn = (subject: 1 | 4) => screen.getByTestId(`hub-${subject}`, { includeHiddenElements: true });
+    expect([drawn(1), drawn(4)]).toHaveLength(2);
   });
 
   it('either search entry opens one search page, however fast they are tapped together', async () => {

@@ -6,7 +6,7 @@ import { PageController } from '@/navigation/page_view/page_controller';
 import { PageView } from '@/navigation/page_view/page_view';
 import { main } from '@/state/main_state';
 import { TestPageState } from '@/state/page_refresh';
-import { a11yState, touchOnly } from '@/ui/a11y';
+import { a11yState, outOfSight, touchOnly } from '@/ui/a11y';
 import { colors } from '@/ui/theme';
 import React, { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -105,7 +105,12 @@ export function TestPage(): React.JSX.Element {
               pageCount={TEST_TAB_COUNT}
               renderPage={(i) => {
                 const Hub = HUBS[i];
-                return <Hub />;
+                // The hub of the other pill is drawn beside this one: out of reach until chosen.
+                return (
+                  <View style={styles.hub} {...outOfSight(i !== index)}>
+                    <Hub />
+                  </View>
+                );
               }}
               onPageChanged={onPageChanged}
               testID="test-hubs"
@@ -134,4 +139,5 @@ const styles = StyleSheet.create({
   },
   pillText: { fontWeight: 'bold' },
   spacer: { flex: 1 },
+  hub: { flex: 1 },
 });

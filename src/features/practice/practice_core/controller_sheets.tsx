@@ -10,7 +10,7 @@ import { bankKey } from './practice_list';
 export function openSettingsSheet(c: TopicControllerState): Promise<void> {
   // Wrong-answer practice offers the favourite controls on its card from now on.
   if (c.mode === OPEN_MISTAKE) cfg.showCleanTopicRecord = false;
-  return c.layer.open('sheet', (close) => <SettingsSheet markPages={() => c.markAround()} close={close} />).closed;
+  return c.layer.open('sheet', '设置', (close) => <SettingsSheet markPages={() => c.markAround()} close={close} />).closed;
 }
 
 /** The same map keyed by position in the practice order instead of question index. */
@@ -44,7 +44,7 @@ export function openAnswerCard(c: TopicControllerState): Promise<void> {
     unfinished = byPosition(unfinished, order);
   }
   const keyAt = (position: number) => (c.mode === OPEN_SEQUENCE || c.mode === OPEN_RANDOM ? position : c.questionAt(position));
-  return c.layer.open('sheet', (close) => (
+  return c.layer.open('sheet', '答题卡', (close) => (
     <AnswerCard
       controller={c}
       cellCount={cellCount}

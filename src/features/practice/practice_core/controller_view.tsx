@@ -3,7 +3,7 @@ import { PageView } from '@/navigation/page_view/page_view';
 import { OPEN_MISTAKE } from '@/state/data_deal_with';
 import { ANSWER_MODE, http_url_configuration as cfg } from '@/state/http_url_configuration';
 import { main } from '@/state/main_state';
-import { a11yState, tapCatcher } from '@/ui/a11y';
+import { a11yState, spaceToggles, tapCatcher } from '@/ui/a11y';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BannerPlaceholder, bannerSlotOn, exitAdSlotOn, ExitDialogAd, PracticeBannerAd } from './ad_slots';
@@ -124,7 +124,12 @@ function BottomBar({ c, p }: { c: TopicControllerState; p: number }) {
         testID={removes ? 'bar-remove' : 'bar-collect'}
         {...(removes
           ? { accessibilityRole: 'button' as const, accessibilityLabel: '移除' }
-          : { accessibilityRole: 'checkbox' as const, accessibilityLabel: '收藏', ...a11yState({ checked: c.collected }) })}
+          : {
+              accessibilityRole: 'checkbox' as const,
+              accessibilityLabel: '收藏',
+              ...a11yState({ checked: c.collected }),
+              ...spaceToggles,
+            })}
         style={[styles.center, item]}
         onPress={() => (removes ? c.removeMistake() : c.toggleCollect())}
       >
@@ -189,7 +194,7 @@ function BottomBar({ c, p }: { c: TopicControllerState; p: number }) {
 
 /** "是否退出当前练习": a tap anywhere but the buttons and the ad closes it, like "取消". */
 function openExitDialog(c: TopicControllerState): void {
-  c.layer.open('dialog', (close) => <ExitDialog c={c} close={close} />);
+  c.layer.open('dialog', '是否退出当前练习', (close) => <ExitDialog c={c} close={close} />);
 }
 
 function ExitDialog({ c, close }: { c: TopicControllerState; close: () => void }) {

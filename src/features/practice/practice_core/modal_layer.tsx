@@ -1,7 +1,8 @@
 import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet } from 'react-native';
 import { useBackInterceptor } from '@/navigation/navigation';
 import { Notifier, useRebuild } from './notifier';
+import { ModalScope } from '@/ui/modal_scope';
 import { colors } from '@/ui/theme';
 
 export type ModalKind = 'sheet' | 'dialog';
@@ -9,6 +10,8 @@ export type ModalKind = 'sheet' | 'dialog';
 interface ModalEntry {
   id: number;
   kind: ModalKind;
+  /** Its name for screen readers: its title, or what it asks. */
+  label: string;
   render: (close: () => void) => React.ReactNode;
   resolve: () => void;
 }
@@ -27,11 +30,11 @@ let nextId = 1;
 export class ModalLayer extends Notifier {
   entries: ModalEntry[] = [];
 
-  open(kind: ModalKind, render: (close: () => void) => React.ReactNode): OpenedModal {
+  open(kind: ModalKind, label: string, render: (close: () => void) => React.ReactNode): OpenedModal {
     const id = nextId++;
     let resolve!: () => void;
     const closed = new Promise<void>((r) => (resolve = r));
-    this.entries = [...this.entries, { id, kind, render, resolve }];
+    this.entries = [...this.entries, { id, kind, label, render, resolve }];
     this.rebuild();
     return { id, close: () => this.close(id), closed };
   }
@@ -73,7 +76,7 @@ export function ModalLayerProvider({ layer, children }: { layer: ModalLayer; chi
   return <LayerContext.Provider value={layer}>{children}</LayerContext.Provider>;
 }
 
-/** Draws the open sheets and dialogs; the system back action closes the top one. */
+/** Draws the open sheets and dialogs; the system back action (and Escape) closes the top one. */
 export function ModalLayerHost({ layer }: { layer: ModalLayer }) {
   useRebuild(layer);
   const onBack = useCallback(() => layer.closeTop(), [layer]);
@@ -82,13 +85,13 @@ export function ModalLayerHost({ layer }: { layer: ModalLayer }) {
     <>
       {layer.entries.map((e) =>
         e.kind === 'sheet' ? (
-          <SheetFrame key={e.id} onDismiss={() => layer.close(e.id)}>
+          <SheetFrame key={e.id} label={e.label} onBack={onBack} onDismiss={() => layer.close(e.id)}>
             {e.render(() => layer.close(e.id))}
           </SheetFrame>
         ) : (
-          <View key={e.id} style={styles.cover}>
+          <ModalScope key={e.id} label={e.label} onEscape={onBack} style={styles.cover}>
             {e.render(() => layer.close(e.id))}
-          </View>
+          </ModalScope>
         ),
       )}
     </>
@@ -96,7 +99,17 @@ export function ModalLayerHost({ layer }: { layer: ModalLayer }) {
 }
 
 /** A bottom sheet over a dimmed screen: a tap above it or a drag down closes it. */
-function SheetFrame({ onDismiss, children }: { onDismiss: () => void; children: React.ReactNode }) {
+function SheetFrame({
+  label,
+  onBack,
+  onDismiss,
+  children,
+}: {
+  label: string;
+  onBack: () => void;
+  onDismiss: () => void;
+  children: React.ReactNode;
+}) {
   const [drag] = useState(() => new Animated.Value(0));
   const pan = useMemo(
     () =>
@@ -111,7 +124,7 @@ function SheetFrame({ onDismiss, children }: { onDismiss: () => void; children: 
     [drag, onDismiss],
   );
   return (
-    <View style={styles.cover}>
+    <ModalScope label={label} onEscape={onBack} style={styles.cover}>
       <Pressable
         testID="sheet-barrier"
         accessibilityRole="button"
@@ -122,7 +135,7 @@ function SheetFrame({ onDismiss, children }: { onDismiss: () => void; children: 
       <Animated.View style={[styles.sheet, { transform: [{ translateY: drag }] }]} {...pan.panHandlers}>
         {children}
       </Animated.View>
-    </View>
+    </ModalScope>
   );
 }
 

@@ -5,7 +5,7 @@ import { popRoute } from '@/navigation/navigation';
 import { LETTERS } from '@/records/topic_judge';
 import { ANSWER_MODE } from '@/state/http_url_configuration';
 import { main } from '@/state/main_state';
-import { a11yState, outOfSight, tapCatcher, touchOnly } from '@/ui/a11y';
+import { a11yState, outOfSight, spaceToggles, tapCatcher, touchOnly } from '@/ui/a11y';
 import { colors } from '@/ui/theme';
 import { useContext, useEffect, useState } from 'react';
 import {
@@ -52,8 +52,8 @@ export function TopicPageView({ variant, index }: { variant: PageVariant; index:
   const listBottom = variant.ownBars && !hosted ? 50 : 0;
   const recite = state.mode !== ANSWER_MODE;
 
-  const openSettings = () => layer.open('sheet', (close) => <PageSettingsSheet page={state} close={close} />).closed;
-  const openCard = () => layer.open('sheet', (close) => <PageAnswerCard close={close} />).closed;
+  const openSettings = () => layer.open('sheet', '设置', (close) => <PageSettingsSheet page={state} close={close} />).closed;
+  const openCard = () => layer.open('sheet', '答题卡', (close) => <PageAnswerCard close={close} />).closed;
 
   const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
@@ -279,6 +279,7 @@ function OwnBottomBar({
         accessibilityRole="checkbox"
         accessibilityLabel="收藏"
         {...a11yState({ checked: state.collected })}
+        {...spaceToggles}
         onPress={() => state.toggleCollected()}
       >
         <Pic name={state.collected ? 'assets/images/collect_icon_sel.png' : 'assets/images/collect_icon.png'} h={20 * p} />
@@ -320,6 +321,7 @@ function ResultBottomBar({ state, p }: { state: TopicPageState; p: number }) {
         accessibilityRole="checkbox"
         accessibilityLabel="收藏"
         {...a11yState({ checked: state.collected })}
+        {...spaceToggles}
         style={[styles.abs, { left: 28 * p, bottom: 23 * p }]}
         onPress={() => state.toggleCollected()}
       >

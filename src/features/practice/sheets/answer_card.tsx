@@ -4,7 +4,7 @@ import { useModalLayer } from '@/features/practice/practice_core/modal_layer';
 import { useRebuild } from '@/features/practice/practice_core/notifier';
 import { Pic } from '@/features/practice/practice_core/pic';
 import { http_url_configuration as cfg } from '@/state/http_url_configuration';
-import { a11yState, tapCatcher, touchOnly } from '@/ui/a11y';
+import { a11yState, spaceToggles, tapCatcher, touchOnly } from '@/ui/a11y';
 import { useMemo } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SheetSurface, sheetStyles as s, useScale } from './sheet_parts';
@@ -124,6 +124,7 @@ function CardHeader({ controller: c, p, close }: { controller: TopicControllerSt
             accessibilityRole="checkbox"
             accessibilityLabel="收藏"
             {...a11yState({ checked: c.collected })}
+            {...spaceToggles}
             style={[s.abs, { left: 28 * p, top: 7 * p }]}
             onPress={() => c.toggleCollectInCard()}
           >
@@ -211,7 +212,7 @@ function Counters({
 export function PageAnswerCard({ close }: { close: () => void }) {
   const layer = useModalLayer();
   const p = useScale();
-  const again = () => void layer.open('sheet', (closeAgain) => <PageAnswerCard close={closeAgain} />);
+  const again = () => void layer.open('sheet', '答题卡', (closeAgain) => <PageAnswerCard close={closeAgain} />);
   return (
     <SheetSurface height={300 * p} onPress={close} testID="page-answer-card">
       <Text style={[s.abs, styles.label, { left: 26 * p, top: 30 * p, width: 25 * p, fontSize: 10 * p }]}>移除</Text>

@@ -1,6 +1,6 @@
 import { debugPrint } from '@/config/debug_print';
 import { main } from '@/state/main_state';
-import { tapCatcher } from '@/ui/a11y';
+import { adjustable, spaceToggles, tapCatcher } from '@/ui/a11y';
 import { colors } from '@/ui/theme';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
@@ -69,6 +69,7 @@ export function PillSwitch({ value, onToggle, label, p }: { value: boolean; onTo
       aria-checked={value}
       testID={`switch-${label}`}
       onPress={onToggle}
+      {...spaceToggles}
       style={[
         styles.abs,
         { right: 28 * p, top: 0, width: 50 * p, height: 30 * p, borderRadius: 20 * p },
@@ -94,7 +95,8 @@ export function rateText(value: number): string {
 
 /**
  * Speech rate 0 to 100 in steps of 10. Taps and drags on it stay on it (the sheet does not
- * close); its accessible value is the rate itself.
+ * close); its accessible value is the rate itself. A step by the arrow keys or a screen
+ * reader's swipe is a whole change, started and ended at once.
  */
 export function RateSlider({
   value,
@@ -111,22 +113,19 @@ export function RateSlider({
 }) {
   const [width, setWidth] = useState(0);
   const valueAt = (x: number) => Math.round(Math.max(0, Math.min(1, x / (width || 1))) * 10) * 10;
-  const step = (d: number) => onChange(Math.max(0, Math.min(100, value + d)));
+  const step = (by: 1 | -1) => {
+    const end = Math.max(0, Math.min(100, value + by * 10));
+    if (end === value) return;
+    debugPrint('Started change at ' + rateText(value));
+    onChange(end);
+    debugPrint('Ended change on ' + rateText(end));
+  };
   return (
     <View style={[styles.abs, { left: left * p, right: right * p, top: 0, height: 30 * p }]} pointerEvents="box-none">
       <Text style={[styles.abs, styles.rateLabel, { top: -14 * p, fontSize: 11 * p }]}>{'语速 ' + rateText(value)}</Text>
       <View
         testID="speech-rate-slider"
-        accessibilityRole="adjustable"
-        accessibilityLabel="语速"
-        accessibilityValue={{ min: 0, max: 100, now: value, text: String(Math.round(value)) }}
-        // The same value for the web build, which reads only these.
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={value}
-        aria-valuetext={String(Math.round(value))}
-        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-        onAccessibilityAction={(e) => step(e.nativeEvent.actionName === 'increment' ? 10 : -10)}
+        {...adjustable('slider', '语速', { min: 0, max: 100, now: value, text: String(Math.round(value)) }, step)}
         onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
         style={styles.sliderHit}
         // The slider keeps its touches, so a tap on it never closes the sheet.

@@ -222,7 +222,12 @@ describe('settings sheet', () => {
     jumpTo(1);
     expect(builtPages()).toEqual([0, 1, 2]);
     const explanations = () =>
-      [0, 1, 2].map((q) => within(screen.getByTestId(`question-page-${q}`)).getByTestId('explanation-text').props.children);
+      [0, 1, 2].map(
+        (q) =>
+          within(screen.getByTestId(`question-page-${q}`, { includeHiddenElements: true })).getByTestId('explanation-text', {
+            includeHiddenElements: true,
+          }).props.children,
+      );
     expect(explanations()).toEqual(['', '', '']);
     fireEvent.press(screen.getByTestId('open-settings'));
     await act(async () => fireEvent.press(screen.getByTestId('switch-默认展开答案解析')));
@@ -234,16 +239,19 @@ describe('settings sheet', () => {
     expect(screen.getByTestId('settings-sheet')).toBeTruthy();
   });
 
-  it('the speech rate slider tells its rate to assistive technology and saves nothing', async () => {
+  it('the speech rate slider is one adjustable element that steps by 10 within 0 to 100 and saves nothing', async () => {
     setUpBank(questionBank(2));
     openPractice(OPEN_SEQUENCE, 0);
     fireEvent.press(screen.getByTestId('open-settings'));
-    const slider = () => screen.getByTestId('speech-rate-slider');
+    const slider = () => screen.getByRole('adjustable', { name: '语速' });
+    const swipe = (actionName: string) => fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName } });
     expect(slider().props.accessibilityValue).toEqual({ min: 0, max: 100, now: 50, text: '50' });
     expect(screen.getByText('语速 50.0')).toBeTruthy();
-    fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
+    swipe('increment');
     expect(voiceTts.SpeechRate).toBe(60);
     expect(slider().props.accessibilityValue.text).toBe('60');
+    for (let i = 0; i < 7; i++) swipe('decrement');
+    expect([voiceTts.SpeechRate, slider().props.accessibilityValue.now]).toEqual([0, 0]);
     expect(screen.getByTestId('settings-sheet')).toBeTruthy();
     await settle();
     expect(await storedText('Config')).toBeUndefined();

@@ -1,0 +1,41 @@
+import { useEffect, useRef } from 'react';
+import { AccessibilityInfo, findNodeHandle, View } from 'react-native';
+import { outOfSight } from '../a11y';
+import type { ModalScopeComponent, ModalScopeProps } from './types';
+
+export type { ModalScopeProps } from './types';
+
+/**
+ * A dialog or sheet on the phone: VoiceOver keeps to it (the rest of the screen is left out
+ * while it is open) and moves there when it opens or comes back into sight.
+ */
+export const ModalScope = function ModalScope({
+  label,
+  hidden = false,
+  style,
+  pointerEvents,
+  testID,
+  children,
+}: ModalScopeProps) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    if (hidden) return;
+    const tag = findNodeHandle(ref.current);
+    if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
+  }, [hidden]);
+  return (
+    <View
+      ref={ref}
+      style={style}
+      pointerEvents={pointerEvents}
+      testID={testID}
+      role="dialog"
+      aria-modal={!hidden}
+      accessibilityLabel={label}
+      accessibilityViewIsModal={!hidden}
+      {...outOfSight(hidden)}
+    >
+      {children}
+    </View>
+  );
+} satisfies ModalScopeComponent;
