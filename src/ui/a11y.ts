@@ -1,4 +1,4 @@
-import { Platform, type AccessibilityState } from 'react-native';
+import { Platform, type AccessibilityState, type Role } from 'react-native';
 
 /** The props that carry a control's state to screen readers on the phone and in the browser. */
 export interface A11yStateProps {
@@ -63,3 +63,9 @@ export function outOfSight(hidden: boolean) {
     ...(Platform.OS === 'web' ? { inert: true } : {}),
   };
 }
+
+/**
+ * The landmark around a screen's search controls. The browser knows it, though the toolkit's
+ * list of roles lacks it; the phone has no such landmark and is given no role.
+ */
+export const searchLandmark: { role?: Role } = Platform.OS === 'web' ? { role: 'search' as Role } : {};
