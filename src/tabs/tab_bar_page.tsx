@@ -83,7 +83,7 @@ export function TabBarPage(): React.JSX.Element {
           </View>
         ))}
       </View>
-      <View role="navigation">
+      <View role="navigation" testID="tab-bar">
         <View style={styles.bar} accessibilityRole="tablist">
           {TAB_ITEMS.map((item, i) => {
             const selected = i === index;

@@ -135,7 +135,7 @@ export function HomePage(): React.JSX.Element {
           <View style={[styles.abs, { top: 55 * p, left: 90 * p, width: 180 * p, height: 17 * p }]}>
             <Text
               testID="home-title"
-              accessibilityRole="header"
+              accessibilityRole={SplashPageStatics.appName === '' ? undefined : 'header'}
               style={[styles.title, { fontSize: 15 * p }]}
               numberOfLines={1}
               allowFontScaling={false}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 import { getTopicBean, OPEN_RANDOM, selection } from '@/state/data_deal_with';
 import { practiceHarness, questionBank } from '@/testing/practice_testing';
@@ -58,6 +58,14 @@ describe('search page', () => {
     expect(screen.getByTestId('search-hit-2').findAllByType(Text)[0].props.children).toBe('\n高速公路2\n');
     await type('');
     expect(hits()).toEqual([]);
+  });
+
+  it('is headed for screen readers, its hits in the main landmark', async () => {
+    banks();
+    openSearch();
+    await type('高速');
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['搜索题目']);
+    expect(within(screen.UNSAFE_getByProps({ role: 'main' })).getAllByTestId(/^search-hit-/)).toHaveLength(3);
   });
 
   it.each(['.*', '(', '高速[', '\\d'])('takes %s as plain text', async (query) => {
