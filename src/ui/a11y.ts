@@ -65,6 +65,15 @@ export function outOfSight(hidden: boolean) {
 }
 
 /**
+ * The name of a control that the browser takes from the control's own texts, so that it holds
+ * what the control shows just as the browser joins it. The phone is given the name whole: it
+ * would read a picture's handle among the texts.
+ */
+export function nameOnPhone(name: string): { accessibilityLabel?: string } {
+  return Platform.OS === 'web' ? {} : { accessibilityLabel: name };
+}
+
+/**
  * The landmark around a screen's search controls. The browser knows it, though the toolkit's
  * list of roles lacks it; the phone has no such landmark and is given no role.
  */

@@ -77,6 +77,12 @@ describe('what an option tells a screen reader', () => {
     expect([announcements, said.mock.calls]).toEqual([[verdict], [[verdict]]]);
   });
 
+  it('reads an option wrapped over lines as the one text it is', () => {
+    setUpBank(questionBank(1, () => ({ topicOption1: 'A、' + '长'.repeat(20) })));
+    openPractice(OPEN_SEQUENCE, 0);
+    expect(options(0)[0]).toBe(`button: A ${'长'.repeat(20)}`);
+  });
+
   it('exposes the ticks of a multiple choice before it is confirmed, and no verdict', () => {
     setUpBank(questionBank(1, () => ({ topicType: 3, topicAnswer: 'AB' })));
     openPractice(OPEN_SEQUENCE, 0);

@@ -5,7 +5,7 @@ import { popRoute } from '@/navigation/navigation';
 import { LETTERS } from '@/records/topic_judge';
 import { ANSWER_MODE } from '@/state/http_url_configuration';
 import { main } from '@/state/main_state';
-import { a11yState, outOfSight, tapCatcher, touchOnly } from '@/ui/a11y';
+import { a11yState, nameOnPhone, outOfSight, tapCatcher, touchOnly } from '@/ui/a11y';
 import { SpokenText } from '@/ui/spoken_text';
 import { colors } from '@/ui/theme';
 import { useContext, useEffect, useState } from 'react';
@@ -184,12 +184,13 @@ function OptionRow({ state, option, recite, p }: { state: TopicPageState; option
   const look = optionLook(state, letter, recite);
   // A multiple choice is ticked option by option before it is confirmed.
   const ticks = !recite && (state.topicType === 3 || state.topicType === 4);
-  // Named by its own texts (letter, option and what its picture says), so the name always
-  // holds what it shows.
+  // Named by its letter, its text and what its picture says; the line breaks only wrap the text.
+  const name = [letter, layout.text.replace(/\n/g, ''), look.says].filter(Boolean).join(' ');
   return (
     <Pressable
       testID={`option-${letter}`}
       accessibilityRole={ticks ? 'checkbox' : 'button'}
+      {...nameOnPhone(name)}
       {...(ticks ? a11yState({ checked: look.ticked }) : {})}
       style={{ width: 360 * p, height: layout.height * p }}
       onPress={() => (recite ? state.onOptionTapRecite(option) : state.onOptionTap(option))}
