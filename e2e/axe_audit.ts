@@ -23,7 +23,10 @@ export class Audit {
   /** Audits what the page shows now, under the name `state`. */
   async check(state: string): Promise<void> {
     this.states.push(state);
-    const results = await new AxeBuilder({ page: this.page }).analyze();
+    // Named controls must hold their visible text; asked for by name, whatever the version's defaults.
+    const results = await new AxeBuilder({ page: this.page })
+      .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+      .analyze();
     for (const v of results.violations) {
       if (!v.impact || !BLOCKING.has(v.impact) || IGNORED_RULES.has(v.id)) continue;
       const targets = v.nodes.map((n) => n.target.map(String).join(' >> '));

@@ -1,5 +1,6 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import type { AnnouncerLayer } from './announcer/types';
 import type { AppExitLayer } from './app_exit/types';
 import type { AppStateLayer } from './app_state/types';
 import type { AppWindowLayer } from './app_window/types';
@@ -32,6 +33,12 @@ const kinds = <L>(k: { [K in keyof L]-?: Kind }): Record<string, Kind> => k;
 
 /** Per folder of src/sdk/: the module each platform gives (without its extension) and what it must export. */
 const LAYERS: Record<string, { file: string; exports: Record<string, Kind> }[]> = {
+  announcer: [
+    {
+      file: 'index',
+      exports: kinds<AnnouncerLayer>({ announcements: 'array', announcer: 'object', setAnnouncer: 'function' }),
+    },
+  ],
   app_exit: [
     { file: 'index', exports: kinds<AppExitLayer>({ appExitCalls: 'array', appExit: 'object', setAppExit: 'function' }) },
   ],

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { resetAllStores } from '@/config/store';
 import { Text } from 'react-native';
 import { AppLifecycleObserver } from './app_lifecycle_observer';
@@ -6,6 +6,7 @@ import { fakeAppState, setAppStateSource } from '@/sdk/app_state';
 import { rangersCalls } from '@/sdk/rangers';
 import { umengCalls } from '@/sdk/umeng';
 import { NavigationHost, popRoute, replaceAllRoutes } from '@/navigation/navigation';
+import { KeloUtil } from '@/state/main_state';
 import { TabBarPage, TabBarPageState } from './tab_bar_page';
 import '@/app/screens';
 
@@ -54,6 +55,20 @@ describe('tab frame', () => {
     expect(selectedTab()).toBe(2);
     expect(screen.getByTestId('my-page')).toBeVisible();
     expect(screen.getByTestId('exam-page', { includeHiddenElements: true })).not.toBeVisible();
+  });
+
+  it('heads each tab in the main landmark, the bar being the navigation', async () => {
+    KeloUtil.appName = '摩托车驾考';
+    await showFrame();
+    const headings = () => screen.getAllByRole('header').map((h) => h.props.children);
+    const seen = [headings()];
+    for (const i of [1, 2]) {
+      fireEvent.press(screen.getByTestId(`tab-${i}`));
+      seen.push(headings());
+    }
+    expect(seen).toEqual([['摩托车驾考'], ['考试'], ['我的']]);
+    expect(screen.getByTestId('tab-bar').props.role).toBe('navigation');
+    expect(within(screen.UNSAFE_getByProps({ role: 'main' })).getByTestId('my-page')).toBeTruthy();
   });
 
   it('a screen pushed by navigatorCallBack covers the whole frame; going back returns to the same tab', async () => {

@@ -76,32 +76,34 @@ export function TabBarPage(): React.JSX.Element {
   const iconSide = 26 * main.proportion;
   return (
     <View style={styles.root} testID="tab-frame">
-      <View style={styles.pages}>
+      <View style={styles.pages} role="main">
         {pages.map((page, i) => (
           <View key={i} style={[StyleSheet.absoluteFill, i === index ? null : styles.hidden]} aria-hidden={i !== index}>
             {page}
           </View>
         ))}
       </View>
-      <View style={styles.bar} accessibilityRole="tablist">
-        {TAB_ITEMS.map((item, i) => {
-          const selected = i === index;
-          return (
-            <Pressable
-              key={item.label}
-              style={styles.item}
-              onPress={() => _valueChanged(i)}
-              accessibilityRole="tab"
-              {...a11yState({ selected })}
-              testID={`tab-${i}`}
-            >
-              <Image source={selected ? item.iconSelected : item.icon} style={{ width: iconSide, height: iconSide }} />
-              <Text allowFontScaling={false} style={[styles.label, { color: selected ? TAB_SELECTED_COLOR : TAB_COLOR }]}>
-                {item.label}
-              </Text>
-            </Pressable>
-          );
-        })}
+      <View role="navigation" testID="tab-bar">
+        <View style={styles.bar} accessibilityRole="tablist">
+          {TAB_ITEMS.map((item, i) => {
+            const selected = i === index;
+            return (
+              <Pressable
+                key={item.label}
+                style={styles.item}
+                onPress={() => _valueChanged(i)}
+                accessibilityRole="tab"
+                {...a11yState({ selected })}
+                testID={`tab-${i}`}
+              >
+                <Image source={selected ? item.iconSelected : item.icon} style={{ width: iconSide, height: iconSide }} />
+                <Text allowFontScaling={false} style={[styles.label, { color: selected ? TAB_SELECTED_COLOR : TAB_COLOR }]}>
+                  {item.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </View>
   );

@@ -1,4 +1,4 @@
-import { Platform, type AccessibilityActionEvent, type AccessibilityState } from 'react-native';
+import { Platform, type AccessibilityActionEvent, type AccessibilityState, type Role } from 'react-native';
 
 /** The props that carry a control's state to screen readers on the phone and in the browser. */
 export interface A11yStateProps {
@@ -143,3 +143,18 @@ export function adjustable(role: 'slider' | 'spinbutton', label: string, value: 
     },
   };
 }
+
+/**
+ * The name of a control that the browser takes from the control's own texts, so that it holds
+ * what the control shows just as the browser joins it. The phone is given the name whole: it
+ * would read a picture's handle among the texts.
+ */
+export function nameOnPhone(name: string): { accessibilityLabel?: string } {
+  return Platform.OS === 'web' ? {} : { accessibilityLabel: name };
+}
+
+/**
+ * The landmark around a screen's search controls. The browser knows it, though the toolkit's
+ * list of roles lacks it; the phone has no such landmark and is given no role.
+ */
+export const searchLandmark: { role?: Role } = Platform.OS === 'web' ? { role: 'search' as Role } : {};

@@ -54,7 +54,10 @@ export interface OverlayTopBarProps extends BarProps {
   titleWeight?: 'bold' | '600' | 'normal';
   /** The title follows the system font size; by default it keeps its size. */
   titleScales?: boolean;
-  /** Lifts the back controls above the page's own drawings. */
+  /**
+   * Lifts the title and the back controls above the page's own drawings, so the bar can come
+   * first in the page's tree (and be read first) and still be drawn over it.
+   */
   zIndex?: number;
 }
 
@@ -123,6 +126,7 @@ function OverlayBar(props: OverlayTopBarProps) {
             styles.overlayTitle,
             scaled(props.titleBox, u),
             { fontSize: 18 * u, color: props.titleColor ?? colors.text, fontWeight: props.titleWeight ?? 'bold' },
+            lift,
           ]}
         >
           {title}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList, RefreshControl } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
 import { selection } from '@/state/data_deal_with';
 import { umengCalls } from '@/sdk/umeng';
 import { addExam, advance, myTabHarness, renderScreen, settle } from '@/testing/my_tab_testing';
@@ -57,6 +57,13 @@ describe('page', () => {
     renderScreen(() => <MyPerformance />);
     await settle();
   }
+
+  it('is read from its heading on, which is still drawn over the page', async () => {
+    await openPage();
+    const [first] = screen.getByTestId('my-performance').findAllByType(Text);
+    const style = StyleSheet.flatten(first.props.style);
+    expect([first.props.accessibilityRole, first.props.children, style.zIndex]).toEqual(['header', '我的成绩', 2]);
+  });
 
   it('shows the stored exams of the subject in NO, newest first, passing over unreadable rows', async () => {
     await addExam(4, 1, { date: '2024-03-01', time: '08:10', mistake: '3', yesSum: '45', unfinished: '2', score: '90' });

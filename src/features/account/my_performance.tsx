@@ -120,6 +120,22 @@ export function MyPerformance(): React.JSX.Element {
 
   return (
     <View style={styles.root} testID="my-performance">
+      {/* First in the tree, so its heading is read before the page; lifted to paint over it. */}
+      <ScreenTopBar
+        layout="overlay"
+        unit={p}
+        back={{
+          onPress: onBackAreaTap,
+          testID: 'performance-back',
+          box: { left: 0, top: 0, width: 80, height: 90 },
+          iconBox: { left: 1, top: 45, width: 40, height: 40 },
+          icon: <Image source={require('@assets/images/return_icon_white.png')} style={{ width: 9.5 * p, height: 16.5 * p }} />,
+        }}
+        title="我的成绩"
+        titleBox={{ left: 0, right: 0, top: 52 }}
+        titleColor={colors.onColour}
+        zIndex={2}
+      />
       <View style={[styles.band, { height: 406 * p }]} />
       <View style={[styles.ringBox, { top: 90 * p, height: 149 * p }]}>
         {best > 0 ? <RadialProgress progress={best / 100} scale={p} label="中间文本" size={149} /> : <Text />}
@@ -199,21 +215,6 @@ export function MyPerformance(): React.JSX.Element {
           initialNumToRender={12}
         />
       </View>
-      <ScreenTopBar
-        layout="overlay"
-        unit={p}
-        back={{
-          onPress: onBackAreaTap,
-          testID: 'performance-back',
-          box: { left: 0, top: 0, width: 80, height: 90 },
-          iconBox: { left: 1, top: 45, width: 40, height: 40 },
-          icon: <Image source={require('@assets/images/return_icon_white.png')} style={{ width: 9.5 * p, height: 16.5 * p }} />,
-        }}
-        title="我的成绩"
-        titleBox={{ left: 0, right: 0, top: 52 }}
-        titleColor={colors.onColour}
-        zIndex={2}
-      />
     </View>
   );
 }

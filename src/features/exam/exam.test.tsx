@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getSimulationTopicBean, getTopicBean, selection } from '@/state/data_deal_with';
 import { ANSWER_MODE, http_url_configuration as cfg, RECITE_MODE } from '@/state/http_url_configuration';
 import { toastLog } from '@/state/toast';
-import { routeCount, systemBack } from '@/navigation/navigation';
+import { popRoute, routeCount, systemBack } from '@/navigation/navigation';
 import { optionIcons, settle, storedText, text } from '@/testing/practice_testing';
 import {
   answerAt,
@@ -20,6 +20,7 @@ import {
   WRONG,
 } from '@/testing/exam_testing';
 import { SimulationTestState } from './exam_run';
+import { announcements } from '@/sdk/announcer';
 
 jest.mock('@/navigation/page_view/page_view', () => jest.requireActual('@/navigation/page_view/page_view.tsx'));
 // The results ring's own animation is not under test here.
@@ -91,6 +92,18 @@ describe('the clock', () => {
     expect(JSON.parse((await storedText('E_1_test_performance'))!)).toMatchObject({ mistake: '11', yesSum: '1', score: '1' });
   });
 
+  it('is named for what a tap on it does: pausing, and after the hand-in the results', async () => {
+    setUpSubject(4, 60);
+    await openExam(4);
+    tick(h, 2);
+    expect(screen.getByRole('button', { name: '暂停考试，剩余时间 44:59' })).toBe(screen.getByTestId('exam-clock'));
+    fireEvent.press(screen.getByTestId('exam-clock'));
+    fireEvent.press(screen.getByTestId('dialog-hand-in'));
+    fireEvent.press(screen.getByTestId('dialog-hand-in'));
+    act(() => popRoute());
+    expect(screen.getByTestId('exam-clock').props.accessibilityLabel).toBe('本次考试成绩，剩余时间 44:59');
+  });
+
   it('stops while the pause dialog is open and runs again from where it stood', async () => {
     setUpSubject(4, 60);
     await openExam(4);
@@ -122,11 +135,14 @@ describe('answering', () => {
       getSimulationTopicBean.simulationUnfinished.get('E_1')!.has(q),
     ]).toEqual([false, false]);
     expect(counts()).toEqual(['0', '1', '1\n100']);
+    expect(announcements).toEqual(['错误']);
     tick(h);
     expect(run().currentIndex).toBe(0);
     expect(screen.getByTestId('explanation')).toBeTruthy();
 
     answerAt(0, RIGHT);
+    // A single choice takes a new answer, and tells its new verdict.
+    expect(announcements).toEqual(['错误', '正确']);
     expect(getSimulationTopicBean.simulationMistake.get('E_1')!.has(q)).toBe(false);
     expect(getTopicBean.allMistake.get('E_1')!.has(q)).toBe(false);
     act(() => h.clock.advance(500));
@@ -142,6 +158,8 @@ describe('answering', () => {
     const q = paper()[0];
     answerAt(0, WRONG);
     expect(optionIcons(q)).toEqual(['correct_icon', 'option_icon', 'option_icon', 'option_icon']);
+    // What the page does not show is not said either.
+    expect([announcements, screen.queryAllByTestId(/^option-says-/)]).toEqual([[], []]);
     expect(screen.queryByTestId('explanation')).toBeNull();
     expect(counts()).toEqual(['', '', '1\n100']);
     answerAt(0, RIGHT);

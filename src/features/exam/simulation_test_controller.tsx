@@ -242,6 +242,8 @@ export class SimulationTestControllerState extends TopicControllerState {
       startSaveSignIn();
     }
     run.testEnd = true;
+    // The clock now opens the results, and is named for that.
+    this.rebuild();
     const { mistakes, unfinished, score } = this.figures(correct);
     saveTestPerformance(mistakes, unfinished, correct, score).catch((e: unknown) => debugPrint('保存成绩失败', e));
     this.pushResults(correct, mistakes, unfinished, score);
@@ -284,7 +286,14 @@ export class SimulationTestControllerState extends TopicControllerState {
 function ExamClock({ c }: { c: SimulationTestControllerState }) {
   const p = main.proportion;
   return (
-    <Pressable testID="exam-clock" accessibilityRole="button" style={styles.clock} onPress={() => c.onTimeTap()}>
+    <Pressable
+      testID="exam-clock"
+      accessibilityRole="button"
+      // Named for what a tap does: it pauses the exam, or after the hand-in shows the results.
+      accessibilityLabel={`${c.run.testEnd ? '本次考试成绩' : '暂停考试'}，剩余时间 ${c.run.timeText}`}
+      style={styles.clock}
+      onPress={() => c.onTimeTap()}
+    >
       <ExamPic name="assets/images/stop_icon.png" h={18 * p} />
       <Text testID="exam-clock-text" style={{ fontSize: 18 * p, color: colors.text }}>
         {' ' + c.run.timeText}

@@ -108,6 +108,8 @@ export class SimulationTestPageState extends TopicPageState {
     getTopicBean.allUnfinished.get(run.key)?.delete(this.index);
     getSimulationTopicBean.simulationUnfinished.get(run.key)?.delete(this.index);
     this.evaluateAnswer();
+    // Under the real-exam rules the page shows no verdict, so none is said.
+    this.tellVerdict();
     if ((run.policeRules || !this.wrong) && this.nextTopicSwitch) this.moveOn();
     else debugPrint(`第 ${run.currentIndex + 1} 题不自动跳转`);
     this.recordAnswer();

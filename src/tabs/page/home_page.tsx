@@ -133,7 +133,13 @@ export function HomePage(): React.JSX.Element {
       >
         <View style={{ width: 360 * p, height: 680 * p }}>
           <View style={[styles.abs, { top: 55 * p, left: 90 * p, width: 180 * p, height: 17 * p }]}>
-            <Text testID="home-title" style={[styles.title, { fontSize: 15 * p }]} numberOfLines={1} allowFontScaling={false}>
+            <Text
+              testID="home-title"
+              accessibilityRole={SplashPageStatics.appName === '' ? undefined : 'header'}
+              style={[styles.title, { fontSize: 15 * p }]}
+              numberOfLines={1}
+              allowFontScaling={false}
+            >
               {SplashPageStatics.appName}
             </Text>
           </View>

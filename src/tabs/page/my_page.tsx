@@ -31,6 +31,7 @@ import { main } from '@/state/main_state';
 import { MyPageState } from '@/state/page_refresh';
 import { a11yState, spaceToggles } from '@/ui/a11y';
 import { CommonDialog } from '@/ui/common_dialog';
+import { SpokenText } from '@/ui/spoken_text';
 import { colors } from '@/ui/theme';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
@@ -295,9 +296,18 @@ export function MyPage(): React.JSX.Element {
         <View style={{ width: 360 * p }}>
           <View style={{ width: 360 * p, height: 303 * p }}>
             <Image source={layout.header} style={{ width: 360 * p, height: 303 * p }} resizeMode="stretch" />
-            <Text allowFontScaling={false} style={[styles.pageTitle, { top: 52 * p, fontSize: 18 * p }]}>
-              {layout.title}
-            </Text>
+            {layout.title !== '' ? (
+              <Text
+                accessibilityRole="header"
+                allowFontScaling={false}
+                style={[styles.pageTitle, { top: 52 * p, fontSize: 18 * p }]}
+              >
+                {layout.title}
+              </Text>
+            ) : (
+              // A layout without a drawn title still names the tab for screen readers.
+              <SpokenText header>我的</SpokenText>
+            )}
           </View>
           <Pressable
             testID="my-header"

@@ -7,6 +7,7 @@ import { PageView } from '@/navigation/page_view/page_view';
 import { main } from '@/state/main_state';
 import { TestPageState } from '@/state/page_refresh';
 import { a11yState, outOfSight, touchOnly } from '@/ui/a11y';
+import { SpokenText } from '@/ui/spoken_text';
 import { colors } from '@/ui/theme';
 import React, { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -57,6 +58,10 @@ export function TestPage(): React.JSX.Element {
       <ScrollView style={[styles.scroll, { top: -40 * p }]} nestedScrollEnabled showsVerticalScrollIndicator={false}>
         <View style={{ height: (160 + 130) * p + screenHeight }}>
           <View style={[styles.band, { height: 197 * p, borderBottomLeftRadius: 20 * p, borderBottomRightRadius: 20 * p }]} />
+          {/* The tab shows no title; its heading is for screen readers, at the search bar. */}
+          <View style={[styles.abs, { top: 56 * p, left: 16 * p }]}>
+            <SpokenText header>考试</SpokenText>
+          </View>
           <Pressable
             testID="test-search-bar"
             accessibilityRole="button"

@@ -14,6 +14,7 @@ import { useRebuild } from './notifier';
 import { ScreenBarsContext } from './page_host';
 import { Pic } from './pic';
 import type { ControllerVariant } from './variant';
+import { SpokenText } from '@/ui/spoken_text';
 import { colors } from '@/ui/theme';
 
 /** The practice screen: a page view over the list with its top and bottom bars, sheets and exit dialog. */
@@ -35,7 +36,7 @@ export function TopicControllerView({ variant, start }: { variant: ControllerVar
   return (
     <ModalLayerProvider layer={c.layer}>
       <View style={styles.screen} testID="practice-screen">
-        <View style={[styles.topBar, { height: 78 * p }]} testID="practice-top-bar">
+        <View style={[styles.topBar, { height: 78 * p }]} testID="practice-top-bar" role="banner">
           <Pressable
             testID="practice-back"
             accessibilityRole="button"
@@ -88,7 +89,7 @@ export function TopicControllerView({ variant, start }: { variant: ControllerVar
             ))}
         </View>
         {/* Pages are clipped to the space between the bars: what they keep outside it neither shows nor takes taps. */}
-        <View style={styles.pages} testID="practice-page-area">
+        <View style={styles.pages} testID="practice-page-area" role="main">
           <ScreenBarsContext.Provider value={true}>
             <PageView
               controller={pager}
@@ -119,7 +120,7 @@ function BottomBar({ c, p }: { c: TopicControllerState; p: number }) {
   const shown = c.showsAnswerStates;
   const item = { width: 50 * p, height: 50 * p };
   return (
-    <View style={[styles.bottomBar, { height: 50 * p, paddingHorizontal: 12 * p }]}>
+    <View style={[styles.bottomBar, { height: 50 * p, paddingHorizontal: 12 * p }]} role="contentinfo">
       <Pressable
         testID={removes ? 'bar-remove' : 'bar-collect'}
         {...(removes
@@ -158,12 +159,14 @@ function BottomBar({ c, p }: { c: TopicControllerState; p: number }) {
       </Pressable>
       <View style={styles.count}>
         {shown && <Pic name="assets/images/correct_icon_subject.png" h={16 * p} />}
+        {shown && <SpokenText>答对</SpokenText>}
         <Text testID="bar-right" style={[styles.countText, { fontSize: 15 * p, marginLeft: 6 * p }]}>
           {shown ? c.rightText : ''}
         </Text>
       </View>
       <View style={styles.count}>
         {shown && <Pic name="assets/images/error_icon_subject.png" h={16 * p} />}
+        {shown && <SpokenText>答错</SpokenText>}
         <Text testID="bar-wrong" style={[styles.countText, { fontSize: 15 * p, marginLeft: 6 * p }]}>
           {shown ? c.wrongText : ''}
         </Text>
@@ -180,6 +183,8 @@ function BottomBar({ c, p }: { c: TopicControllerState; p: number }) {
       <Pressable
         testID="bar-progress"
         accessibilityRole="button"
+        // Drawn as a fraction; read as a position.
+        accessibilityLabel={c.progressText.split('\n').join(' / ') || undefined}
         style={[styles.center, { width: 50 * p, height: 48 * p }]}
         onPress={() => void openAnswerCard(c)}
       >

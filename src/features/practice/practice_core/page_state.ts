@@ -18,6 +18,7 @@ import { voiceTts } from '@/records/topic_play';
 import { StudyMap } from '@/state/study_map';
 import { saveAnswerRecordsOf } from '@/records/study_record';
 import { practiceClock } from '@/state/clock';
+import { announcer } from '@/sdk/announcer';
 import { Notifier } from './notifier';
 import { markPages, questionsAround } from './practice_list';
 import type { PageVariant } from './variant';
@@ -230,9 +231,15 @@ export class TopicPageState extends Notifier implements JudgeState {
     getTopicBean.allUnfinished.get(key)?.delete(this.index);
     this.judge();
     this.rebuild();
+    this.tellVerdict();
     if (this.variant.countsForPlans) this.countDayPlan();
     this.record(key);
     if (this.variant.reportsToController && !this.wrong && cfg.NextTopicSwitch) this.scheduleNextQuestion();
+  }
+
+  /** Says the verdict of the learner's answer once, politely, when the page shows it. */
+  protected tellVerdict(): void {
+    if (this.answered) announcer.announce(this.wrong ? '错误' : '正确');
   }
 
   /** Judges the choice; the verdict comes with its explanation unfolded. */

@@ -5,7 +5,8 @@ import { popRoute } from '@/navigation/navigation';
 import { LETTERS } from '@/records/topic_judge';
 import { ANSWER_MODE } from '@/state/http_url_configuration';
 import { main } from '@/state/main_state';
-import { a11yState, outOfSight, spaceToggles, tapCatcher, touchOnly } from '@/ui/a11y';
+import { a11yState, nameOnPhone, outOfSight, spaceToggles, tapCatcher, touchOnly } from '@/ui/a11y';
+import { SpokenText } from '@/ui/spoken_text';
 import { colors } from '@/ui/theme';
 import { useContext, useEffect, useState } from 'react';
 import {
@@ -82,7 +83,9 @@ export function TopicPageView({ variant, index }: { variant: PageVariant; index:
           </Pressable>
           {variant.ownBars === 'result' ? (
             <View style={[styles.abs, styles.center, { left: 90 * p, top: 55 * p, width: 180 * p, height: 17 * p }]}>
-              <Text style={{ fontSize: 18 * p, lineHeight: 18 * p }}>搜题结果</Text>
+              <Text accessibilityRole="header" style={{ fontSize: 18 * p, lineHeight: 18 * p }}>
+                搜题结果
+              </Text>
             </View>
           ) : (
             <Pressable
@@ -129,7 +132,11 @@ function Title({ state, p }: { state: TopicPageState; p: number }) {
   const title = typeof state.data?.topicTitle === 'string' ? state.data.topicTitle : '';
   return (
     <Pressable style={{ paddingHorizontal: 18 * p, alignItems: 'center' }} {...tapCatcher} onPress={() => undefined}>
-      <Text style={{ fontSize: 18 * p, fontWeight: '600' }} testID="question-title">
+      <Text
+        style={{ fontSize: 18 * p, fontWeight: '600' }}
+        testID="question-title"
+        accessibilityRole={title === '' ? undefined : 'header'}
+      >
         {title}
       </Text>
       <Text style={{ fontSize: 2 * p }}>{'\n'}</Text>
@@ -138,28 +145,36 @@ function Title({ state, p }: { state: TopicPageState; p: number }) {
   );
 }
 
-/** Icon and letter of one option, by mode and state. */
+/** What an option's picture says, for those who do not see it. */
+type OptionSays = '正确' | '错误' | '漏选' | null;
+
+/**
+ * Icon and letter of one option, by mode and state, with what the icon says and, for a
+ * multiple choice, whether the option is ticked.
+ */
 function optionLook(
   state: TopicPageState,
   letter: string,
   recite: boolean,
-): { icon: PracticeImage; label: 'dark' | 'white' | null } {
+): { icon: PracticeImage; label: 'dark' | 'white' | null; says: OptionSays; ticked: boolean } {
   if (recite) {
     const answer = state.data?.topicAnswer;
     return typeof answer === 'string' && answer.includes(letter)
-      ? { icon: 'assets/images/correct_icon.png', label: null }
-      : { icon: 'assets/images/option_icon.png', label: 'dark' };
+      ? { icon: 'assets/images/correct_icon.png', label: null, says: '正确', ticked: false }
+      : { icon: 'assets/images/option_icon.png', label: 'dark', says: null, ticked: false };
   }
   if (!state.answered) {
+    // Before the verdict the tick picture means chosen, nothing more.
     return state.selection.has(letter)
-      ? { icon: 'assets/images/correct_icon.png', label: null }
-      : { icon: 'assets/images/option_icon.png', label: 'dark' };
+      ? { icon: 'assets/images/correct_icon.png', label: null, says: null, ticked: true }
+      : { icon: 'assets/images/option_icon.png', label: 'dark', says: null, ticked: false };
   }
   const mark = state.result[letter];
-  if (mark === 2) return { icon: 'assets/images/correct_icon.png', label: null };
-  if (mark === 1) return { icon: 'assets/images/correct_blue_icon.png', label: 'white' };
-  if (mark === -1) return { icon: 'assets/images/error_icon.png', label: null };
-  return { icon: 'assets/images/option_icon.png', label: 'dark' };
+  // Judged, a multiple choice's chosen letters are those marked right or wrong.
+  if (mark === 2) return { icon: 'assets/images/correct_icon.png', label: null, says: '正确', ticked: true };
+  if (mark === 1) return { icon: 'assets/images/correct_blue_icon.png', label: 'white', says: '漏选', ticked: false };
+  if (mark === -1) return { icon: 'assets/images/error_icon.png', label: null, says: '错误', ticked: true };
+  return { icon: 'assets/images/option_icon.png', label: 'dark', says: null, ticked: false };
 }
 
 function OptionRow({ state, option, recite, p }: { state: TopicPageState; option: number; recite: boolean; p: number }) {
@@ -167,25 +182,33 @@ function OptionRow({ state, option, recite, p }: { state: TopicPageState; option
   if (!layout) return <View />;
   const letter = LETTERS[option - 1];
   const look = optionLook(state, letter, recite);
+  // A multiple choice is ticked option by option before it is confirmed.
+  const ticks = !recite && (state.topicType === 3 || state.topicType === 4);
+  // Named by its letter, its text and what its picture says; the line breaks only wrap the text.
+  const name = [letter, layout.text.replace(/\n/g, ''), look.says].filter(Boolean).join(' ');
   return (
     <Pressable
       testID={`option-${letter}`}
-      accessibilityRole="button"
-      accessibilityLabel={`${letter} ${layout.text}`}
+      accessibilityRole={ticks ? 'checkbox' : 'button'}
+      {...nameOnPhone(name)}
+      {...(ticks ? a11yState({ checked: look.ticked }) : {})}
       style={{ width: 360 * p, height: layout.height * p }}
       onPress={() => (recite ? state.onOptionTapRecite(option) : state.onOptionTap(option))}
     >
       <View style={[styles.abs, { left: 11 * p, top: 7 * p }]}>
         <Pic name={look.icon} h={40 * p} testID={`option-icon-${letter}`} />
       </View>
-      {look.label && (
+      {look.label ? (
         <View style={[styles.abs, styles.center, { left: 11 * p, top: 5 * p, width: 40 * p, height: 40 * p, paddingBottom: p }]}>
           <Text style={{ fontSize: 18 * p, color: look.label === 'white' ? colors.onColour : colors.text }}>{letter}</Text>
         </View>
+      ) : (
+        <SpokenText>{letter}</SpokenText>
       )}
       <View style={[styles.abs, { left: 57 * p, top: 6 * p, height: layout.height * p, justifyContent: 'center' }]}>
         <Text style={{ fontSize: 18 * p }}>{layout.text}</Text>
       </View>
+      {look.says && <SpokenText testID={`option-says-${letter}`}>{look.says}</SpokenText>}
     </Pressable>
   );
 }

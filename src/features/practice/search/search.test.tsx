@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 import { getTopicBean, OPEN_RANDOM, selection } from '@/state/data_deal_with';
 import { practiceHarness, questionBank } from '@/testing/practice_testing';
@@ -34,30 +34,38 @@ async function type(text: string): Promise<void> {
   await act(async () => fireEvent.changeText(screen.getByTestId('search-query'), text));
 }
 
-/** Each listed hit as index and text colour. */
-function hits(): [number, string][] {
+/** Each listed hit as index, text colour and the word a screen reader hears for that colour. */
+function hits(): [number, string, string][] {
   return screen.queryAllByTestId(/^search-hit-/).map((row) => {
-    const label = row.findByType(Text);
-    return [Number(String(row.props.testID).slice('search-hit-'.length)), label.props.style.color];
+    const [label, said] = row.findAllByType(Text);
+    return [Number(String(row.props.testID).slice('search-hit-'.length)), label.props.style.color, said?.props.children];
   });
 }
 
 const subjectLabel = () => screen.getByTestId('search-subject-label').findByType(Text).props.children;
 
 describe('search page', () => {
-  it('lists the hits of the text under the legend, coloured by how they were answered', async () => {
+  it('lists the hits of the text under the legend, coloured and named by how they were answered', async () => {
     banks();
     openSearch();
     expect([screen.getByText(LEGEND), hits()]).toEqual([expect.anything(), []]);
     await type('高速');
     expect(hits()).toEqual([
-      [0, '#F95454'],
-      [1, '#333333'],
-      [2, '#4DA2FA'],
+      [0, '#F95454', '答错'],
+      [1, '#333333', '未做'],
+      [2, '#4DA2FA', '答对'],
     ]);
-    expect(screen.getByTestId('search-hit-2').findByType(Text).props.children).toBe('\n高速公路2\n');
+    expect(screen.getByTestId('search-hit-2').findAllByType(Text)[0].props.children).toBe('\n高速公路2\n');
     await type('');
     expect(hits()).toEqual([]);
+  });
+
+  it('is headed for screen readers, its hits in the main landmark', async () => {
+    banks();
+    openSearch();
+    await type('高速');
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['搜索题目']);
+    expect(within(screen.UNSAFE_getByProps({ role: 'main' })).getAllByTestId(/^search-hit-/)).toHaveLength(3);
   });
 
   it.each(['.*', '(', '高速[', '\\d'])('takes %s as plain text', async (query) => {
@@ -74,7 +82,7 @@ describe('search page', () => {
     openSearch();
     expect(subjectLabel()).toBe('科目四 ');
     await type('高速');
-    expect(hits()).toEqual([[0, '#4DA2FA']]);
+    expect(hits()).toEqual([[0, '#4DA2FA', '答对']]);
     await act(async () => fireEvent.press(screen.getByTestId('search-subject-label')));
     expect([subjectLabel(), selection.NO, hits().length]).toEqual(['科目一 ', 1, 3]);
     await act(async () => fireEvent.press(screen.getByTestId('search-subject-icon')));

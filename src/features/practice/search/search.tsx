@@ -21,6 +21,8 @@ import { TapGuard } from '@/navigation/open_guard';
 import { practiceClock, type TimerHandle } from '@/state/clock';
 import { Notifier, useRebuild } from '@/features/practice/practice_core/notifier';
 import { useAppWindow } from '@/sdk/app_window';
+import { searchLandmark } from '@/ui/a11y';
+import { SpokenText } from '@/ui/spoken_text';
 import { colors } from '@/ui/theme';
 
 export const LEGEND = '说明：黑色标签题目为未做过题目，蓝色标签题目为已做过且答对题目，红色标签题目为已做过且答错题目。';
@@ -29,6 +31,11 @@ export const LIST_WAIT_MS = 1000;
 /** Text colour of a hit by how the learner did on it. */
 export function hitColour(state: HitState | number): string {
   return state === 1 ? colors.searchRight : state === -1 ? colors.wrong : colors.text;
+}
+
+/** What a hit's colour says, as the legend tells it. */
+export function hitSays(state: HitState | number): string {
+  return state === 1 ? '答对' : state === -1 ? '答错' : '未做';
 }
 
 /** One hit as the list draws it. */
@@ -165,48 +172,58 @@ export function Search() {
   return (
     <View style={styles.screen} testID="search-page">
       <View style={{ marginTop: -40 * p, width: 360 * p, height: screenHeight + 40 * p }}>
-        <View
-          style={[
-            styles.abs,
-            styles.fieldBox,
-            { left: 16 * p, top: 56 * p, width: 280 * p, height: 36 * p, borderRadius: 18 * p },
-          ]}
-        />
-        <View
-          style={[styles.abs, styles.switch, { left: 16 * p, top: 56 * p, width: 90 * p, height: 36 * p, borderRadius: 20 * p }]}
-        >
-          <Pressable testID="search-subject-label" accessibilityRole="button" onPress={() => void state.onSubjectLabelTap()}>
-            <Text style={[styles.white, { fontSize: 14 * p }]}>{(state.subject === 1 ? '科目一' : '科目四') + ' '}</Text>
-          </Pressable>
-          <Pressable
-            testID="search-subject-icon"
-            accessibilityRole="button"
-            accessibilityLabel="切换科目"
-            onPress={() => void state.onSubjectIconTap()}
+        {/* The page shows no title; its heading is for screen readers, at the search row. */}
+        <View style={[styles.abs, { left: 16 * p, top: 56 * p }]}>
+          <SpokenText header>搜索题目</SpokenText>
+        </View>
+        <View style={[styles.abs, { left: 0, right: 0, top: 0, height: 102 * p }]} {...searchLandmark} pointerEvents="box-none">
+          <View
+            style={[
+              styles.abs,
+              styles.fieldBox,
+              { left: 16 * p, top: 56 * p, width: 280 * p, height: 36 * p, borderRadius: 18 * p },
+            ]}
+          />
+          <View
+            style={[
+              styles.abs,
+              styles.switch,
+              { left: 16 * p, top: 56 * p, width: 90 * p, height: 36 * p, borderRadius: 20 * p },
+            ]}
           >
-            {/* The swap icon, drawn as a glyph. */}
-            <Text style={[styles.white, { fontSize: 14 * p, width: 14 * p, lineHeight: 14 * p, textAlign: 'center' }]}>⇄</Text>
+            <Pressable testID="search-subject-label" accessibilityRole="button" onPress={() => void state.onSubjectLabelTap()}>
+              <Text style={[styles.white, { fontSize: 14 * p }]}>{(state.subject === 1 ? '科目一' : '科目四') + ' '}</Text>
+            </Pressable>
+            <Pressable
+              testID="search-subject-icon"
+              accessibilityRole="button"
+              accessibilityLabel="切换科目"
+              onPress={() => void state.onSubjectIconTap()}
+            >
+              {/* The swap icon, drawn as a glyph. */}
+              <Text style={[styles.white, { fontSize: 14 * p, width: 14 * p, lineHeight: 14 * p, textAlign: 'center' }]}>⇄</Text>
+            </Pressable>
+          </View>
+          <TextInput
+            testID="search-query"
+            value={state.query}
+            onChangeText={(t) => void state.onQueryChanged(t)}
+            placeholder="请输入搜索题目关键字"
+            placeholderTextColor={colors.textHint}
+            autoCorrect={false}
+            autoCapitalize="none"
+            style={[styles.abs, styles.input, { left: 130 * p, right: 70 * p, top: 56 * p, height: 39.5 * p, fontSize: 14 * p }]}
+          />
+          <Pressable
+            testID="search-cancel"
+            accessibilityRole="button"
+            onPress={() => state.onCancelTap()}
+            style={[styles.abs, styles.center, { right: 0, top: 56 * p, width: 90 * p, height: 36 * p }]}
+          >
+            <Text style={{ fontSize: 15 * p, color: colors.text }}>取消</Text>
           </Pressable>
         </View>
-        <TextInput
-          testID="search-query"
-          value={state.query}
-          onChangeText={(t) => void state.onQueryChanged(t)}
-          placeholder="请输入搜索题目关键字"
-          placeholderTextColor={colors.textHint}
-          autoCorrect={false}
-          autoCapitalize="none"
-          style={[styles.abs, styles.input, { left: 130 * p, right: 70 * p, top: 56 * p, height: 39.5 * p, fontSize: 14 * p }]}
-        />
-        <Pressable
-          testID="search-cancel"
-          accessibilityRole="button"
-          onPress={() => state.onCancelTap()}
-          style={[styles.abs, styles.center, { right: 0, top: 56 * p, width: 90 * p, height: 36 * p }]}
-        >
-          <Text style={{ fontSize: 15 * p, color: colors.text }}>取消</Text>
-        </Pressable>
-        <View style={[styles.abs, { left: 0, right: 0, top: 102 * p, bottom: 0 }]}>
+        <View style={[styles.abs, { left: 0, right: 0, top: 102 * p, bottom: 0 }]} role="main">
           <ScrollView
             testID="search-results"
             keyboardShouldPersistTaps="handled"
@@ -233,6 +250,7 @@ export function Search() {
                   style={{ paddingHorizontal: 16 * p }}
                 >
                   <Text style={{ fontSize: 16 * p, color: hitColour(parts.state) }}>{`\n${parts.title}\n`}</Text>
+                  <SpokenText>{hitSays(parts.state)}</SpokenText>
                   <View style={styles.rule} />
                 </Pressable>
               );

@@ -8,6 +8,7 @@ import { a11yState, spaceToggles, tapCatcher, touchOnly } from '@/ui/a11y';
 import { useMemo } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SheetSurface, sheetStyles as s, useScale } from './sheet_parts';
+import { SpokenText } from '@/ui/spoken_text';
 import { colors } from '@/ui/theme';
 
 export const CARD_COLUMNS = 6;
@@ -23,6 +24,9 @@ export const CELL_COLOURS: Record<CellState, { fill: string; ring: string }> = {
   unanswered: { fill: colors.surface, ring: colors.unansweredRing },
   right: { fill: colors.correctFill, ring: colors.correct },
 };
+
+/** What a cell's colour says. */
+export const CELL_SAYS: Record<CellState, string> = { wrong: '答错', unanswered: '未做', right: '答对' };
 
 export function cellState(key: number, mistakes?: Map<number, unknown>, unfinished?: Map<number, unknown>): CellState {
   if (mistakes?.has(key)) return 'wrong';
@@ -59,8 +63,9 @@ export function AnswerCard(props: AnswerCardProps) {
     const cells = [];
     for (let i = r * CARD_COLUMNS; i < Math.min(cellCount, (r + 1) * CARD_COLUMNS); i++) {
       const key = questionKeyAt(i);
-      // Where the states are hidden every cell looks unanswered.
-      const colours = CELL_COLOURS[c.showsAnswerStates ? cellState(key, mistakes, unfinished) : 'unanswered'];
+      // Where the states are hidden every cell looks unanswered, and says nothing.
+      const shown = c.showsAnswerStates ? cellState(key, mistakes, unfinished) : null;
+      const colours = CELL_COLOURS[shown ?? 'unanswered'];
       cells.push(
         <Pressable
           key={i}
@@ -74,6 +79,7 @@ export function AnswerCard(props: AnswerCardProps) {
           ]}
         >
           <Text style={{ fontSize: 10 * p, color: colors.text }}>{key + 1}</Text>
+          {shown && <SpokenText>{CELL_SAYS[shown]}</SpokenText>}
         </Pressable>,
       );
     }
@@ -177,12 +183,14 @@ function Counters({
     <>
       <View style={[s.abs, { left: 158 * p, top: 16 * p }]}>
         {icons && <Pic name="assets/images/correct_icon_subject.png" h={16 * p} />}
+        {icons && right !== '' && <SpokenText>答对</SpokenText>}
       </View>
       <Text testID="card-right" style={[s.abs, styles.count, { left: 183 * p, top: 14 * p, fontSize: 15 * p }]}>
         {right}
       </Text>
       <View style={[s.abs, { left: 216 * p, top: 16 * p }]}>
         {icons && <Pic name="assets/images/error_icon_subject.png" h={16 * p} />}
+        {icons && wrong !== '' && <SpokenText>答错</SpokenText>}
       </View>
       <Text testID="card-wrong" style={[s.abs, styles.count, { left: 242 * p, top: 14 * p, fontSize: 15 * p }]}>
         {wrong}

@@ -44,12 +44,14 @@ function openCard() {
 function cell(card: ReturnType<typeof openCard>, position: number) {
   const c = card.getByTestId(`card-cell-${position}`);
   const style = Object.assign({}, ...[c.props.style].flat(3).filter(Boolean));
-  return { number: within(c).getByText(/\d+/).props.children, fill: style.backgroundColor, ring: style.borderColor };
+  const said = within(c).queryByText(/^\D+$/)?.props.children;
+  return { number: within(c).getByText(/\d+/).props.children, fill: style.backgroundColor, ring: style.borderColor, said };
 }
 
-const RIGHT = { fill: '#DEEEFF', ring: '#54A5F9' };
-const WRONG = { fill: '#FFE6E8', ring: '#F95454' };
-const OPEN = { fill: '#FFFFFF', ring: '#DDDDDD' };
+// Each colour with the word a screen reader hears for it.
+const RIGHT = { fill: '#DEEEFF', ring: '#54A5F9', said: '答对' };
+const WRONG = { fill: '#FFE6E8', ring: '#F95454', said: '答错' };
+const OPEN = { fill: '#FFFFFF', ring: '#DDDDDD', said: '未做' };
 
 describe('answer card', () => {
   it.each([
@@ -84,7 +86,7 @@ describe('answer card', () => {
         [8, OPEN],
       ],
     ],
-  ] as const)('numbers and colours the cells in %s practice', (_name, mode, order, expected) => {
+  ] as const)('numbers, colours and names the cells in %s practice', (_name, mode, order, expected) => {
     tenQuestions();
     if (order) getTopicBean.random.set(KEY, [...order]);
     openPractice(mode, 0);
