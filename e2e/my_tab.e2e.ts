@@ -120,7 +120,7 @@ const tests: E2eTest[] = [
       await page.getByTestId('login-dialog').waitFor({ timeout: 5000 });
       // The countdown's seconds run on Playwright's clock from here.
       await page.clock.install();
-      await page.getByTestId('login-phone').fill('13812345678');
+      await page.getByTestId('login-phone').fill('13812340000');
       await page.getByTestId('login-code').fill('654321');
       await page.getByTestId('login-get-code').click();
       await page.clock.runFor(1000);
@@ -137,7 +137,7 @@ const tests: E2eTest[] = [
       await page.getByTestId('login-dialog').waitFor({ state: 'visible', timeout: 5000 });
       const phone = await page.getByTestId('login-phone').inputValue();
       const code = await page.getByTestId('login-code').inputValue();
-      assert(phone === '13812345678' && code === '654321', `the typed texts are kept (found ${phone}, ${code})`);
+      assert(phone === '13812340000' && code === '654321', `the typed texts are kept (found ${phone}, ${code})`);
       const label = (await page.getByTestId('login-get-code').innerText()).trim();
       assert(label === '56s', `the countdown ran on beneath the page (found ${label})`);
     },
