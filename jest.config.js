@@ -12,6 +12,6 @@ module.exports = {
   testTimeout: 20_000,
   testPathIgnorePatterns: ['/node_modules/', '/dist-web/', '/e2e/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@noble/.*|react-native-svg|react-native-pager-view|@react-native-async-storage/.*|content-disposition))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@noble/.*|react-native-svg|@react-native-async-storage/.*|@react-navigation/.*|content-disposition))',
   ],
 };

@@ -22,3 +22,14 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { WebView: View };
 });
+
+// react-native-screens freezes a covered screen one real 0 ms timer later (one more native
+// render first), which no test clock moves: under test the freeze comes at once.
+jest.mock('react-native-screens/lib/commonjs/components/helpers/DelayedFreeze', () => {
+  const React = require('react');
+  const { Freeze } = require('react-freeze');
+  return {
+    __esModule: true,
+    default: ({ freeze, children }) => React.createElement(Freeze, { freeze }, children),
+  };
+});

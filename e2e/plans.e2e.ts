@@ -29,15 +29,23 @@ async function textOf(page: Page, id: string): Promise<string> {
 
 /** The test id of the question page in view: the page view keeps its neighbours beside it. */
 async function pageInView(page: Page): Promise<string> {
-  const id = await page.evaluate(`(() => {
-    for (const el of document.querySelectorAll('[data-testid^="question-page-"]')) {
-      const r = el.getBoundingClientRect();
-      if (Math.abs(r.left) < 5 && r.width > 0) return el.getAttribute('data-testid');
-    }
-    return null;
-  })()`);
-  assert(typeof id === 'string', 'a question page is in view');
-  return id as string;
+  // A screen just pushed is still sliding in: wait for it to come to rest.
+  const found = await page
+    .waitForFunction(
+      `(() => {
+        for (const el of document.querySelectorAll('[data-testid^="question-page-"]')) {
+          const r = el.getBoundingClientRect();
+          if (Math.abs(r.left) < 5 && r.width > 0) return el.getAttribute('data-testid');
+        }
+        return null;
+      })()`,
+      undefined,
+      { timeout: 5000 },
+    )
+    .then((h) => h.jsonValue())
+    .catch(() => null);
+  assert(typeof found === 'string', 'a question page is in view');
+  return found as string;
 }
 
 async function position(page: Page): Promise<number> {

@@ -1,18 +1,24 @@
-import React, { createContext, useContext, useEffect, useMemo } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { createStore, onResetAll, useStore } from '@/config/store';
+import { createStore, useStore } from '@/config/store';
 import { ClosedScreen } from './closed_screen';
 import { onAppExit } from '@/sdk/app_exit';
 import { dismissTopDialog, watchRoutes } from '@/ui/common_dialog';
 import { attachBrowserHistory } from './browser_history';
+import type { RouteAnimation } from './route_options';
+import { RouteStack, useSwipeBack, type StackPort } from './stack/route_stack';
 import { colors } from '@/ui/theme';
 
-/** Builds the screen of one route. */
-export type RouteBuilder = () => React.ReactElement;
+/**
+ * Builds the screen of one route. A named route's builder also says how its screen comes in
+ * (`openRoute` sets it); any other comes in the platform's default way.
+ */
+export type RouteBuilder = (() => React.ReactElement) & { readonly animation?: RouteAnimation };
 
 interface Route {
   key: number;
   build: RouteBuilder;
+  animation: RouteAnimation;
 }
 
 /** The route stack, bottom first. */
@@ -27,10 +33,7 @@ interface BackInterceptor {
   handler: () => boolean;
   routeKey: number | null;
 }
-const backInterceptors: BackInterceptor[] = [];
-onResetAll(() => {
-  backInterceptors.length = 0;
-});
+const backInterceptors = createStore<readonly BackInterceptor[]>(() => []);
 const RouteKeyContext = createContext<number | null>(null);
 
 /** Names one pushed route, so its own screen (or its opener) can close exactly that one. */
@@ -41,8 +44,12 @@ export interface RouteHandle {
 /** Pushes a full-page route; covered routes keep their state. */
 export function pushRoute(build: RouteBuilder): RouteHandle {
   const key = nextKey++;
-  stack.set((routes) => [...routes, { key, build }]);
+  stack.set((routes) => [...routes, routeOf(key, build)]);
   return { key };
+}
+
+function routeOf(key: number, build: RouteBuilder): Route {
+  return { key, build, animation: build.animation ?? 'default' };
 }
 
 /**
@@ -79,7 +86,7 @@ export function popRoute(): boolean {
 /** Replaces every route by one (splash to tab frame, consent to start-up). */
 export function replaceAllRoutes(build: RouteBuilder): RouteHandle {
   const key = nextKey++;
-  stack.set([{ key, build }]);
+  stack.set([routeOf(key, build)]);
   return { key };
 }
 
@@ -149,11 +156,8 @@ export function useBackInterceptor(handler: () => boolean, active = true): void 
   useEffect(() => {
     if (!active) return;
     const entry: BackInterceptor = { handler, routeKey };
-    backInterceptors.unshift(entry);
-    return () => {
-      const i = backInterceptors.indexOf(entry);
-      if (i >= 0) backInterceptors.splice(i, 1);
-    };
+    backInterceptors.set((list) => [entry, ...list]);
+    return () => backInterceptors.set((list) => list.filter((e) => e !== entry));
   }, [handler, active, routeKey]);
 }
 
@@ -165,15 +169,31 @@ export function systemBack(): boolean {
   if (dismissTopDialog()) return true;
   const routes = stack.get();
   const topKey = routes.length > 0 ? routes[routes.length - 1].key : null;
-  const candidates = [...backInterceptors];
+  const candidates = backInterceptors.get();
   for (const e of candidates) if (e.routeKey === null && e.handler()) return true;
   for (const e of candidates) if (e.routeKey !== null && e.routeKey === topKey && e.handler()) return true;
   return popRoute();
 }
 
-/** Renders the route stack; every route stays mounted, only the top one is shown. */
+/** What the native stack needs of the registry. */
+const stackPort: StackPort = {
+  routes: () => stack.get(),
+  onChange: onRoutesChanged,
+  render: (key) => <RouteScreen routeKey={key} />,
+  closed(keys) {
+    stack.set((routes) => {
+      const kept = routes.filter((r) => !keys.includes(r.key));
+      return kept.length === 0 || kept.length === routes.length ? routes : kept;
+    });
+  },
+};
+
+/**
+ * Renders the route stack on the platform's navigation stack: every route stays mounted, the
+ * top one is shown, and a pushed screen comes in with its page transition.
+ */
 export function NavigationHost(): React.JSX.Element {
-  const routes = useStore(stack);
+  const empty = useStore(stack, (routes) => routes.length === 0);
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', systemBack);
     // In a browser, its history follows the stack and its Back button is the system back action.
@@ -187,30 +207,31 @@ export function NavigationHost(): React.JSX.Element {
       detachHistory();
     };
   }, []);
+  return <View style={styles.root}>{empty ? null : <RouteStack port={stackPort} />}</View>;
+}
+
+/** The screen of one route, with its handle for what it draws and its back swipe. */
+function RouteScreen({ routeKey }: { routeKey: number }): React.JSX.Element {
+  // A route's builder never changes; the one it opened with stays while the route leaves.
+  const [build] = useState(() => stack.get().find((r) => r.key === routeKey)?.build ?? EMPTY_ROUTE);
+  const intercepting = useStore(backInterceptors, (list) => list.some((e) => e.routeKey === routeKey || e.routeKey === null));
+  // The iOS back swipe is the system back action of the screen on top.
+  useSwipeBack(intercepting, () => {
+    if (topRouteKey() === routeKey) systemBack();
+  });
   return (
-    <View style={styles.root}>
-      {routes.map((r, i) => (
-        <View
-          key={r.key}
-          style={[StyleSheet.absoluteFill, i === routes.length - 1 ? styles.top : styles.covered]}
-          pointerEvents={i === routes.length - 1 ? 'auto' : 'none'}
-          aria-hidden={i !== routes.length - 1}
-        >
-          <RouteKeyContext.Provider value={r.key}>
-            <RouteView build={r.build} />
-          </RouteKeyContext.Provider>
-        </View>
-      ))}
-    </View>
+    <RouteKeyContext.Provider value={routeKey}>
+      <RouteView build={build} />
+    </RouteKeyContext.Provider>
   );
 }
+
+const EMPTY_ROUTE: RouteBuilder = () => <View />;
 
 const RouteView = React.memo(function RouteView({ build }: { build: RouteBuilder }) {
   return build();
 });
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  top: { zIndex: 1, backgroundColor: colors.surface },
-  covered: { zIndex: 0, display: 'none' },
+  root: { flex: 1, backgroundColor: colors.surface },
 });

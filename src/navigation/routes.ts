@@ -2,6 +2,7 @@ import { createElement, type ComponentType } from 'react';
 import { debugPrint } from '@/config/debug_print';
 import { TabBarPageState } from './tab_frame_state';
 import { pushRoute, replaceAllRoutes, type RouteBuilder, type RouteHandle } from './navigation';
+import { routeAnimation } from './route_options';
 
 export type { RouteHandle } from './navigation';
 
@@ -66,8 +67,9 @@ function builderOf<N extends RouteName>(name: N, args: ParamArgs<N>): RouteBuild
     return null;
   }
   const params = (args[0] ?? {}) as RouteParams[N];
-  const build: RouteBuilder = () => createElement(screen as ComponentType<object>, params as object);
-  return build;
+  return Object.assign(() => createElement(screen as ComponentType<object>, params as object), {
+    animation: routeAnimation(name, params),
+  });
 }
 
 /** Pushes the screen of this name; the handle closes exactly that screen. */

@@ -91,6 +91,9 @@ describe('timers', () => {
     act(() => void replaceAllRoutes(() => <TabBarPage />));
     await minutes(1);
     unmount();
+    // The count holds queued microtasks too: the ones unmounting queued (animated views let go of
+    // their values) run first; a timer would still be counted.
+    jest.runAllTicks();
     expect(jest.getTimerCount()).toBe(0);
   });
 });

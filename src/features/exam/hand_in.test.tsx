@@ -5,6 +5,7 @@ import { getSimulationTopicBean, selection } from '@/state/data_deal_with';
 import { ClockInStudyState, EXAM_PLAN } from '@/records/plan_and_sign_in';
 import { toastLog } from '@/state/toast';
 import { routeCount, systemBack } from '@/navigation/navigation';
+import { swipeBack } from '@/testing/back_swipe';
 import { settle, text } from '@/testing/practice_testing';
 import { answerAt, clockText, examHarness, openExam, paper, RIGHT, run, setUpSubject, tick, WRONG } from '@/testing/exam_testing';
 import { ExamRun, SimulationTestState } from './exam_run';
@@ -149,6 +150,20 @@ describe('hand-in', () => {
     press('results-mistakes');
     act(() => void systemBack());
     expect(routeCount()).toBe(2);
+  });
+
+  it('the iOS back swipe does what the system back does: the exam pauses, the results leave with the exam', async () => {
+    setUpSubject(4, 60);
+    await openExam(4);
+    await swipeBack();
+    expect(screen.getByTestId('pause-dialog')).toBeTruthy();
+    expect(routeCount()).toBe(3);
+    press('dialog-hand-in');
+    press('dialog-hand-in');
+    expect(screen.getByTestId('test-results')).toBeTruthy();
+    await swipeBack();
+    expect(routeCount()).toBe(2);
+    expect(screen.getByTestId('simulation-test')).toBeTruthy();
   });
 
   it('retakes with a fresh sitting: full time, no leftover end-of-paper offer', async () => {

@@ -1,10 +1,29 @@
-import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
-import PagerView from 'react-native-pager-view';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useAppWindow } from '@/sdk/app_window';
+import { outOfSight } from '@/ui/a11y';
 import { clampPage } from './page_controller';
 import type { PageViewComponent, PageViewProps } from './types';
 
-/** Phone page view on the platform's native pager. */
+/**
+ * Pages mounted on each side of the current one: the neighbours the owner builds and one more,
+ * so a fling never lands on a page that is not there. Everything else is the scroll view's
+ * empty width, however long the list.
+ */
+export const WINDOW_SIDE = 2;
+
+/** The positions mounted around `current` in a view of `count` pages. */
+export function mountedWindow(current: number, count: number): number[] {
+  const mounted: number[] = [];
+  for (let p = current - WINDOW_SIDE; p <= current + WINDOW_SIDE; p++) if (p >= 0 && p < count) mounted.push(p);
+  return mounted;
+}
+
+/**
+ * Phone page view: a horizontal paging scroll view as wide as every page together, with only a
+ * window of pages around the current position mounted, re-centred whenever a move settles.
+ * The pages out of view are out of the screen readers' tree.
+ */
 export const PageView = function PageView({
   controller,
   pageCount,
@@ -14,50 +33,88 @@ export const PageView = function PageView({
   scrollEnabled = true,
   testID,
 }: PageViewProps) {
-  const pager = useRef<PagerView>(null);
-  const current = useRef(controller.initialPage);
+  const screen = useAppWindow();
+  const [measured, setMeasured] = useState(0);
+  const width = measured || screen.width;
+  const [current, setCurrent] = useState(() => clampPage(controller.initialPage, pageCount));
+  // Where the view opens; given once, since iOS moves to every new value it is handed.
+  const [openingOffset] = useState(() => ({ x: current * width, y: 0 }));
+  const scroll = useRef<ScrollView>(null);
+  const state = useRef({ current, width, pageCount });
+  state.current = { ...state.current, width, pageCount };
   const changed = useRef(onPageChanged);
   changed.current = onPageChanged;
+
+  /** The view rests on `page`: the window follows and the owner hears of a change. */
+  const settle = useRef((page: number) => {
+    if (page === state.current.current) return;
+    state.current.current = page;
+    setCurrent(page);
+    changed.current?.(page);
+  }).current;
 
   useEffect(
     () =>
       controller.attach({
         setPage(page, animated) {
-          const p = clampPage(page, pageCount);
-          if (p === current.current || pageCount === 0) return;
-          if (animated) pager.current?.setPage(p);
-          else pager.current?.setPageWithoutAnimation(p);
+          const { pageCount: count, width: w } = state.current;
+          if (count === 0) return;
+          const p = clampPage(page, count);
+          if (p === state.current.current) return;
+          scroll.current?.scrollTo({ x: p * w, y: 0, animated });
+          settle(p);
         },
         get page() {
-          return current.current;
+          return state.current.current;
         },
       }),
-    [controller, pageCount],
+    [controller, settle],
   );
 
+  // A new width (or the first measure) puts the current page back in place.
+  useEffect(() => {
+    scroll.current?.scrollTo({ x: state.current.current * width, y: 0, animated: false });
+  }, [width]);
+
+  const settleAt = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { width: w, pageCount: count } = state.current;
+    if (w <= 0 || count === 0) return;
+    const x = e.nativeEvent.contentOffset.x;
+    const page = Math.round(x / w);
+    // A drag released right on a page ends without a glide; any other ends with one.
+    if (Math.abs(x - page * w) < 1) settle(clampPage(page, count));
+  };
+
   return (
-    <PagerView
-      ref={pager}
-      testID={testID}
-      style={[styles.fill, style]}
-      initialPage={controller.initialPage}
-      scrollEnabled={scrollEnabled}
-      offscreenPageLimit={1}
-      onPageSelected={(e) => {
-        const p = e.nativeEvent.position;
-        // The pager also reports the page it starts on; only changes count.
-        if (p === current.current) return;
-        current.current = p;
-        changed.current?.(p);
-      }}
-    >
-      {Array.from({ length: pageCount }, (_, i) => (
-        <View key={i} collapsable={false} style={styles.fill}>
-          {renderPage(i)}
-        </View>
-      ))}
-    </PagerView>
+    <View testID={testID} style={[styles.fill, style]} onLayout={(e) => setMeasured(e.nativeEvent.layout.width)}>
+      <ScrollView
+        ref={scroll}
+        horizontal
+        pagingEnabled
+        // One page per swipe, as a pager moves.
+        disableIntervalMomentum
+        decelerationRate="fast"
+        bounces={false}
+        overScrollMode="never"
+        showsHorizontalScrollIndicator={false}
+        scrollEnabled={scrollEnabled}
+        contentOffset={openingOffset}
+        contentContainerStyle={{ width: pageCount * width }}
+        onMomentumScrollEnd={settleAt}
+        onScrollEndDrag={settleAt}
+        style={styles.fill}
+      >
+        {mountedWindow(current, pageCount).map((p) => (
+          <View key={p} collapsable={false} style={[styles.page, { left: p * width, width }]} {...outOfSight(p !== current)}>
+            {renderPage(p)}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
   );
 } satisfies PageViewComponent;
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { position: 'absolute', top: 0, bottom: 0 },
+});
