@@ -10,7 +10,7 @@ import {
 } from '@/state/data_deal_with';
 import { formatMillis, nowMillis } from '@/api/baseInfo';
 import { debugPrint } from '@/config/debug_print';
-import { newOppositeMap, randomSourceOr, shuffleInPlace, type RandomSource } from './topic_page_deal';
+import { newOppositeMap, randomSourceOr, shuffleInPlace, type RandomSource } from '@/questions/topic_page_deal';
 
 /** Positions of the questions on the current paper (the exam's question list reads them). */
 export const generateSimulationRandomListOppositeMap = newOppositeMap();

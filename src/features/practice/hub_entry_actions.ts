@@ -12,7 +12,12 @@ import {
 import { http_url_configuration as cfg } from '@/state/http_url_configuration';
 import { showToast } from '@/api/baseInfo';
 import { debugPrint } from '@/config/debug_print';
-import { generateCollectList, generateMistakeList, generateRandomList, generateUnfinishedList } from '@/records/topic_page_deal';
+import {
+  generateCollectList,
+  generateMistakeList,
+  generateRandomList,
+  generateUnfinishedList,
+} from '@/questions/topic_page_deal';
 import type { RouteName, RouteParams } from '@/navigation/routes';
 import { TapGuard } from '@/navigation/open_guard';
 

@@ -2,7 +2,7 @@ import { markPages } from '@/features/practice/practice_core/practice_list';
 import { NavigationHost, pushRoute, routeCount, systemBack } from '@/navigation/navigation';
 import { GromoreStandIn, rewardChannel, setGromoreHost } from '@/packages/gromore_ads';
 import { ClockInStudyState, DAY_PLAN } from '@/records/plan_and_sign_in';
-import { generateRandomList2 } from '@/records/topic_specialized';
+import { generateRandomList2 } from '@/questions/topic_specialized';
 import { rangersCalls } from '@/sdk/rangers';
 import { umengCalls } from '@/sdk/umeng';
 import { getSpecializedTraining, getTopicBean, OPEN_RANDOM, selection } from '@/state/data_deal_with';

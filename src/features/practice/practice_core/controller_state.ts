@@ -9,7 +9,7 @@ import { debugPrint, startSave } from '@/config/debug_print';
 import { addPlanProgress, ClockInStudyState, planTarget, SEQUENCE_PLAN, startSaveSignIn } from '@/records/plan_and_sign_in';
 import { saveCollect } from '@/records/topic_collect';
 import { saveConfig } from '@/records/topic_config';
-import { voiceTts } from '@/records/topic_play';
+import { voiceTts } from '@/questions/topic_play';
 import { StudyMap } from '@/state/study_map';
 import { saveAnswerRecordsOf } from '@/records/study_record';
 import { HomePageState, MyPageState, TestPageState } from '@/state/page_refresh';

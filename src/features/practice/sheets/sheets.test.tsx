@@ -6,7 +6,7 @@ import { InfoDbProvider } from '@/database/info_table_provider';
 import { debugLines } from '@/config/debug_print';
 import { saveAnswerRecords } from '@/records/study_record';
 import { toastLog } from '@/state/toast';
-import { voiceTts } from '@/records/topic_play';
+import { voiceTts } from '@/questions/topic_play';
 import {
   builtPages,
   jumpTo,

@@ -6,7 +6,7 @@ import { Notifier, useRebuild } from '@/features/practice/practice_core/notifier
 import { onBackAreaTap, onReturnIconTap } from '@/navigation/back_actions';
 import { TapGuard } from '@/navigation/open_guard';
 import { GromoreAds, gromoreHost, GromoreNativeCallBack } from '@/packages/gromore_ads';
-import { generateRandomList2 } from '@/records/topic_specialized';
+import { generateRandomList2 } from '@/questions/topic_specialized';
 import {
   getSpecializedTraining,
   getTopicBean,
