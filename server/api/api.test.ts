@@ -9,7 +9,6 @@ import { provider } from '../../src/database/info_table_provider';
 import { gameListCache, getTopicBean, selection } from '../../src/state/data_deal_with';
 import {
   getTopicldListHttp,
-  getTopicListHttp,
   http_login_deleteUser,
   http_login_phoneLogin,
   http_login_sendSmsCode,
@@ -21,6 +20,8 @@ import {
   topicInitHttp,
 } from '../../src/api/http_request';
 import { postRequest, setHttpClient } from '../../src/api/http_request_configuration';
+import { fetchStudyRecord } from '../../src/records/study_record';
+import { downloadTopic } from '../../src/records/topic_sum';
 import { feedbackUrl } from '../../src/api/api_paths';
 import { http_url_configuration as conf } from '../../src/state/http_url_configuration';
 import { nodeHttpClient } from '../../src/testing/node_http_client';
@@ -116,7 +117,7 @@ describe('request head', () => {
 describe('question banks', () => {
   it.each([1, 4])('subject %i downloads, deciphers and is stored with absolute picture addresses', async (N) => {
     const file = JSON.parse(readFileSync(join(__dirname, '..', 'data', `bank_${N}.json`), 'utf8'));
-    await getTopicListHttp('E', N);
+    await downloadTopic('E', N);
     const bank = getTopicBean.allTopic.get(`E_${N}`)!;
     expect(bank.size).toBe(file.topicList.length);
     expect(getTopicBean.zeroTopic.get(`E_${N}`)).toBe(file.topicList[0].drivingStudyTopicId);
@@ -147,7 +148,7 @@ describe('account and study record', () => {
     expect(conf.loginState).toBe(true);
 
     // Favourites and wrong answers travel by identifier and come back to the same positions.
-    await getTopicListHttp('E', 1);
+    await downloadTopic('E', 1);
     const bank = getTopicBean.allTopic.get('E_1')!;
     selection.SUBJECTS = 'E';
     selection.NO = 1;
@@ -162,14 +163,14 @@ describe('account and study record', () => {
     expect((await reportStudyRecordHttp()).code).toBe(200);
     getTopicBean.allCollect.clear();
     getTopicBean.allMistake.clear();
-    await getTopicldListHttp('E', 1, 1);
-    await getTopicldListHttp('E', 2, 1);
+    await fetchStudyRecord('Collect', 'E', 1);
+    await fetchStudyRecord('Mistake', 'E', 1);
     expect([...getTopicBean.allCollect.get('E_1')!.keys()]).toEqual([5]);
     expect([...getTopicBean.allMistake.get('E_1')!.keys()]).toEqual([9, 40]);
     // Starting afresh clears the wrong answers on the server too.
     await getTopicldListHttp('E', 3, 1, true);
     getTopicBean.allMistake.clear();
-    await getTopicldListHttp('E', 2, 1);
+    await fetchStudyRecord('Mistake', 'E', 1);
     expect(getTopicBean.allMistake.has('E_1')).toBe(false);
 
     expect(await http_login_deleteUser('我注销账号')).toMatchObject({ code: 400 });
