@@ -10,9 +10,7 @@ import { gameListCache, getTopicBean, selection } from '../../src/state/data_dea
 import {
   getTopicldListHttp,
   http_login_deleteUser,
-  http_login_phoneLogin,
   http_login_sendSmsCode,
-  http_login_weChatAndQQLogin,
   httplViolationGamePlay,
   httpPersonalInfoGetUserInfo,
   httpViolationGameList,
@@ -21,6 +19,7 @@ import {
 } from '../../src/api/http_request';
 import { postRequest, setHttpClient } from '../../src/api/http_request_configuration';
 import { fetchStudyRecord } from '../../src/records/study_record';
+import { phoneLogin, weChatAndQQLogin } from '../../src/api/token_rows';
 import { downloadTopic } from '../../src/records/topic_sum';
 import { feedbackUrl } from '../../src/api/api_paths';
 import { http_url_configuration as conf } from '../../src/state/http_url_configuration';
@@ -71,7 +70,7 @@ function raw(
 
 async function login(): Promise<void> {
   await http_login_sendSmsCode(PHONE);
-  expect((await http_login_phoneLogin(PHONE, CODE)).code).toBe(200);
+  expect((await phoneLogin(PHONE, CODE)).code).toBe(200);
 }
 
 beforeAll(async () => {
@@ -135,15 +134,15 @@ describe('question banks', () => {
 
 describe('account and study record', () => {
   it('SMS login, user information, report and identifier lists, deletion', async () => {
-    expect((await http_login_phoneLogin(PHONE, '000000')).msg).toBe('验证码已失效，请重新获取');
+    expect((await phoneLogin(PHONE, '000000')).msg).toBe('验证码已失效，请重新获取');
     expect((await http_login_sendSmsCode(PHONE)).code).toBe('200');
     expect((await http_login_sendSmsCode(PHONE)).code).toBe(429);
-    expect(await http_login_phoneLogin(PHONE, '000000')).toMatchObject({ code: 400, msg: '验证码错误' });
+    expect(await phoneLogin(PHONE, '000000')).toMatchObject({ code: 400, msg: '验证码错误' });
     expect(await provider().getLikeInfoNameList()).toHaveLength(0);
-    expect((await http_login_phoneLogin(PHONE, CODE)).code).toBe(200);
+    expect((await phoneLogin(PHONE, CODE)).code).toBe(200);
     expect(conf.authorization).toMatch(/^Bearer .{20,}$/);
     // The code was used up.
-    expect((await http_login_phoneLogin(PHONE, CODE)).code).toBe(400);
+    expect((await phoneLogin(PHONE, CODE)).code).toBe(400);
     expect(await httpPersonalInfoGetUserInfo()).toMatchObject({ nickName: '138****5678', avatar: '' });
     expect(conf.loginState).toBe(true);
 
@@ -197,9 +196,9 @@ describe('account and study record', () => {
   });
 
   it('WeChat: an accepted authorisation logs in, another is refused', async () => {
-    expect((await http_login_weChatAndQQLogin(JSON.stringify({ state: 's', code: 'forged' }))).msg).toBe('微信授权失败');
+    expect((await weChatAndQQLogin(JSON.stringify({ state: 's', code: 'forged' }))).msg).toBe('微信授权失败');
     expect(conf.authorization).toBeUndefined();
-    expect((await http_login_weChatAndQQLogin(JSON.stringify({ state: 's', code: 'wx-accepted' }))).code).toBe(200);
+    expect((await weChatAndQQLogin(JSON.stringify({ state: 's', code: 'wx-accepted' }))).code).toBe(200);
     expect(await httpPersonalInfoGetUserInfo()).toMatchObject({ nickName: '微信用户' });
     expect(conf.loginState).toBe(true);
   });

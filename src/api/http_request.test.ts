@@ -1,11 +1,7 @@
-import { Info } from '@/database/info';
-import { provider } from '@/database/info_table_provider';
-import { memoryKeyStore, openTokenRow, sealTokenRow, setProtectedKeyStore } from '@/sdk/secure_store';
-import { restoreTokenRow } from './token_rows';
+import { memoryKeyStore, setProtectedKeyStore } from '@/sdk/secure_store';
 import { freshStore } from '@/testing/fresh_store';
-import { debugLines } from '@/config/debug_print';
 import { gameListCache, getTopicBean, selection, type QuestionRecord } from '@/state/data_deal_with';
-import { http_login_phoneLogin, httpPersonalInfoGetUserInfo, httpViolationGameList, reportStudyRecordHttp } from './http_request';
+import { httpPersonalInfoGetUserInfo, httpViolationGameList, reportStudyRecordHttp } from './http_request';
 import { http_url_configuration as conf } from '@/state/http_url_configuration';
 import { serveReply } from '@/testing/node_http_client';
 
@@ -63,54 +59,6 @@ describe('study report', () => {
 });
 
 describe('account', () => {
-  it('a phone login keeps only its own protected token row', async () => {
-    await provider().insertInfo(new Info({ id: 1, name: 'token_wechat', desc: 'Bearer older' }));
-    serveReply({ code: 200, token: 'secret-token-1' });
-    await http_login_phoneLogin('13812345678', '123456');
-    serveReply({ code: 200, token: 'secret-token-2' });
-    await http_login_phoneLogin('13812345678', '654321');
-    const rows = await provider().getLikeInfoNameList();
-    expect(rows.map((r) => r.name)).toEqual(['token_phone']);
-    expect(rows[0].desc).not.toContain('secret-token');
-    expect(await openTokenRow(rows[0].desc!)).toBe('Bearer secret-token-2');
-    expect([conf.authorization, conf.loginState]).toEqual(['Bearer secret-token-2', true]);
-    expect(debugLines().join('\n')).not.toMatch(/secret-token|13812345678|123456/);
-  });
-
-  it.each([
-    ['a wrong code', { code: 400, msg: '验证码错误' }, 'Bearer t', undefined],
-    ['a 401', { code: 401, msg: '登录失效' }, '', false],
-  ])('a phone login refused with %s stores nothing', async (_l, reply, authorization, loginState) => {
-    serveReply(reply);
-    expect(await http_login_phoneLogin('13812345678', '000000')).toEqual(reply);
-    expect(await provider().getLikeInfoNameList()).toHaveLength(0);
-    expect([conf.authorization, conf.loginState]).toEqual([authorization, loginState]);
-  });
-
-  it('a login whose old rows cannot be removed succeeds, writes the newest row despite a clock set back, and the next start removes them', async () => {
-    // Written when the clock read later than it does now.
-    await provider().insertInfo(new Info({ id: 9_000_000, name: 'token_wechat', desc: await sealTokenRow('Bearer older') }));
-    jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
-    const remove = jest.spyOn(provider(), 'deleteInfo').mockRejectedValue(new Error('database is locked'));
-    serveReply({ code: 200, token: 'newer' });
-    await http_login_phoneLogin('13812345678', '123456');
-    expect([conf.authorization, conf.loginState]).toEqual(['Bearer newer', true]);
-    const rows = await provider().getLikeInfoNameList();
-    expect(rows).toHaveLength(2);
-    expect(rows.find((r) => r.name === 'token_phone')!.id).toBeGreaterThan(9_000_000);
-
-    remove.mockRestore();
-    expect(await restoreTokenRow()).toBe('Bearer newer');
-    expect((await provider().getLikeInfoNameList()).map((r) => r.name)).toEqual(['token_phone']);
-    jest.restoreAllMocks();
-  });
-
-  it('a success reply without a token fails and changes nothing', async () => {
-    serveReply({ code: 200 });
-    await expect(http_login_phoneLogin('13812345678', '1')).rejects.toThrow(TypeError);
-    expect([conf.authorization, conf.loginState]).toEqual(['Bearer t', undefined]);
-  });
-
   it.each([
     ['no avatar, 11-digit nickname: masked', { nickName: '13812345678' }, { nickName: '138****5678', avatar: '' }],
     ['no avatar, short nickname: kept', { nickName: '小明' }, { nickName: '小明', avatar: '' }],

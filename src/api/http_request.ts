@@ -6,7 +6,6 @@ import { formatMillis, nowMillis } from '@/state/date_text';
 import { debugPrint } from '@/config/debug_print';
 import { getDeviceInfo } from './request_head';
 import { main } from '@/state/main_state';
-import { insertTokenRow, removeOlderTokenRows, type TokenRowName } from './token_rows';
 import {
   gameListCache,
   getTopicBean,
@@ -130,53 +129,27 @@ function endLogin(): void {
   http_url_configuration.authorization = '';
 }
 
-/**
- * Keeps the login of a successful reply: the authorisation in memory and, protected, as the
- * newest token row, so the next start restores this login and not an older one. Older rows
- * that cannot be removed now do not undo the login: the next start removes them.
- */
-async function keepLogin(reply: ServerReply, rowName: TokenRowName): Promise<void> {
-  const token = reply.token;
-  if (typeof token !== 'string' || token === '') throw new TypeError('login reply without a token');
-  const authorization = 'Bearer ' + token;
-  http_url_configuration.authorization = authorization;
-  let id = 0;
-  try {
-    id = await insertTokenRow(rowName, authorization);
-  } catch (e) {
-    debugPrint('保存登录信息出错', e instanceof Error ? e.name : 'error');
-  }
-  debugPrint(id !== 0 ? '保存成功' : '保存失败');
-  if (id === 0) return;
-  try {
-    await removeOlderTokenRows(id);
-  } catch {
-    debugPrint('旧登录信息未能删除，下次再删');
-  }
-}
-
 export function http_login_sendSmsCode(phoneNumber: string): Promise<ServerReply> {
   debugPrint(SEND_LINE);
   return postRequest(false, apiUrl('urlSendSmsCode'), { phoneNumber });
 }
 
+/** A phone login; the token of a success is the login record's to keep (`phoneLogin`). */
 export async function http_login_phoneLogin(phoneNumber: string, smsCode: string): Promise<ServerReply> {
   debugPrint(SEND_LINE);
   const reply = await postRequest(false, apiUrl('urlPhoneLogin'), { phoneNumber, smsCode });
-  if (isSuccess(reply)) {
-    await keepLogin(reply, 'token_phone');
-    http_url_configuration.loginState = true;
-  } else if (codeText(reply) === '401') endLogin();
+  if (!isSuccess(reply) && codeText(reply) === '401') endLogin();
   return reply;
 }
 
-/** Login with a WeChat authorisation reply (the JSON text of its state and code). */
+/**
+ * Login with a WeChat authorisation reply (the JSON text of its state and code); the token of a
+ * success is the login record's to keep (`weChatAndQQLogin`).
+ */
 export async function http_login_weChatAndQQLogin(data: string): Promise<ServerReply> {
   debugPrint(SEND_LINE);
   const reply = await postRequest(false, apiUrl('urlWeChatAndQQLogin'), { authType: 2, data, authModeType: 2 });
-  // The user-information call that follows confirms this login.
-  if (isSuccess(reply)) await keepLogin(reply, 'token_wechat');
-  else if (codeText(reply) === '401') endLogin();
+  if (!isSuccess(reply) && codeText(reply) === '401') endLogin();
   return reply;
 }
 

@@ -3,12 +3,8 @@ import { useStore } from '@/config/store';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { a11yState } from '@/ui/a11y';
 import { buildSetting } from '@/config/build_settings';
-import {
-  http_login_phoneLogin,
-  http_login_weChatAndQQLogin,
-  httpPersonalInfoGetUserInfo,
-  type ServerReply,
-} from '@/api/http_request';
+import { httpPersonalInfoGetUserInfo, type ServerReply } from '@/api/http_request';
+import { phoneLogin, weChatAndQQLogin } from '@/api/token_rows';
 import { isSuccess } from '@/api/http_request_configuration';
 import { http_url_configuration } from '@/state/http_url_configuration';
 import { main } from '@/state/main_state';
@@ -101,7 +97,7 @@ export function DialogContentLogin({ close }: { close: () => void }): React.JSX.
     setBusyBoth(true);
     const data = JSON.stringify({ state: r.state, code: r.code });
     void (async () => {
-      const reply = await settled(() => http_login_weChatAndQQLogin(data));
+      const reply = await settled(() => weChatAndQQLogin(data));
       if (!loginKept(reply)) {
         setBusyBoth(false);
         showToast(loginRefusal(reply));
@@ -145,7 +141,7 @@ export function DialogContentLogin({ close }: { close: () => void }): React.JSX.
       return;
     }
     setBusyBoth(true);
-    const reply = await settled(() => http_login_phoneLogin(s.phone, s.smsCode));
+    const reply = await settled(() => phoneLogin(s.phone, s.smsCode));
     if (!loginKept(reply)) {
       setBusyBoth(false);
       showToast(loginRefusal(reply));

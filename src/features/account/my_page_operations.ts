@@ -12,6 +12,7 @@ import { nowMillis, showToast } from '@/api/baseInfo';
 import { debugPrint, errorText } from '@/config/debug_print';
 import { personalInfoListPageUrl, privacyPolicyPageUrl, userAgreementPageUrl } from '@/api/policy_urls';
 import { readPerformanceRows } from '@/records/topic_test';
+import { removeTokenRows } from '@/api/token_rows';
 import { HomePageState, MyPageState, TestPageState } from '@/state/page_refresh';
 import { SelfDatumState } from './login_state';
 import { openPolicyPage } from './policy_pages';
@@ -87,16 +88,7 @@ export function isValidText(text: string | null | undefined): text is string {
  * when the login ended.
  */
 export async function logout(options: { evenIfRowsStay?: boolean } = {}): Promise<boolean> {
-  let left = -1;
-  try {
-    for (const row of await provider().getLikeInfoNameList()) {
-      if (row.id !== undefined && row.id !== null) await provider().deleteInfo(row.id);
-    }
-    left = (await provider().getLikeInfoNameList()).length;
-  } catch (e) {
-    // Only the cause: the rows' values are credentials.
-    debugPrint('删除登录信息失败', e instanceof Error ? e.name : 'error');
-  }
+  const left = await removeTokenRows();
   if (left !== 0) {
     showToast(LOGOUT_FAILED);
     if (!options.evenIfRowsStay) return false;
