@@ -19,7 +19,7 @@ import {
 } from '../../src/api/http_request';
 import { postRequest, setHttpClient } from '../../src/api/http_request_configuration';
 import { fetchStudyRecord } from '../../src/records/study_record';
-import { phoneLogin, weChatAndQQLogin } from '../../src/api/token_rows';
+import { phoneLogin, weChatAndQQLogin } from '../../src/records/token_rows';
 import { downloadTopic } from '../../src/records/topic_sum';
 import { feedbackUrl } from '../../src/api/api_paths';
 import { http_url_configuration as conf } from '../../src/state/http_url_configuration';

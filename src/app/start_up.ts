@@ -30,7 +30,7 @@ import {
 import { debugPrint } from '@/config/debug_print';
 import { isConnectedAsync } from '@/api/http_state';
 import { initRequestHead } from '@/api/request_head';
-import { restoreTokenRow } from '@/api/token_rows';
+import { restoreTokenRow } from '@/records/token_rows';
 import { initBaseTopic, initConfig } from '@/records/topic_config';
 import { saveUnfinished } from '@/records/topic_unfinished';
 import { registerWx } from '@/state/w_x';

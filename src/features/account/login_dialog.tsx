@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { a11yState } from '@/ui/a11y';
 import { buildSetting } from '@/config/build_settings';
 import { httpPersonalInfoGetUserInfo, type ServerReply } from '@/api/http_request';
-import { phoneLogin, weChatAndQQLogin } from '@/api/token_rows';
+import { phoneLogin, weChatAndQQLogin } from '@/records/token_rows';
 import { isSuccess } from '@/api/http_request_configuration';
 import { http_url_configuration } from '@/state/http_url_configuration';
 import { main } from '@/state/main_state';

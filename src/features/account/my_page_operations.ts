@@ -12,7 +12,7 @@ import { nowMillis, showToast } from '@/api/baseInfo';
 import { debugPrint, errorText } from '@/config/debug_print';
 import { personalInfoListPageUrl, privacyPolicyPageUrl, userAgreementPageUrl } from '@/api/policy_urls';
 import { readPerformanceRows } from '@/records/topic_test';
-import { removeTokenRows } from '@/api/token_rows';
+import { removeTokenRows } from '@/records/token_rows';
 import { HomePageState, MyPageState, TestPageState } from '@/state/page_refresh';
 import { SelfDatumState } from './login_state';
 import { openPolicyPage } from './policy_pages';

@@ -4,8 +4,8 @@ import { isClearTokenRow, openTokenRow, sealTokenRow } from '@/sdk/secure_store'
 import { nowMillis } from '@/state/date_text';
 import { http_url_configuration } from '@/state/http_url_configuration';
 import { debugPrint } from '@/config/debug_print';
-import { http_login_phoneLogin, http_login_weChatAndQQLogin } from './http_request';
-import { isSuccess, type ServerReply } from './http_request_configuration';
+import { http_login_phoneLogin, http_login_weChatAndQQLogin } from '@/api/http_request';
+import { isSuccess, type ServerReply } from '@/api/http_request_configuration';
 
 /**
  * The login token rows. Their text is the authorisation ("Bearer " and the token) in protected
