@@ -1,7 +1,7 @@
 import { createStore } from '@/config/store';
 import { selection } from '@/state/data_deal_with';
 import { debugPrint } from '@/config/debug_print';
-import { cachedStep, initTestProgress, PASS_MARK, scoreNumber } from './test_progress';
+import { cachedStep, initTestProgress, PASS_MARK, scoreNumber } from '@/records/test_progress';
 import { openRoute } from '@/navigation/routes';
 
 const SUBJECT_PAGES = ['TextSubjectsOne', 'TextSubjectsTwo', 'TextSubjectsThree', 'TextSubjectsFour'] as const;

@@ -8,7 +8,7 @@ import { pictureStore } from '@/sdk/picture_store';
 import { showToast } from '@/api/baseInfo';
 import { debugPrint } from '@/config/debug_print';
 import { FixedSizeText } from '@/ui/fixed_size_text';
-import { cachedStep, PASS_MARK, scoreNumber, type ProgressStep } from './test_progress';
+import { cachedStep, PASS_MARK, scoreNumber, type ProgressStep } from '@/records/test_progress';
 import { useRouteHandle } from '@/navigation/navigation';
 import type { ProgressRoute } from './progress_entry';
 import { practiceClock } from '@/state/clock';

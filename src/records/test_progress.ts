@@ -1,7 +1,7 @@
 import { provider } from '@/database/info_table_provider';
 import { getTopicBean, testProgress, type TestProgressEntry } from '@/state/data_deal_with';
 import { debugPrint } from '@/config/debug_print';
-import { saveRecord } from '@/records/record_store';
+import { saveRecord } from './record_store';
 
 /** The six licence steps: application, subjects one to four, licence received. */
 export type ProgressStep = 0 | 1 | 2 | 3 | 4 | 5;
