@@ -76,13 +76,5 @@ export async function initTestProgress(subjects: string, step: number): Promise<
   }
 }
 
-/** A score text read as a whole number, or null when it is no decimal whole number. */
-export function scoreNumber(score: unknown): number | null {
-  if (typeof score !== 'string' || !/^[+-]?\d+$/.test(score)) return null;
-  return Number(score);
-}
-
-export const PASS_MARK = 90;
-
 /** The nickname of the ranking when the learner gives none. */
 export const DEFAULT_NICKNAME = '老司机';
