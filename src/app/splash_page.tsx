@@ -4,7 +4,7 @@ import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, View } from 'react-native';
 import { createStore, useStore } from '@/config/store';
 import { useAppWindow } from '@/sdk/app_window';
-import { provider } from '@/database/info_table_provider';
+import { readHasPrivacy } from '@/records/consent';
 import { umengDeviceArg, SplashPageStatics } from '@/state/main_state';
 import { AdErrorEvent, GromoreAds, GromoreSplashCallBack, SplashAdView, type AdEvent } from '@/packages/gromore_ads';
 import { bugly } from '@/sdk/bugly';
@@ -105,9 +105,8 @@ export class _SplashPageState {
 
   async initGMAd(): Promise<boolean> {
     debugPrint(`广告初始化${_SplashPageState._pangoInit}`);
-    const row = await provider().queryNameInfo('hasPrivacy');
-    // The row exists while the learner has switched personalised recommendations off.
-    this.hasPrivacy = !row || !row.desc;
+    // Off while the learner has switched personalised recommendations off.
+    this.hasPrivacy = await readHasPrivacy();
     debugPrint('广告初始化');
     await GromoreAds.onEventListener(onSdkEvent);
     if (!GromoreAds.isShowAd) {

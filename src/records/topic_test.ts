@@ -138,3 +138,18 @@ export function readPerformanceRows(rows: readonly Info[]): PerformanceEntry[] {
   }
   return out;
 }
+
+/** The readable mock-exam rows of S/N (the current selection by default), in row order. */
+export async function loadTestPerformance(S: string = selection.SUBJECTS, N: number = selection.NO): Promise<PerformanceEntry[]> {
+  return readPerformanceRows(await provider().getInfoNameList(recordName('test_performance', S, N)));
+}
+
+/** The highest stored score among the rows; rows that are not a map with a whole score are passed over. */
+export function bestScore(rows: readonly Info[], score: number): number {
+  return readPerformanceRows(rows).reduce((best, e) => Math.max(best, e.score), score);
+}
+
+/** The best score of the current subject: the highest stored one, or `score` when none is higher. */
+export async function loadBestScore(score: number): Promise<number> {
+  return bestScore(await provider().getInfoNameList(recordName('test_performance')), score);
+}

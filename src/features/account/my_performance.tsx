@@ -1,13 +1,12 @@
 import { UmengEvent } from '@/api/baseInfo';
 import { debugPrint, errorText } from '@/config/debug_print';
-import { provider } from '@/database/info_table_provider';
 import { onBackAreaTap } from '@/navigation/back_actions';
 import { popRoute } from '@/navigation/navigation';
 import { TabBarPageState } from '@/navigation/tab_frame_state';
 import { GromoreAds } from '@/packages/gromore_ads';
-import { readPerformanceRows, type PerformanceEntry } from '@/records/topic_test';
+import { loadTestPerformance, type PerformanceEntry } from '@/records/topic_test';
 import { practiceClock } from '@/state/clock';
-import { recordName, selection } from '@/state/data_deal_with';
+import { selection } from '@/state/data_deal_with';
 import { main } from '@/state/main_state';
 import { SplashPageSlots } from '@/state/splash_slots';
 import { tapCatcher } from '@/ui/a11y';
@@ -82,10 +81,9 @@ export function MyPerformance(): React.JSX.Element {
       iosPosId: SplashPageSlots.TT_IOS_INTERPOPID,
       rate: GromoreAds.rcp,
     }).catch((e: unknown) => debugPrint('插屏广告请求失败', errorText(e)));
-    provider()
-      .getInfoNameList(recordName('test_performance', selection.SUBJECTS, selection.NO))
-      .then((rows) => {
-        if (live.current) setFigures(performanceFigures(readPerformanceRows(rows)));
+    loadTestPerformance(selection.SUBJECTS, selection.NO)
+      .then((entries) => {
+        if (live.current) setFigures(performanceFigures(entries));
       })
       .catch((e: unknown) => debugPrint('读取成绩失败', errorText(e)));
     UmengEvent.customEvent('myperformance', { sub: selection.NO }).catch((e: unknown) => debugPrint(e));

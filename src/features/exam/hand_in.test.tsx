@@ -8,7 +8,8 @@ import { routeCount, systemBack } from '@/navigation/navigation';
 import { settle, text } from '@/testing/practice_testing';
 import { answerAt, clockText, examHarness, openExam, paper, RIGHT, run, setUpSubject, tick, WRONG } from '@/testing/exam_testing';
 import { ExamRun, SimulationTestState } from './exam_run';
-import { bestScore, TestResults } from './test_results';
+import { bestScore } from '@/records/topic_test';
+import { TestResults } from './test_results';
 
 jest.mock('@/navigation/page_view/page_view', () => jest.requireActual('@/navigation/page_view/page_view.tsx'));
 // The results ring's own animation is not under test here.

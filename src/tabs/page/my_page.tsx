@@ -14,7 +14,6 @@ import {
   personalInfoListPage,
   PRIVACY_EXPLANATION,
   privacyPolicyPage,
-  readHasPrivacy,
   showModalBottomSheetLogin,
   togglePersonalizedRecommendation,
   userAgreementPage,
@@ -22,6 +21,7 @@ import {
   type MyStatistics,
 } from '@/features/account';
 import { topRouteKey, useRouteHandle } from '@/navigation/navigation';
+import { readHasPrivacy } from '@/records/consent';
 import { openRoute } from '@/navigation/routes';
 import { TabBarPageState } from '@/navigation/tab_frame_state';
 import { practiceClock } from '@/state/clock';
