@@ -1,5 +1,6 @@
 import { UmengEvent } from '@/api/baseInfo';
 import { debugPrint, errorText } from '@/config/debug_print';
+import { examPassed } from '@/features/exam';
 import { onBackAreaTap } from '@/navigation/back_actions';
 import { popRoute } from '@/navigation/navigation';
 import { TabBarPageState } from '@/navigation/tab_frame_state';
@@ -17,7 +18,6 @@ import { colors } from '@/ui/theme';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-export const PASS_MARK = 90;
 export const HEADER_MILLIS = 1000;
 export const PULL_WAIT_MILLIS = 1000;
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
@@ -44,7 +44,7 @@ export function performanceFigures(entries: readonly PerformanceEntry[]): Perfor
   for (const e of records) {
     answeredTotal += e.mistake + e.yesSum;
     sum += e.score;
-    if (e.score >= PASS_MARK) passTimes++;
+    if (examPassed(e.score)) passTimes++;
     if (best === null ? e.score > 0 : e.score > best.score) best = e;
   }
   let rate = records.length > 0 ? Math.ceil(sum / records.length) : 0;
@@ -219,7 +219,7 @@ export function MyPerformance(): React.JSX.Element {
 /** One exam of the history: score, time, date and the pass mark. */
 function HistoryItem({ entry }: { entry: PerformanceEntry }): React.JSX.Element {
   const p = main.proportion;
-  const passed = entry.score >= PASS_MARK;
+  const passed = examPassed(entry.score);
   return (
     <View style={[styles.item, { width: 326 * p, height: 50 * p, marginLeft: 17 * p }]} testID="performance-row">
       <Text allowFontScaling={false} style={[styles.itemScore, { width: 60 * p, fontSize: 15 * p }]}>

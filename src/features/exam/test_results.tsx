@@ -16,7 +16,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { examEntry } from './exam_entry';
 import { ExamPic } from './exam_images';
-import { EXAM_MILLIS, formatExamClock, PASS_SCORE, type ExamRun } from './exam_run';
+import { EXAM_MILLIS, examPassed, formatExamClock, type ExamRun } from './exam_run';
 import { startExam } from './exam_start';
 
 /** Minutes and seconds used: 45:00 less the time left. */
@@ -60,7 +60,7 @@ export function TestResults({ mistakes, unfinished, score, run }: TestResultsPro
   const [best, setBest] = useState(score);
   const [used] = useState(() => timeUsed(run.time));
   const left = useRef(false);
-  const passed = score >= PASS_SCORE;
+  const passed = examPassed(score);
   const theme = passed ? THEMES.passed : THEMES.failed;
   const p = main.proportion;
   const screen = useAppWindow();

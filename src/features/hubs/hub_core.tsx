@@ -12,6 +12,7 @@ import {
   runHubAction,
   type HubSubject,
 } from '@/features/practice';
+import { PASS_SCORE } from '@/features/exam';
 import { useScreenOwner } from '@/navigation/navigation';
 import { tabFrameStore } from '@/navigation/tab_frame_state';
 import { ClockInStudyState, initPlan, initSignIn } from '@/records/plan_and_sign_in';
@@ -230,7 +231,7 @@ export function SubjectHub({ config }: { config: HubConfig }): React.JSX.Element
               <Text style={[styles.label, { fontSize: 16 * p }]} allowFontScaling={false}>
                 <Text style={styles.bold}>模拟考试</Text>
                 {'\n'}
-                <Text style={{ fontSize: 12 * p }}>90分</Text>
+                <Text style={{ fontSize: 12 * p }}>{`${PASS_SCORE}分`}</Text>
               </Text>
             </View>
           </Pressable>
