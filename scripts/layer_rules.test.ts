@@ -16,13 +16,29 @@ const tree: Record<string, string> = {
   // each layer: a leaf, and a module importing the leaf of the layer below (allowed) and, where
   // named, the one above
   ...Object.fromEntries(
-    ['config', 'sdk', 'state', 'api', 'records', 'ui', 'navigation', 'tabs', 'app'].map((l) => [`src/${l}/leaf.ts`, exp('v0')]),
+    ['config', 'database', 'sdk', 'state', 'api', 'questions', 'records', 'ui', 'navigation', 'tabs', 'app'].map((l) => [
+      `src/${l}/leaf.ts`,
+      exp('v0'),
+    ]),
   ),
   'src/features/quiz/leaf.ts': exp('v0'),
   'src/sdk/radio/index.ts': exp('v0', '@/config/leaf', '@/state/leaf'),
   'src/state/flags.ts': exp('v0', '@/sdk/leaf', '@/api/leaf'),
   'src/api/client.ts': exp('v0', '@/state/leaf', '@/records/leaf'),
   'src/records/rows.ts': exp('v0', '@/api/leaf', '@/ui/leaf'),
+  'src/records/store.ts': exp('v0', '@/questions/leaf', '@/database/leaf'),
+  'src/questions/judge.ts': exp('v0', '@/api/leaf', '@/records/leaf'),
+  // the bottom rank in order (sdk, packages, database, config), packages through their faces
+  'src/sdk/codec_user.ts': exp('v0', '@/packages/cipher/cipher', '@/packages/cipher/src/codec'),
+  'src/packages/cipher/cipher.ts': exp('v0', './src/codec'),
+  'src/packages/cipher/src/codec.ts': exp('v0', '@/config/leaf', '@/sdk/leaf'),
+  'src/packages/ads/index.ts': exp('v0', './banner', '@/packages/cipher/cipher', '@/packages/cipher/src/codec'),
+  'src/packages/ads/banner.ts': exp('v0'),
+  'src/database/store.ts': exp('v0', '@/config/leaf', '@/packages/ads'),
+  'src/config/flags.ts': exp('v0', '@/packages/ads'),
+  // rows outside records, and a module nothing uses
+  'src/ui/rows.ts': exp('v0', '@/database/leaf'),
+  'src/ui/lonely.ts': exp('v0'),
   'src/ui/footer.ts': exp('v0', '@/records/leaf', '@/navigation/leaf'),
   'src/navigation/stack.ts': exp('v0', '@/ui/leaf', '@/features/quiz'),
   'src/navigation/routes.ts': exp('v0'),
@@ -34,11 +50,18 @@ const tree: Record<string, string> = {
   'src/features/quiz/screens.ts': exp('v0', './one_screen', './two_screen'),
   'src/features/quiz/one_screen.ts': exp('v0', './quiz_state', './two_screen'),
   'src/features/quiz/two_screen.ts': exp('v0', './quiz_state'),
-  'src/features/exam/index.ts': exp('v0'),
+  'src/features/exam/index.ts': exp('v0', './exam_page'),
   'src/features/exam/exam_page.ts': exp('v0', '@/features/quiz', '@/features/quiz/quiz_state', '@/features/quiz/screens'),
   'src/tabs/peek.ts': exp('v0', '@/features/quiz/quiz_state', '@/features/quiz/screens'),
   'src/app/screens.ts': exp('v0', '@/features/quiz/screens', '@/navigation/routes'),
-  'src/features/quiz/quiz.test.ts': exp('v0', './one_screen', '@/features/exam/exam_page', '@/testing/harness'),
+  'src/features/quiz/quiz.test.ts': exp(
+    'v0',
+    './one_screen',
+    '@/features/exam/exam_page',
+    '@/testing/harness',
+    '@/database/leaf',
+    '@/packages/cipher/src/codec',
+  ),
   // test helpers reached from product code
   'src/testing/harness.ts': exp('v0', '@/features/quiz/quiz_state'),
   'src/ui/uses_harness.ts': exp('v0', '@/testing/harness'),
@@ -102,6 +125,14 @@ it('each rule fires on what it forbids and only there', async () => {
       'screen-imports-screen: src/features/quiz/one_screen.ts → src/features/quiz/two_screen.ts',
       'testing-outside-tests: src/ui/uses_harness.ts → src/testing/harness.ts',
       'no-circular: src/records/ring_a.ts ↔ src/records/ring_b.ts',
+      'questions-imports-upward: src/questions/judge.ts → src/records/leaf.ts',
+      'packages-imports-upward: src/packages/cipher/src/codec.ts → src/sdk/leaf.ts',
+      'database-imports-upward: src/database/store.ts → src/packages/ads/index.ts',
+      'config-imports-upward: src/config/flags.ts → src/packages/ads/index.ts',
+      'rows-outside-records: src/ui/rows.ts → src/database/leaf.ts',
+      'package-internals: src/sdk/codec_user.ts → src/packages/cipher/src/codec.ts',
+      'package-internals: src/packages/ads/index.ts → src/packages/cipher/src/codec.ts',
+      'no-orphans: src/ui/lonely.ts → src/ui/lonely.ts',
     ].sort(),
   );
 }, 60_000);

@@ -236,6 +236,8 @@ export function SplashPage({ isHotStart, onDone }: SplashPageProps): React.JSX.E
         iosBottomAppId={SplashPageSlots.TT_IOS_BOTTOMAPPID}
         iosBottomUnitId={SplashPageSlots.TT_IOS_BOTTOMSPLASHID}
         callBack={page.callBack}
+        width={width}
+        height={height}
       />
     );
   }
