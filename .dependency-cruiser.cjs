@@ -76,6 +76,15 @@ function packageFaces(root) {
 
 const PACKAGE_FACES = packageFaces(process.cwd());
 
+/** Feature folders without the index.ts that names what they offer. */
+function featuresWithoutIndex(root) {
+  const features = join(root, 'src/features');
+  if (!existsSync(features)) return [];
+  return readdirSync(features).filter((f) => !existsSync(join(features, f, 'index.ts')));
+}
+
+const NO_INDEX = featuresWithoutIndex(process.cwd());
+
 /** The modules that hold screen components: what each feature's screen table imports (and the route table itself). */
 function screenModules(root) {
   const tables = [ROUTE_TABLE];
@@ -154,6 +163,13 @@ module.exports = {
       comment: 'Another feature is imported through its index.ts.',
       from: { path: '^src/features/([^/]+)/', pathNot: TESTS },
       to: { path: '^src/features/[^/]+/', pathNot: ['^src/features/$1/', ...FRONT_DOORS] },
+    },
+    {
+      name: 'feature-front-door',
+      severity: 'error',
+      comment: 'Every feature has its index.ts, which names what other folders may use of it.',
+      from: { path: NO_INDEX.length ? `^src/features/(${NO_INDEX.map(escape).join('|')})/` : '^$', pathNot: TESTS },
+      to: {},
     },
     {
       name: 'feature-screen-table',

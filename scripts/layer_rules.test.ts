@@ -51,6 +51,8 @@ const tree: Record<string, string> = {
   'src/features/quiz/one_screen.ts': exp('v0', './quiz_state', './two_screen'),
   'src/features/quiz/two_screen.ts': exp('v0', './quiz_state'),
   'src/features/exam/index.ts': exp('v0', './exam_page'),
+  // a feature without its front door
+  'src/features/bare/page.ts': exp('v0', '@/navigation/leaf'),
   'src/features/exam/exam_page.ts': exp('v0', '@/features/quiz', '@/features/quiz/quiz_state', '@/features/quiz/screens'),
   'src/tabs/peek.ts': exp('v0', '@/features/quiz/quiz_state', '@/features/quiz/screens'),
   'src/app/screens.ts': exp('v0', '@/features/quiz/screens', '@/navigation/routes'),
@@ -133,6 +135,7 @@ it('each rule fires on what it forbids and only there', async () => {
       'package-internals: src/sdk/codec_user.ts → src/packages/cipher/src/codec.ts',
       'package-internals: src/packages/ads/index.ts → src/packages/cipher/src/codec.ts',
       'no-orphans: src/ui/lonely.ts → src/ui/lonely.ts',
+      'feature-front-door: src/features/bare/page.ts → src/navigation/leaf.ts',
     ].sort(),
   );
 }, 60_000);

@@ -1,5 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
-import { picOf } from '@/features/practice';
+import { picOf } from '@/ui/asset_pictures';
 
 /** Pictures of the mock-exam screens, by their asset path. */
 export const examImages = {

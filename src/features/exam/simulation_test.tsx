@@ -1,7 +1,7 @@
 import { UmengEvent } from '@/api/baseInfo';
 import { debugPrint } from '@/config/debug_print';
 import { useRedraw } from '@/config/store';
-import { PillSwitch } from '@/features/practice';
+import { PillSwitch } from '@/ui/pill_switch';
 import { onBackAreaTap, onReturnIconTap } from '@/navigation/back_actions';
 import { useScreenOwner } from '@/navigation/navigation';
 import { GromoreAds } from '@/packages/gromore_ads';

@@ -1,6 +1,6 @@
 import { UmengEvent } from '@/api/baseInfo';
 import { debugPrint } from '@/config/debug_print';
-import { onResetAll, useRedraw, useStore } from '@/config/store';
+import { onResetAll, useStore } from '@/config/store';
 import {
   onFavouritePracticeTap,
   onMistakePracticeTap,
@@ -20,32 +20,12 @@ import { getTopicBean, selection } from '@/state/data_deal_with';
 import { main } from '@/state/main_state';
 import { testPageStore } from '@/state/page_refresh';
 import { decorative, tapCatcher, touchOnly } from '@/ui/a11y';
+import { usePagePoll, type RefreshMark } from '@/ui/page_poll';
 import { colors } from '@/ui/theme';
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { createHubAds, hubShown, type HubAds } from './hub_ads';
 import { buildPlanCard, HubBannerSlot, onPlanPageTap, onSpecialPracticeTap } from './hub_slots';
-
-/** A rebuild mark that another screen raises and this page's poll clears. */
-export interface RefreshMark {
-  pageRefresh: boolean;
-}
-
-/**
- * Polls a rebuild mark: a tick that finds it raised clears it and rebuilds the caller. Marks
- * raised several times between two ticks give one rebuild.
- */
-export function usePagePoll(mark: RefreshMark, everyMs: number): void {
-  const rebuild = useRedraw();
-  useEffect(() => {
-    const timer = setInterval(() => {
-      if (!mark.pageRefresh) return;
-      mark.pageRefresh = false;
-      rebuild();
-    }, everyMs);
-    return () => clearInterval(timer);
-  }, [mark, everyMs, rebuild]);
-}
 
 export const HUB_POLL_MS = 500;
 

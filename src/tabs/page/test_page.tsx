@@ -1,6 +1,7 @@
 import { debugPrint } from '@/config/debug_print';
 import { onResetAll } from '@/config/store';
-import { MotorcycleSubjectsOne, MotorcycleSubjectsTwo, usePagePoll } from '@/features/hubs';
+import { MotorcycleSubjectsOne, MotorcycleSubjectsTwo } from '@/features/hubs';
+import { usePagePoll } from '@/ui/page_poll';
 import { TapGuard } from '@/navigation/open_guard';
 import { PageController } from '@/navigation/page_view/page_controller';
 import { PageView } from '@/navigation/page_view/page_view';
