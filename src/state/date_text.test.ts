@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { Platform } from 'react-native';
 import { umengCalls, setUmengDeviceInfo } from '@/sdk/umeng';
-import { daysBetween, formatMillis, nowMillis, UmengEvent } from './baseInfo';
+import { daysBetween, formatMillis, nowMillis, UmengEvent } from '@/api/baseInfo';
 import { showToast, toastLog } from '@/state/toast';
 
 /** Runs the date helpers in a child process set to another time zone. */
