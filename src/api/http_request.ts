@@ -21,8 +21,6 @@ import { codeText, getRequest, isSuccess, postRequest, type ServerReply } from '
 import { apiUrl, feedbackUrl } from './api_paths';
 import { http_url_configuration } from '@/state/http_url_configuration';
 
-export type { ServerReply } from './http_request_configuration';
-
 const SEND_LINE = '发起请求';
 
 function isObject(v: unknown): v is Record<string, unknown> {

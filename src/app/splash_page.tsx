@@ -5,11 +5,10 @@ import { Image, View } from 'react-native';
 import { createStore, useStore } from '@/config/store';
 import { useAppWindow } from '@/sdk/app_window';
 import { readHasPrivacy } from '@/records/consent';
-import { umengDeviceArg, SplashPageStatics } from '@/state/main_state';
+import { umengDeviceArg, SplashPageStatics, applyLayoutScale } from '@/state/main_state';
 import { AdErrorEvent, GromoreAds, GromoreSplashCallBack, SplashAdView, type AdEvent } from '@/packages/gromore_ads';
 import { bugly } from '@/sdk/bugly';
 import { SplashPageSlots } from '@/state/splash_slots';
-import { applyLayoutScale } from './start_up';
 import { debugPrint } from '@/config/debug_print';
 import { colors } from '@/ui/theme';
 

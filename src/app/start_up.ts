@@ -107,9 +107,6 @@ export async function initKeloUtil(): Promise<void> {
   KeloUtil.isOpenDev = (await startBridge.isOpenDev()) === true;
 }
 
-export type { WindowSize } from '@/sdk/app_window';
-export { applyLayoutScale, deviceType } from '@/state/main_state';
-
 async function connected(): Promise<boolean> {
   try {
     return (await isConnectedAsync()) === true;

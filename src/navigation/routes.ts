@@ -3,8 +3,6 @@ import { debugPrint } from '@/config/debug_print';
 import { TabBarPageState } from './tab_frame_state';
 import { pushRoute, replaceAllRoutes, type RouteBuilder, type RouteHandle } from './navigation';
 
-export type { RouteHandle } from './navigation';
-
 /**
  * Every screen that can be opened, by name, with the parameters it takes. A screen opens
  * another by name through `openRoute`, so no screen imports another to show it; the table of

@@ -8,7 +8,7 @@ import {
   type IndexMap,
   type StudyEntry,
 } from '@/state/data_deal_with';
-import { formatMillis, nowMillis } from '@/api/baseInfo';
+import { formatMillis, nowMillis } from '@/state/date_text';
 import { debugPrint } from '@/config/debug_print';
 import { newOppositeMap, randomSourceOr, shuffleInPlace, type RandomSource } from '@/questions/topic_page_deal';
 

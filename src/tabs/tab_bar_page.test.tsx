@@ -6,7 +6,8 @@ import { fakeAppState, setAppStateSource } from '@/sdk/app_state';
 import { rangersCalls } from '@/sdk/rangers';
 import { umengCalls } from '@/sdk/umeng';
 import { NavigationHost, popRoute, replaceAllRoutes } from '@/navigation/navigation';
-import { TabBarPage, TabBarPageState } from './tab_bar_page';
+import { TabBarPage } from './tab_bar_page';
+import { TabBarPageState } from '@/navigation/tab_frame_state';
 import '@/app/screens';
 
 let lifecycle: ReturnType<typeof fakeAppState>;

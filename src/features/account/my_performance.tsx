@@ -1,4 +1,4 @@
-import { UmengEvent } from '@/api/baseInfo';
+import { UmengEvent } from '@/sdk/umeng/umeng_event';
 import { debugPrint, errorText } from '@/config/debug_print';
 import { examPassed } from '@/features/exam';
 import { onBackAreaTap } from '@/navigation/back_actions';

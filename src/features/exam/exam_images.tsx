@@ -18,7 +18,5 @@ export const examImages = {
   'assets/images/see_btn.png': require('@assets/images/see_btn.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
-export type ExamImage = keyof typeof examImages;
-
 /** One of the exam pictures, stretched to its box. */
 export const ExamPic = picOf(examImages);

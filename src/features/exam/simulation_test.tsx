@@ -1,4 +1,4 @@
-import { UmengEvent } from '@/api/baseInfo';
+import { UmengEvent } from '@/sdk/umeng/umeng_event';
 import { debugPrint } from '@/config/debug_print';
 import { useRedraw } from '@/config/store';
 import { PillSwitch } from '@/ui/pill_switch';
@@ -19,10 +19,6 @@ import { ExamPic } from './exam_images';
 import { PASS_SCORE, POINTS_TO_LOSE, SimulationTestState } from './exam_run';
 import { startExam } from './exam_start';
 import { holdSetting, releaseSettings } from './held_settings';
-
-export { SimulationTestState } from './exam_run';
-
-export { BANK_LOADING, NO_PAPER, startExam } from './exam_start';
 
 function subjectName(fallback: string): string {
   if (selection.NO === 1) return '科目一';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { getSimulationTopicBean, getTopicBean, OPEN_RANDOM } from '@/state/data_deal_with';
 import { ANSWER_MODE, http_url_configuration as cfg } from '@/state/http_url_configuration';
 import { main } from '@/state/main_state';
-import { showToast } from '@/api/baseInfo';
+import { showToast } from '@/state/toast';
 import { debugPrint, startSave } from '@/config/debug_print';
 import { addPlanProgress, ClockInStudyState, EXAM_PLAN, startSaveSignIn } from '@/records/plan_and_sign_in';
 import { saveCollect } from '@/records/topic_collect';

@@ -1,5 +1,5 @@
 import { getSimulationTopicBean, getTopicBean } from '@/state/data_deal_with';
-import { showToast } from '@/api/baseInfo';
+import { showToast } from '@/state/toast';
 import { debugPrint, errorText, startSave } from '@/config/debug_print';
 import { judgeOption, LETTERS, restoredMarks } from '@/questions/topic_judge';
 import { saveAnswerRecordsOf } from '@/records/study_record';

@@ -5,7 +5,7 @@ import { StoredPicture } from '@/ui/stored_picture';
 import { selection } from '@/state/data_deal_with';
 import { cameraPicker } from '@/sdk/camera_picker';
 import { pictureStore } from '@/sdk/picture_store';
-import { showToast } from '@/api/baseInfo';
+import { showToast } from '@/state/toast';
 import { debugPrint } from '@/config/debug_print';
 import { FixedSizeText } from '@/ui/fixed_size_text';
 import { cachedStep, type ProgressStep } from '@/records/test_progress';
@@ -14,7 +14,8 @@ import { useRouteHandle } from '@/navigation/navigation';
 import type { ProgressRoute } from './progress_entry';
 import { practiceClock } from '@/state/clock';
 import { showProgressDatePicker, type PageDateValues } from './date_picker_dialog';
-import { DatePill, PROGRESS_NOTE, ProgressPanel, styles, SubmitButton, todayText, useDesign } from './progress_layout';
+import { DatePill, PROGRESS_NOTE, ProgressPanel, styles, SubmitButton, useDesign } from './progress_layout';
+import { todayText } from './today';
 import { showSubmitResults } from './submit_dialogs';
 import { colors } from '@/ui/theme';
 

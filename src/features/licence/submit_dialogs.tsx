@@ -1,4 +1,4 @@
-import { showToast } from '@/api/baseInfo';
+import { showToast } from '@/state/toast';
 import { removeRoute, type RouteHandle } from '@/navigation/navigation';
 import { openRoute } from '@/navigation/routes';
 import { selection } from '@/state/data_deal_with';

@@ -1,5 +1,5 @@
 import { OPEN_RANDOM, OPEN_SEQUENCE, selection } from '@/state/data_deal_with';
-import { showToast } from '@/api/baseInfo';
+import { showToast } from '@/state/toast';
 import { debugPrint } from '@/config/debug_print';
 import { ClockInStudyState } from '@/records/plan_and_sign_in';
 import { generateRandomList } from '@/questions/topic_page_deal';

@@ -10,7 +10,7 @@ import {
   selection,
 } from '@/state/data_deal_with';
 import { http_url_configuration as cfg } from '@/state/http_url_configuration';
-import { showToast } from '@/api/baseInfo';
+import { showToast } from '@/state/toast';
 import { debugPrint } from '@/config/debug_print';
 import {
   generateCollectList,

@@ -27,7 +27,7 @@ import {
   text,
 } from '@/testing/practice_testing';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { SequenceRandomUnfinishedControllerState as statics } from './sequence_random_unfinished_controller';
+import { SequenceRandomUnfinishedControllerState as statics } from './sequence_random_unfinished_statics';
 
 // jest runs as a phone; the page view of the browser build is the one that renders here.
 jest.mock('@/navigation/page_view/page_view', () => jest.requireActual('@/navigation/page_view/page_view.tsx'));

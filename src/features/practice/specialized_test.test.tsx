@@ -23,7 +23,8 @@ import {
 } from '@/testing/practice_testing';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { SpecializedTestController, SpecializedTestControllerState as statics } from './specialized_test_controller';
+import { SpecializedTestController } from './specialized_test_controller';
+import { SpecializedTestControllerState as statics } from './specialized_test_statics';
 
 jest.mock('@/navigation/page_view/page_view', () => jest.requireActual('@/navigation/page_view/page_view.tsx'));
 

@@ -13,8 +13,6 @@ import { bundled, pictureSource } from './home_pictures';
 import { HomePageState } from '@/state/page_refresh';
 import { colors } from '@/ui/theme';
 
-export { HomePageState } from '@/state/page_refresh';
-
 export const HOME_POLL_MS = 500;
 
 interface Tile {

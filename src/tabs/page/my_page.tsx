@@ -1,4 +1,5 @@
-import { showToast, UmengEvent } from '@/api/baseInfo';
+import { showToast } from '@/state/toast';
+import { UmengEvent } from '@/sdk/umeng/umeng_event';
 import { shownNickName } from '@/api/http_request';
 import { buildSetting } from '@/config/build_settings';
 import { debugPrint, errorText } from '@/config/debug_print';
@@ -35,8 +36,6 @@ import { colors } from '@/ui/theme';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-
-export { MyPageState } from '@/state/page_refresh';
 
 export const MY_TAB_POLL_MS = 500;
 

@@ -12,8 +12,6 @@ import { colors } from '@/ui/theme';
 import React, { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export { TestPageState } from '@/state/page_refresh';
-
 export const TEST_TAB_POLL_MS = 20;
 
 const HUBS = [MotorcycleSubjectsOne, MotorcycleSubjectsTwo];

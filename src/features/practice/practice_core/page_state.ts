@@ -8,7 +8,7 @@ import {
   type QuestionRecord,
 } from '@/state/data_deal_with';
 import { ANSWER_MODE, http_url_configuration as cfg } from '@/state/http_url_configuration';
-import { showToast } from '@/api/baseInfo';
+import { showToast } from '@/state/toast';
 import { debugPrint, errorText, startSave } from '@/config/debug_print';
 import { addPlanProgress, ClockInStudyState, DAY_PLAN, startSaveSignIn } from '@/records/plan_and_sign_in';
 import { saveConfig, saveConfigSoon } from '@/records/topic_config';

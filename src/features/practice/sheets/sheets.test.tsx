@@ -20,7 +20,7 @@ import {
   storedText,
   text,
 } from '@/testing/practice_testing';
-import { SequenceRandomUnfinishedControllerState as statics } from '@/features/practice/sequence_random_unfinished_controller';
+import { SequenceRandomUnfinishedControllerState as statics } from '@/features/practice/sequence_random_unfinished_statics';
 import { markPages as markPagesOf } from '@/features/practice/practice_core/practice_list';
 import { settingsLayout } from './settings_sheet';
 

@@ -1,4 +1,5 @@
-import { showToast, UmengEvent } from '@/api/baseInfo';
+import { showToast } from '@/state/toast';
+import { UmengEvent } from '@/sdk/umeng/umeng_event';
 import { debugPrint } from '@/config/debug_print';
 import { onResetAll } from '@/config/store';
 import { BANK_LOADING, EMPTY_LIST } from '@/features/practice/hub_entry_actions';
