@@ -4,11 +4,10 @@ import { EventTurns, type Turns } from './src/turns';
 import { Encrypted, IV, Key } from './src/encrypted';
 import { AES } from './src/algorithms/aes';
 
-export { AES, AESMode, AES_MODE_NAMES } from './src/algorithms/aes';
 export { Encrypted, IV, Key } from './src/encrypted';
 export type { Algorithm, NativeCbc } from './src/algorithm';
 export { ByteHolder, sameBytes } from './src/byte_holder';
-export { EventTurns, type Turns } from './src/turns';
+export type { Turns } from './src/turns';
 export { base64Decode, base64Encode, FormatException, utf8Decode, utf8Encode } from './src/codec';
 
 export class Encrypter {
