@@ -1,7 +1,8 @@
-// The layer rules of .dependency-cruiser.cjs, run on a small tree written for each case: every
-// rule fires on the import it forbids and stays quiet on its allowed neighbours.
+// The layer rules of .dependency-cruiser.cjs and the unused-export check of knip.jsonc, each run on
+// a small tree written for it: every rule fires on what it forbids and stays quiet on its allowed
+// neighbours.
 import { execFile } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { promisify } from 'node:util';
@@ -139,3 +140,57 @@ it('each rule fires on what it forbids and only there', async () => {
     ].sort(),
   );
 }, 60_000);
+
+describe('the unused-export check', () => {
+  // The project's own knip config on a small app: an index.ts, one module it reaches, a shim, a
+  // test, and a file nothing reaches.
+  const app: Record<string, string> = {
+    'package.json': JSON.stringify({ name: 'tree', private: true, main: 'index.ts' }),
+    'tsconfig.json': JSON.stringify({ compilerOptions: { baseUrl: '.', paths: { '@/*': ['src/*'] } } }),
+    'index.ts': "import { start } from '@/app/main';\nstart();\n",
+    'src/app/main.ts':
+      "import { used } from '@/ui/theme';\nimport { shown } from './shim';\n" +
+      'export const own = 1;\nexport function start(): number {\n  return used + own + shown;\n}\n',
+    'src/app/shim.ts': "export { shown, hidden } from '@/ui/parts';\n",
+    'src/ui/parts.ts': 'export const shown = 1;\nexport const hidden = 2;\n',
+    'src/ui/theme.ts': 'export const used = 1;\nexport const deadOne = 2;\nexport const testedOnly = 3;\n',
+    'src/ui/theme.test.ts': "import { testedOnly } from './theme';\nit('reads', () => expect(testedOnly).toBe(3));\n",
+    'src/ui/lonely.ts': 'export const lonely = 1;\n',
+  };
+
+  let appDir: string;
+
+  beforeAll(() => {
+    appDir = mkdtempSync(join(tmpdir(), 'unused-exports-'));
+    for (const [path, text] of Object.entries(app)) {
+      mkdirSync(dirname(join(appDir, path)), { recursive: true });
+      writeFileSync(join(appDir, path), text);
+    }
+    writeFileSync(join(appDir, 'knip.jsonc'), readFileSync(join(root, 'knip.jsonc'), 'utf8'));
+  });
+
+  afterAll(() => rmSync(appDir, { recursive: true, force: true }));
+
+  it('fires on a dead export, a re-export nobody takes and a file nothing reaches, and only there', async () => {
+    const bin = join(root, 'node_modules', '.bin', 'knip');
+    // knip exits non-zero when it finds something; the report is on stdout either way.
+    const out = await run(bin, ['--reporter', 'json'], { cwd: appDir, maxBuffer: 16 * 1024 * 1024 }).catch(
+      (e: { stdout?: string }) => ({ stdout: e.stdout ?? '' }),
+    );
+    const report = JSON.parse(out.stdout) as {
+      issues: { file: string; files: { name: string }[]; exports: { name: string }[]; types: { name: string }[] }[];
+    };
+    const found = report.issues.flatMap((i) => [
+      ...i.files.map(() => `unused file: ${i.file}`),
+      ...[...i.exports, ...i.types].map((e) => `unused export: ${i.file} ${e.name}`),
+    ]);
+    expect(found.sort()).toEqual(
+      [
+        'unused file: src/ui/lonely.ts',
+        'unused export: src/ui/theme.ts deadOne',
+        'unused export: src/app/shim.ts hidden',
+        'unused export: src/ui/parts.ts hidden',
+      ].sort(),
+    );
+  }, 60_000);
+});
