@@ -85,6 +85,30 @@ function featuresWithoutIndex(root) {
 
 const NO_INDEX = featuresWithoutIndex(process.cwd());
 
+/**
+ * The units of a folder (the features, the packages) are imported through their doors: from
+ * other folders, and from the folder's other units.
+ */
+function frontDoorRules(name, folder, doors, [fromOutside, fromAnother]) {
+  const unit = `^src/${folder}/[^/]+/`;
+  return [
+    {
+      name,
+      severity: 'error',
+      comment: fromOutside,
+      from: { path: '^src/', pathNot: [TESTS, `^src/${folder}/`] },
+      to: { path: unit, pathNot: doors },
+    },
+    {
+      name,
+      severity: 'error',
+      comment: fromAnother,
+      from: { path: `^src/${folder}/([^/]+)/`, pathNot: TESTS },
+      to: { path: unit, pathNot: [`^src/${folder}/$1/`, ...doors] },
+    },
+  ];
+}
+
 /** The modules that hold screen components: what each feature's screen table imports (and the route table itself). */
 function screenModules(root) {
   const tables = [ROUTE_TABLE];
@@ -129,20 +153,10 @@ module.exports = {
       from: { path: '^src/', pathNot: [TESTS, '^src/records/', '^src/database/'] },
       to: { path: '^src/database/' },
     },
-    {
-      name: 'package-internals',
-      severity: 'error',
-      comment: 'A package is imported through its face (its index.ts, or its one top-level module).',
-      from: { path: '^src/', pathNot: [TESTS, '^src/packages/'] },
-      to: { path: '^src/packages/', pathNot: PACKAGE_FACES },
-    },
-    {
-      name: 'package-internals',
-      severity: 'error',
-      comment: 'Another package is imported through its face.',
-      from: { path: '^src/packages/([^/]+)/', pathNot: TESTS },
-      to: { path: '^src/packages/[^/]+/', pathNot: ['^src/packages/$1/', ...PACKAGE_FACES] },
-    },
+    ...frontDoorRules('package-internals', 'packages', PACKAGE_FACES, [
+      'A package is imported through its face (its index.ts, or its one top-level module).',
+      'Another package is imported through its face.',
+    ]),
     {
       name: 'no-orphans',
       severity: 'error',
@@ -150,20 +164,10 @@ module.exports = {
       from: { orphan: true, pathNot: [TESTS, '\\.d\\.ts$'] },
       to: {},
     },
-    {
-      name: 'feature-internals',
-      severity: 'error',
-      comment: 'Outside a feature, import it through its index.ts; only the route table reads its screens.ts.',
-      from: { path: '^src/', pathNot: [TESTS, '^src/features/'] },
-      to: { path: '^src/features/[^/]+/', pathNot: FRONT_DOORS },
-    },
-    {
-      name: 'feature-internals',
-      severity: 'error',
-      comment: 'Another feature is imported through its index.ts.',
-      from: { path: '^src/features/([^/]+)/', pathNot: TESTS },
-      to: { path: '^src/features/[^/]+/', pathNot: ['^src/features/$1/', ...FRONT_DOORS] },
-    },
+    ...frontDoorRules('feature-internals', 'features', FRONT_DOORS, [
+      'Outside a feature, import it through its index.ts; only the route table reads its screens.ts.',
+      'Another feature is imported through its index.ts.',
+    ]),
     {
       name: 'feature-front-door',
       severity: 'error',

@@ -76,14 +76,20 @@ const tree: Record<string, string> = {
   'tsconfig.json': JSON.stringify({ compilerOptions: { baseUrl: '.', paths: { '@/*': ['src/*'] } } }),
 };
 
+/** A new folder holding the files. */
+function writeTree(prefix: string, files: Record<string, string>): string {
+  const at = mkdtempSync(join(tmpdir(), prefix));
+  for (const [path, text] of Object.entries(files)) {
+    mkdirSync(dirname(join(at, path)), { recursive: true });
+    writeFileSync(join(at, path), text);
+  }
+  return at;
+}
+
 let dir: string;
 
 beforeAll(() => {
-  dir = mkdtempSync(join(tmpdir(), 'layer-rules-'));
-  for (const [path, text] of Object.entries(tree)) {
-    mkdirSync(dirname(join(dir, path)), { recursive: true });
-    writeFileSync(join(dir, path), text);
-  }
+  dir = writeTree('layer-rules-', tree);
 });
 
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -161,12 +167,7 @@ describe('the unused-export check', () => {
   let appDir: string;
 
   beforeAll(() => {
-    appDir = mkdtempSync(join(tmpdir(), 'unused-exports-'));
-    for (const [path, text] of Object.entries(app)) {
-      mkdirSync(dirname(join(appDir, path)), { recursive: true });
-      writeFileSync(join(appDir, path), text);
-    }
-    writeFileSync(join(appDir, 'knip.jsonc'), readFileSync(join(root, 'knip.jsonc'), 'utf8'));
+    appDir = writeTree('unused-exports-', { ...app, 'knip.jsonc': readFileSync(join(root, 'knip.jsonc'), 'utf8') });
   });
 
   afterAll(() => rmSync(appDir, { recursive: true, force: true }));
