@@ -10,7 +10,9 @@ import { gameListCache, getTopicBean, selection } from '../../src/state/data_dea
 import {
   getTopicldListHttp,
   http_login_deleteUser,
+  http_login_phoneLogin,
   http_login_sendSmsCode,
+  http_login_weChatAndQQLogin,
   httplViolationGamePlay,
   httpPersonalInfoGetUserInfo,
   httpViolationGameList,
@@ -134,15 +136,15 @@ describe('question banks', () => {
 
 describe('account and study record', () => {
   it('SMS login, user information, report and identifier lists, deletion', async () => {
-    expect((await phoneLogin(PHONE, '000000')).msg).toBe('验证码已失效，请重新获取');
+    expect((await http_login_phoneLogin(PHONE, '000000')).msg).toBe('验证码已失效，请重新获取');
     expect((await http_login_sendSmsCode(PHONE)).code).toBe('200');
     expect((await http_login_sendSmsCode(PHONE)).code).toBe(429);
-    expect(await phoneLogin(PHONE, '000000')).toMatchObject({ code: 400, msg: '验证码错误' });
+    expect(await http_login_phoneLogin(PHONE, '000000')).toMatchObject({ code: 400, msg: '验证码错误' });
     expect(await provider().getLikeInfoNameList()).toHaveLength(0);
     expect((await phoneLogin(PHONE, CODE)).code).toBe(200);
     expect(conf.authorization).toMatch(/^Bearer .{20,}$/);
     // The code was used up.
-    expect((await phoneLogin(PHONE, CODE)).code).toBe(400);
+    expect((await http_login_phoneLogin(PHONE, CODE)).code).toBe(400);
     expect(await httpPersonalInfoGetUserInfo()).toMatchObject({ nickName: '138****5678', avatar: '' });
     expect(conf.loginState).toBe(true);
 
@@ -196,7 +198,7 @@ describe('account and study record', () => {
   });
 
   it('WeChat: an accepted authorisation logs in, another is refused', async () => {
-    expect((await weChatAndQQLogin(JSON.stringify({ state: 's', code: 'forged' }))).msg).toBe('微信授权失败');
+    expect((await http_login_weChatAndQQLogin(JSON.stringify({ state: 's', code: 'forged' }))).msg).toBe('微信授权失败');
     expect(conf.authorization).toBeUndefined();
     expect((await weChatAndQQLogin(JSON.stringify({ state: 's', code: 'wx-accepted' }))).code).toBe(200);
     expect(await httpPersonalInfoGetUserInfo()).toMatchObject({ nickName: '微信用户' });

@@ -50,7 +50,7 @@ describe('login restore from token rows', () => {
   });
 });
 
-describe('a login kept as the newest token row', () => {
+describe('account', () => {
   beforeEach(() => {
     conf.deviceInfo = '{"head":1}';
     conf.authorization = 'Bearer t';
