@@ -1,6 +1,7 @@
-// Layer rules for `src/` (run by `npm run lint`): which folder may import which, features only
-// through their front door, no cycles, and screens opened by route name only. Paths are relative
-// to the folder depcruise runs in, so the same rules also run on the small tree of their own test.
+// Layer rules for `src/` (run by `npm run lint`): which folder may import which, features and
+// packages only through their front door, rows only through records, no cycles, no orphans, and
+// screens opened by route name only. Paths are relative to the folder depcruise runs in, so the
+// same rules also run on the small tree of their own test.
 const { readdirSync, readFileSync, existsSync } = require('node:fs');
 const { join } = require('node:path');
 
@@ -8,8 +9,7 @@ const TESTS = '(\\.test\\.tsx?$|^src/testing/)';
 const ROUTE_TABLE = 'src/app/screens.ts';
 const FRONT_DOORS = ['^src/features/[^/]+/index\\.ts$', '^src/features/[^/]+/screens\\.ts$'];
 
-// Top to bottom; a layer imports only the layers below it (and itself). Folders on one line
-// share a rank: the first may import the second, never the reverse.
+// Top to bottom; a layer imports only the layers below it (and itself).
 const LAYERS = [
   { name: 'app', folders: ['app'] },
   { name: 'tabs', folders: ['tabs'] },
@@ -17,10 +17,14 @@ const LAYERS = [
   { name: 'navigation', folders: ['navigation'] },
   { name: 'ui', folders: ['ui'] },
   { name: 'records', folders: ['records'] },
+  { name: 'questions', folders: ['questions'] },
   { name: 'api', folders: ['api'] },
   { name: 'state', folders: ['state'] },
   { name: 'bottom', folders: ['sdk', 'packages', 'database', 'config'] },
 ];
+
+// The bottom rank in its own order: each folder may import those after it, never one before.
+const BOTTOM_ORDER = ['sdk', 'packages', 'database', 'config'];
 
 const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const folderPath = (folders) => `^src/(${folders.join('|')})/`;
@@ -35,6 +39,75 @@ const layerRules = LAYERS.slice(1).map((layer, i) => {
     to: { path: folderPath(above) },
   };
 });
+
+const bottomRules = BOTTOM_ORDER.slice(1).map((folder, i) => {
+  const above = BOTTOM_ORDER.slice(0, i + 1);
+  return {
+    name: `${folder}-imports-upward`,
+    severity: 'error',
+    comment: `${folder}/ may not import ${above.join('/, ')}/: what it needs of them is handed in.`,
+    from: { path: folderPath([folder]), pathNot: TESTS },
+    to: { path: folderPath(above) },
+  };
+});
+
+/**
+ * Each package's face, the one module others import it by: its index.ts, or else its only
+ * module at the top of its folder.
+ */
+function packageFaces(root) {
+  const packages = join(root, 'src/packages');
+  if (!existsSync(packages)) return [];
+  const faces = [];
+  for (const name of readdirSync(packages)) {
+    const dir = join(packages, name);
+    let top;
+    try {
+      top = readdirSync(dir).filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f));
+    } catch {
+      continue;
+    }
+    const index = top.find((f) => /^index\.tsx?$/.test(f));
+    const face = index ?? (top.length === 1 ? top[0] : null);
+    if (face) faces.push(`^src/packages/${escape(name)}/${escape(face)}$`);
+  }
+  return faces;
+}
+
+const PACKAGE_FACES = packageFaces(process.cwd());
+
+/** Feature folders without the index.ts that names what they offer. */
+function featuresWithoutIndex(root) {
+  const features = join(root, 'src/features');
+  if (!existsSync(features)) return [];
+  return readdirSync(features).filter((f) => !existsSync(join(features, f, 'index.ts')));
+}
+
+const NO_INDEX = featuresWithoutIndex(process.cwd());
+
+/**
+ * The units of a folder (the features, the packages) are imported through their doors: from
+ * other folders, and from the folder's other units.
+ */
+function frontDoorRules(name, folder, doors, [fromOutside, fromAnother]) {
+  const unit = `^src/${folder}/[^/]+/`;
+  return [
+    {
+      name,
+      severity: 'error',
+      comment: fromOutside,
+      from: { path: '^src/', pathNot: [TESTS, `^src/${folder}/`] },
+      to: { path: unit, pathNot: doors },
+    },
+    {
+      name,
+      severity: 'error',
+      comment: fromAnother,
+      from: { path: `^src/${folder}/([^/]+)/`, pathNot: TESTS },
+      to: { path: unit, pathNot: [`^src/${folder}/$1/`, ...doors] },
+    },
+  ];
+}
 
 /** The modules that hold screen components: what each feature's screen table imports (and the route table itself). */
 function screenModules(root) {
@@ -72,19 +145,35 @@ module.exports = {
       to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
     ...layerRules,
+    ...bottomRules,
     {
-      name: 'feature-internals',
+      name: 'rows-outside-records',
       severity: 'error',
-      comment: 'Outside a feature, import it through its index.ts; only the route table reads its screens.ts.',
-      from: { path: '^src/', pathNot: [TESTS, '^src/features/'] },
-      to: { path: '^src/features/[^/]+/', pathNot: FRONT_DOORS },
+      comment: 'Rows are read and written by records/ alone: call a record function.',
+      from: { path: '^src/', pathNot: [TESTS, '^src/records/', '^src/database/'] },
+      to: { path: '^src/database/' },
     },
+    ...frontDoorRules('package-internals', 'packages', PACKAGE_FACES, [
+      'A package is imported through its face (its index.ts, or its one top-level module).',
+      'Another package is imported through its face.',
+    ]),
     {
-      name: 'feature-internals',
+      name: 'no-orphans',
       severity: 'error',
-      comment: 'Another feature is imported through its index.ts.',
-      from: { path: '^src/features/([^/]+)/', pathNot: TESTS },
-      to: { path: '^src/features/[^/]+/', pathNot: ['^src/features/$1/', ...FRONT_DOORS] },
+      comment: 'A module that nothing imports and that imports nothing is dead: delete it, or use it.',
+      from: { orphan: true, pathNot: [TESTS, '\\.d\\.ts$'] },
+      to: {},
+    },
+    ...frontDoorRules('feature-internals', 'features', FRONT_DOORS, [
+      'Outside a feature, import it through its index.ts; only the route table reads its screens.ts.',
+      'Another feature is imported through its index.ts.',
+    ]),
+    {
+      name: 'feature-front-door',
+      severity: 'error',
+      comment: 'Every feature has its index.ts, which names what other folders may use of it.',
+      from: { path: NO_INDEX.length ? `^src/features/(${NO_INDEX.map(escape).join('|')})/` : '^$', pathNot: TESTS },
+      to: {},
     },
     {
       name: 'feature-screen-table',

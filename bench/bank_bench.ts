@@ -78,7 +78,7 @@ export default async function bankBench(): Promise<void> {
       const { measured, floor: floorUs } = await timeAgainstFloor(
         {
           fn: async () => {
-            for (const e of envelopes) if (!(await phone.openBankEnvelope(e))?.topics) throw new Error('the bank did not open');
+            for (const e of envelopes) if (!(await phone.openBank(e))?.topics) throw new Error('the bank did not open');
           },
         },
         floor,

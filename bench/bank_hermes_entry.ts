@@ -3,6 +3,7 @@
 import { setBuildSettings } from '../src/config/build_settings';
 import { setDebugEcho } from '../src/config/debug_print';
 import { openBankEnvelope } from '../src/api/bank_envelope';
+import { parseBankText } from '../src/records/bank_text';
 import { setNativeCipher } from '../src/sdk/native_cipher';
 
 declare const print: (text: string) => void;
@@ -51,8 +52,8 @@ async function main(): Promise<void> {
     const watch = watchTurns();
     let t0 = Date.now();
     for (const envelope of BANK_INPUT.envelopes) {
-      const bank = await openBankEnvelope(envelope);
-      if (!bank?.topics) throw new Error('the bank did not open');
+      const text = await openBankEnvelope(envelope);
+      if (!(text !== null && parseBankText(text)?.topics)) throw new Error('the bank did not open');
     }
     out.opening.push(Date.now() - t0);
     out.stretch.push(watch.stop());

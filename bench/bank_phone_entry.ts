@@ -2,10 +2,15 @@
 import { setBuildSettings } from '../src/config/build_settings';
 import { setDebugEcho } from '../src/config/debug_print';
 import { openBankEnvelope } from '../src/api/bank_envelope';
+import { parseBankText } from '../src/records/bank_text';
 import { nodeStyleCipher, type NodeStyleCrypto } from '../src/sdk/native_cipher/shared';
 import { setNativeCipher } from '../src/sdk/native_cipher';
 
-export { openBankEnvelope };
+/** The app's way from an envelope to the question map: the client opens it, the bank loader reads it. */
+export async function openBank(envelope: Record<string, unknown>): Promise<ReturnType<typeof parseBankText>> {
+  const text = await openBankEnvelope(envelope);
+  return text === null ? null : parseBankText(text);
+}
 
 /**
  * `crypto`: the Node counterpart that stands in for the phone's native module, or null for the

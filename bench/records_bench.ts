@@ -58,7 +58,7 @@ export default async function recordsBench(): Promise<void> {
   const { Info } = await import('../src/database/info');
   const { getTopicBean } = await import('../src/state/data_deal_with');
   const { initBaseTopic } = await import('../src/records/topic_config');
-  const { topicSearch } = await import('../src/records/topic_search');
+  const { topicSearch } = await import('../src/questions/topic_search');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const Database = require('better-sqlite3') as typeof BetterSqlite3;
 

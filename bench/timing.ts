@@ -6,19 +6,6 @@ setFlagsFromString('--expose-gc');
 /** A full collection, so that garbage left by loading and set-up is not collected while a figure is timed. */
 const collect = runInNewContext('gc') as () => void;
 
-/** Median time per call in microseconds over `rounds` rounds of `n` calls. */
-export async function timeIt(n: number, fn: () => unknown | Promise<unknown>, rounds = 5): Promise<number> {
-  const samples: number[] = [];
-  for (let i = 0; i < n; i++) await fn();
-  collect();
-  for (let r = 0; r < rounds; r++) {
-    const t0 = performance.now();
-    for (let i = 0; i < n; i++) await fn();
-    samples.push(((performance.now() - t0) * 1000) / n);
-  }
-  return median(samples);
-}
-
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];

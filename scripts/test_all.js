@@ -1,5 +1,5 @@
-// `npm test`: type checks (web and phone), lint, layer rules, unit and screen tests (jest), the
-// Android and iOS bundles, then the browser tests.
+// `npm test`: type checks (web and phone), lint, layer rules, unused files and exports, unit and
+// screen tests (jest), the Android and iOS bundles, then the browser tests.
 const { spawn, spawnSync } = require('node:child_process');
 const { createWriteStream, readFileSync, rmSync, mkdirSync } = require('node:fs');
 const { join } = require('node:path');
@@ -24,6 +24,7 @@ step('type check (phone files)', bin('tsc'), ['--noEmit', '-p', 'tsconfig.native
 step('lint', bin('eslint'), ['.', '--max-warnings', '0']);
 step('format check', bin('prettier'), ['--check', '.', '--log-level', 'warn']);
 step('layer rules', bin('depcruise'), ['src', '--config', '.dependency-cruiser.cjs']);
+step('unused files and exports', bin('knip'), []);
 const jestJson = join(root, 'test-results', 'jest.json');
 rmSync(jestJson, { force: true });
 step('jest', bin('jest'), ['--ci', '--json', '--outputFile', jestJson]);

@@ -9,7 +9,6 @@ import { provider } from '../../src/database/info_table_provider';
 import { gameListCache, getTopicBean, selection } from '../../src/state/data_deal_with';
 import {
   getTopicldListHttp,
-  getTopicListHttp,
   http_login_deleteUser,
   http_login_phoneLogin,
   http_login_sendSmsCode,
@@ -21,6 +20,9 @@ import {
   topicInitHttp,
 } from '../../src/api/http_request';
 import { postRequest, setHttpClient } from '../../src/api/http_request_configuration';
+import { fetchStudyRecord } from '../../src/records/study_record';
+import { phoneLogin, weChatAndQQLogin } from '../../src/records/token_rows';
+import { downloadTopic } from '../../src/records/topic_sum';
 import { feedbackUrl } from '../../src/api/api_paths';
 import { http_url_configuration as conf } from '../../src/state/http_url_configuration';
 import { nodeHttpClient } from '../../src/testing/node_http_client';
@@ -74,7 +76,7 @@ function raw(
 async function login(): Promise<void> {
   clock += SMS_RESEND_MS;
   await http_login_sendSmsCode(PHONE);
-  expect((await http_login_phoneLogin(PHONE, CODE)).code).toBe(200);
+  expect((await phoneLogin(PHONE, CODE)).code).toBe(200);
 }
 
 beforeAll(async () => {
@@ -120,7 +122,7 @@ describe('request head', () => {
 describe('question banks', () => {
   it.each([1, 4])('subject %i downloads, deciphers and is stored with absolute picture addresses', async (N) => {
     const file = JSON.parse(readFileSync(join(__dirname, '..', 'data', `bank_${N}.json`), 'utf8'));
-    await getTopicListHttp('E', N);
+    await downloadTopic('E', N);
     const bank = getTopicBean.allTopic.get(`E_${N}`)!;
     expect(bank.size).toBe(file.topicList.length);
     expect(getTopicBean.zeroTopic.get(`E_${N}`)).toBe(file.topicList[0].drivingStudyTopicId);
@@ -143,7 +145,7 @@ describe('account and study record', () => {
     expect((await http_login_sendSmsCode(PHONE)).code).toBe(429);
     expect(await http_login_phoneLogin(PHONE, '000000')).toMatchObject({ code: 400, msg: '验证码错误' });
     expect(await provider().getLikeInfoNameList()).toHaveLength(0);
-    expect((await http_login_phoneLogin(PHONE, CODE)).code).toBe(200);
+    expect((await phoneLogin(PHONE, CODE)).code).toBe(200);
     expect(conf.authorization).toMatch(/^Bearer .{20,}$/);
     // The code was used up, and the minute before a new one still runs.
     expect((await http_login_phoneLogin(PHONE, CODE)).code).toBe(400);
@@ -152,7 +154,7 @@ describe('account and study record', () => {
     expect(conf.loginState).toBe(true);
 
     // Favourites and wrong answers travel by identifier and come back to the same positions.
-    await getTopicListHttp('E', 1);
+    await downloadTopic('E', 1);
     const bank = getTopicBean.allTopic.get('E_1')!;
     selection.SUBJECTS = 'E';
     selection.NO = 1;
@@ -167,14 +169,14 @@ describe('account and study record', () => {
     expect((await reportStudyRecordHttp()).code).toBe(200);
     getTopicBean.allCollect.clear();
     getTopicBean.allMistake.clear();
-    await getTopicldListHttp('E', 1, 1);
-    await getTopicldListHttp('E', 2, 1);
+    await fetchStudyRecord('Collect', 'E', 1);
+    await fetchStudyRecord('Mistake', 'E', 1);
     expect([...getTopicBean.allCollect.get('E_1')!.keys()]).toEqual([5]);
     expect([...getTopicBean.allMistake.get('E_1')!.keys()]).toEqual([9, 40]);
     // Starting afresh clears the wrong answers on the server too.
     await getTopicldListHttp('E', 3, 1, true);
     getTopicBean.allMistake.clear();
-    await getTopicldListHttp('E', 2, 1);
+    await fetchStudyRecord('Mistake', 'E', 1);
     expect(getTopicBean.allMistake.has('E_1')).toBe(false);
 
     expect(await http_login_deleteUser('我注销账号')).toMatchObject({ code: 400 });
@@ -203,7 +205,7 @@ describe('account and study record', () => {
   it('WeChat: an accepted authorisation logs in, another is refused', async () => {
     expect((await http_login_weChatAndQQLogin(JSON.stringify({ state: 's', code: 'forged' }))).msg).toBe('微信授权失败');
     expect(conf.authorization).toBeUndefined();
-    expect((await http_login_weChatAndQQLogin(JSON.stringify({ state: 's', code: 'wx-accepted' }))).code).toBe(200);
+    expect((await weChatAndQQLogin(JSON.stringify({ state: 's', code: 'wx-accepted' }))).code).toBe(200);
     expect(await httpPersonalInfoGetUserInfo()).toMatchObject({ nickName: '微信用户' });
     expect(conf.loginState).toBe(true);
   });

@@ -2,7 +2,8 @@ import { resetAllStores } from '@/config/store';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { join } from 'node:path';
 import { gameListCache, getTopicBean } from '../../src/state/data_deal_with';
-import { getTopicListHttp, http_login_sendSmsCode, httpViolationGameList } from '../../src/api/http_request';
+import { http_login_sendSmsCode, httpViolationGameList } from '../../src/api/http_request';
+import { downloadTopic } from '../../src/records/topic_sum';
 import { setHttpClient, type HttpClient } from '../../src/api/http_request_configuration';
 import { buildSetting, setBuildSettings } from '../../src/config/build_settings';
 import { setDeviceSource } from '../../src/sdk/device';
@@ -70,16 +71,16 @@ describe('stand-in server under hostile clients', () => {
   it('keeps one bank text per subject however many Host headers come, and answers foreign hosts with its own origin', async () => {
     for (let i = 0; i < 40; i++) {
       setHttpClient(clientAs(`127.0.0.1:${10_000 + i}`));
-      await getTopicListHttp('E', 1);
+      await downloadTopic('E', 1);
       expect(pictures().every((u) => u.startsWith(`${PUBLIC}/images/`))).toBe(true);
     }
     for (const host of ['evil.example.com', 'localhost:1', '[::1]:99999', '"><script>']) {
       setHttpClient(clientAs(host));
-      await getTopicListHttp('E', 1);
+      await downloadTopic('E', 1);
       expect(new Set(pictures().map((u) => new URL(u).origin))).toEqual(new Set([PUBLIC]));
     }
     setHttpClient(clientAs('192.168.1.20:8790'));
-    await getTopicListHttp('E', 4);
+    await downloadTopic('E', 4);
     expect(banks.keptTexts()).toBe(2);
   }, 30_000);
 

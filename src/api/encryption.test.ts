@@ -25,6 +25,7 @@ import {
 } from '@/packages/encrypt_plug/src/codec';
 import { Encrypted as RsaEncrypted, RSA, RSAKeyParser, RSAPublicKey } from '@/packages/rsa_cipher/rsa_cipher';
 import { loadPrivateKey, openType2Blocks } from '../../server/api/security';
+import { secureRandomBytes } from '@/sdk/secure_random';
 import { clearDebugLines, debugLines } from '@/config/debug_print';
 import { AesDecodeString, AesEncodeString, parseKeyFromFile, randomAlnum, RsaDecodeString, RsaEncodeString } from './encryption';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -243,7 +244,7 @@ describe('RSA helper', () => {
   });
 
   it('agrees with node:crypto publicDecrypt on what a block carries', () => {
-    const rsa = new RSA(new RSAKeyParser().parse(keys.rsaPublicKeyPem) as RSAPublicKey);
+    const rsa = new RSA(new RSAKeyParser().parse(keys.rsaPublicKeyPem) as RSAPublicKey, secureRandomBytes);
     const block = privateEncrypt(keys.rsaPrivateKeyPem, Buffer.from('agree'));
     expect(Buffer.from(rsa.decrypt(new RsaEncrypted(block)))).toEqual(publicDecrypt(keys.rsaPublicKeyPem, block));
     expect(() => rsa.encrypt('')).toThrow('The data cannot be null or empty.');

@@ -1,7 +1,13 @@
 import { buildSetting } from '@/config/build_settings';
-import { plugAesDecodeString, plugAesEncodeString } from '@/packages/encrypt_plug/encrypt';
-import { base64Decode, base64Encode, utf8Decode } from '@/packages/encrypt_plug/src/codec';
+import {
+  base64Decode,
+  base64Encode,
+  plugAesDecodeString,
+  plugAesEncodeString,
+  utf8Decode,
+} from '@/packages/encrypt_plug/encrypt';
 import { Encrypted, RSA, RSAKeyParser, type RSAKey, RSAPublicKey } from '@/packages/rsa_cipher/rsa_cipher';
+import { nativeCipher } from '@/sdk/native_cipher';
 import { secureRandomBytes } from '@/sdk/secure_random';
 import { debugPrint } from '@/config/debug_print';
 
@@ -48,7 +54,7 @@ export async function AesDecodeString(
   try {
     if (cipherText == null) throw new Error('no cipher text');
     if (ivText == null) throw new Error('no IV');
-    return await plugAesDecodeString(cipherText, keyText, ivText);
+    return await plugAesDecodeString(cipherText, keyText, ivText, undefined, nativeCipher());
   } catch (e) {
     printError('AesDecodeString', e);
     return null;
@@ -63,7 +69,7 @@ export async function parseKeyFromFile(kind: 'public' | 'private'): Promise<RSAK
 }
 
 async function publicRsa(): Promise<RSA> {
-  return new RSA((await parseKeyFromFile('public')) as RSAPublicKey);
+  return new RSA((await parseKeyFromFile('public')) as RSAPublicKey, secureRandomBytes);
 }
 
 /**

@@ -2,31 +2,24 @@
  * Server calls, one operation each. Every call completes (never rejects for a transport
  * failure): a failed exchange reads as a reply without code 200.
  */
-import { Info } from '@/database/info';
-import { provider } from '@/database/info_table_provider';
 import { formatMillis, nowMillis } from '@/state/date_text';
 import { debugPrint } from '@/config/debug_print';
 import { getDeviceInfo } from './request_head';
 import { main } from '@/state/main_state';
-import { insertTokenRow, removeOlderTokenRows, type TokenRowName } from './token_rows';
-import { StudyMap } from '@/state/study_map';
 import {
   gameListCache,
   getTopicBean,
-  recordName,
+  idOf,
   selection,
   selectionKey,
   type GameListNumber,
   type GameRow,
   type IndexMap,
-  type StudyEntry,
 } from '@/state/data_deal_with';
-import { idOf, openBankEnvelope } from './bank_envelope';
+import { openBankEnvelope } from './bank_envelope';
 import { codeText, getRequest, isSuccess, postRequest, type ServerReply } from './http_request_configuration';
 import { apiUrl, feedbackUrl } from './api_paths';
 import { http_url_configuration } from '@/state/http_url_configuration';
-
-export type { ServerReply } from './http_request_configuration';
 
 const SEND_LINE = '发起请求';
 
@@ -38,76 +31,29 @@ function isObject(v: unknown): v is Record<string, unknown> {
 // Question bank and study record
 
 /**
- * Downloads the bank of S/N, deciphers it, puts it into memory and stores it as a new bank row.
- * Anything short of a readable bank (no success, a key or cipher text that does not open, a
- * text that is not a bank) prints why and completes having stored nothing; the caller sees
- * the bank still missing from memory.
+ * Downloads the bank of S/N and opens its envelope: completes with the bank text, or null
+ * (printed why) when the reply is no success or its envelope does not open. What the text
+ * holds is read, kept and stored by the bank loader in records.
  */
-export async function getTopicListHttp(S: string, N: number): Promise<void> {
+export async function getTopicListHttp(S: string, N: number): Promise<string | null> {
   debugPrint(SEND_LINE);
   const reply = await postRequest(false, apiUrl('getTopicListUrl'), { drivingStudyType: S, topicSubjectType: N });
-  if (!isSuccess(reply)) return;
-  const bank = await openBankEnvelope(isObject(reply.data) ? reply.data : {});
-  if (!bank) return;
-  const key = selectionKey(S, N);
-  if (bank.topics) {
-    getTopicBean.allTopic.set(key, bank.topics);
-    getTopicBean.zeroTopic.set(key, bank.zero);
-  }
-  const name = recordName('Topic', S, N);
-  const id = await provider().insertInfo(new Info({ id: nowMillis(), name, desc: bank.text }));
-  debugPrint((id !== 0 ? '保存题目成功:' : '保存题目失败:') + name);
+  if (!isSuccess(reply)) return null;
+  return openBankEnvelope(isObject(reply.data) ? reply.data : {});
 }
-
-export type IdListKind = 1 | 2 | 3;
-
-const KIND_HOLDERS = {
-  1: getTopicBean.allCollect,
-  2: getTopicBean.allMistake,
-  3: getTopicBean.allUnfinished,
-} as const;
 
 /**
  * Asks for the question identifiers of one kind (1 favourites, 2 wrong answers, 3 unanswered)
- * and, when there are any, replaces that kind's map of S/N. Identifiers are looked up in the
- * bank in memory; one the bank does not hold is dropped. Unanswered is worked out here from
- * the bank: every question while no wrong answer is recorded. Completes with the reply.
+ * and completes with the reply; the records turn its list into their map.
  */
-export async function getTopicldListHttp(S: string, kind: number, N: number, isReset?: boolean): Promise<ServerReply> {
+export function getTopicldListHttp(S: string, kind: number, N: number, isReset?: boolean): Promise<ServerReply> {
   debugPrint(SEND_LINE);
-  const reply = await postRequest(true, apiUrl('getTopicldListUrl'), {
+  return postRequest(true, apiUrl('getTopicldListUrl'), {
     drivingStudyType: S,
     topicStatusType: kind,
     topicSubjectType: N,
     isReset: isReset ?? null,
   });
-  const key = selectionKey(S, N);
-  const bank = getTopicBean.allTopic.get(key);
-  const map: IndexMap<StudyEntry | null> = new StudyMap();
-  if (kind === 3) {
-    const m = getTopicBean.allMistake.get(key)?.size ?? 0;
-    // The bank's own positions: a record the bank load skipped leaves a gap, not a shifted index.
-    if (m === 0) for (const i of bank?.keys() ?? []) map.set(i, { drivingStudyTopicId: i });
-  } else if (kind === 1 || kind === 2) {
-    if (isSuccess(reply)) {
-      if (!Array.isArray(reply.data)) throw new TypeError('标识列表格式错误');
-      const indexOfId = new Map<number, number>();
-      bank?.forEach((record, index) => {
-        const id = idOf(record);
-        if (id !== undefined && !indexOfId.has(id)) indexOfId.set(id, index);
-      });
-      for (const v of reply.data as unknown[]) {
-        const id = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-        const index = Number.isSafeInteger(id) ? indexOfId.get(id) : undefined;
-        if (index === undefined) continue;
-        map.set(index, { drivingStudyTopicId: id });
-      }
-    }
-  } else {
-    return reply;
-  }
-  if (map.size > 0) (KIND_HOLDERS[kind as IdListKind] as Map<string, IndexMap<StudyEntry | null>>).set(key, map);
-  return reply;
 }
 
 export interface StudyRecordEntry {
@@ -181,53 +127,27 @@ function endLogin(): void {
   http_url_configuration.authorization = '';
 }
 
-/**
- * Keeps the login of a successful reply: the authorisation in memory and, protected, as the
- * newest token row, so the next start restores this login and not an older one. Older rows
- * that cannot be removed now do not undo the login: the next start removes them.
- */
-async function keepLogin(reply: ServerReply, rowName: TokenRowName): Promise<void> {
-  const token = reply.token;
-  if (typeof token !== 'string' || token === '') throw new TypeError('login reply without a token');
-  const authorization = 'Bearer ' + token;
-  http_url_configuration.authorization = authorization;
-  let id = 0;
-  try {
-    id = await insertTokenRow(rowName, authorization);
-  } catch (e) {
-    debugPrint('保存登录信息出错', e instanceof Error ? e.name : 'error');
-  }
-  debugPrint(id !== 0 ? '保存成功' : '保存失败');
-  if (id === 0) return;
-  try {
-    await removeOlderTokenRows(id);
-  } catch {
-    debugPrint('旧登录信息未能删除，下次再删');
-  }
-}
-
 export function http_login_sendSmsCode(phoneNumber: string): Promise<ServerReply> {
   debugPrint(SEND_LINE);
   return postRequest(false, apiUrl('urlSendSmsCode'), { phoneNumber });
 }
 
+/** A phone login; the token of a success is the login record's to keep (`phoneLogin`). */
 export async function http_login_phoneLogin(phoneNumber: string, smsCode: string): Promise<ServerReply> {
   debugPrint(SEND_LINE);
   const reply = await postRequest(false, apiUrl('urlPhoneLogin'), { phoneNumber, smsCode });
-  if (isSuccess(reply)) {
-    await keepLogin(reply, 'token_phone');
-    http_url_configuration.loginState = true;
-  } else if (codeText(reply) === '401') endLogin();
+  if (!isSuccess(reply) && codeText(reply) === '401') endLogin();
   return reply;
 }
 
-/** Login with a WeChat authorisation reply (the JSON text of its state and code). */
+/**
+ * Login with a WeChat authorisation reply (the JSON text of its state and code); the token of a
+ * success is the login record's to keep (`weChatAndQQLogin`).
+ */
 export async function http_login_weChatAndQQLogin(data: string): Promise<ServerReply> {
   debugPrint(SEND_LINE);
   const reply = await postRequest(false, apiUrl('urlWeChatAndQQLogin'), { authType: 2, data, authModeType: 2 });
-  // The user-information call that follows confirms this login.
-  if (isSuccess(reply)) await keepLogin(reply, 'token_wechat');
-  else if (codeText(reply) === '401') endLogin();
+  if (!isSuccess(reply) && codeText(reply) === '401') endLogin();
   return reply;
 }
 

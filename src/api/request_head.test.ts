@@ -1,6 +1,6 @@
 import { generateKeyPairSync } from 'node:crypto';
 import { buildSetting, setBuildSettings, type BuildSettings } from '@/config/build_settings';
-import { getTopicListHttp } from './http_request';
+import { downloadTopic } from '@/records/topic_sum';
 import { setHttpClient } from './http_request_configuration';
 import { getTopicBean } from '@/state/data_deal_with';
 import { recordingClient } from '@/testing/node_http_client';
@@ -120,7 +120,7 @@ describe('request head', () => {
       setHttpClient(
         recordingClient(() => ({ status: 200, body: JSON.stringify({ code: 200, data: sealBank(bank, key) }) })).client,
       );
-      await getTopicListHttp('E', 1);
+      await downloadTopic('E', 1);
       expect(getTopicBean.zeroTopic.get('E_1')).toBe(7);
     } finally {
       setBuildSettings(settings);

@@ -2,13 +2,13 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppWindow } from '@/sdk/app_window';
 import { createStore } from '@/config/store';
-import { Info } from '@/database/info';
-import { provider } from '@/database/info_table_provider';
-import { KeloUtil, main } from '@/state/main_state';
+import { KeloUtil, main, applyLayoutScale } from '@/state/main_state';
 import { appExit } from '@/sdk/app_exit';
 import { getPackageInfo } from '@/sdk/package_info';
-import { applyLayoutScale, CONSENT_RECORD, initSystemParameter, MESSAGE_OFFLINE, SPLASH_DELAY_MILLIS } from './start_up';
-import { nowMillis, showToast } from '@/api/baseInfo';
+import { saveConsent } from '@/records/consent';
+import { initSystemParameter, MESSAGE_OFFLINE, SPLASH_DELAY_MILLIS } from './start_up';
+import { nowMillis } from '@/state/date_text';
+import { showToast } from '@/state/toast';
 import { debugPrint } from '@/config/debug_print';
 import { isConnectedAsync } from '@/api/http_state';
 import { personalInfoListPageUrl, privacyPolicyPageUrl, thirdPartySdkPageUrl, userAgreementPageUrl } from '@/api/policy_urls';
@@ -177,7 +177,7 @@ export function AppStart({ message, isConnected, isReady }: AppStartProps): Reac
     agreeEnabled.current = false;
     const run = (async () => {
       const agreedAt = nowMillis();
-      const id = await provider().insertInfo(new Info({ id: nowMillis(), name: CONSENT_RECORD, desc: String(agreedAt) }));
+      const id = await saveConsent(agreedAt);
       debugPrint(id !== 0 ? '首启动记录成功' : '首启动记录失败');
       main.isAuthorization = true;
       await initSystemParameter();

@@ -2,7 +2,7 @@
  * The remote configuration: advertising switches and slot ids from the configuration host,
  * kept for up to 15 minutes after an ads-off reply. Started once per launch, never waited for.
  */
-import { replaceable, createStore } from '@/config/store';
+import { replaceable } from '@/config/store';
 import { buildSetting } from '@/config/build_settings';
 import { fetchClient, type HttpClient } from '@/api/http_request_configuration';
 import { KeloUtil, shareConfigArgs } from '@/state/main_state';
@@ -117,7 +117,6 @@ function intSwitch(config: ConfigMap, key: string, fallback: number): number | u
   return undefined;
 }
 
-const lastRun = createStore<Promise<void>>(() => Promise.resolve());
 const client = replaceable(() => fetchClient);
 
 /** Tests choose the HTTP client of the configuration request; null restores fetch. */
@@ -128,11 +127,9 @@ export function setConfigHttpClient(next: HttpClient | null): void {
 export const ConfigTask = {
   /** Starts the fetch and applies what it gives; completes with true at once. */
   async getShareConfig(...args: ConfigRequestArgs): Promise<boolean> {
-    lastRun.set(
-      ConfigTask.httpGetConfig(...args).then(
-        (config) => ConfigTask.applyConfig(config),
-        (e: unknown) => debugPrint('远程配置失败', e),
-      ),
+    void ConfigTask.httpGetConfig(...args).then(
+      (config) => ConfigTask.applyConfig(config),
+      (e: unknown) => debugPrint('远程配置失败', e),
     );
     return true;
   },
@@ -245,9 +242,4 @@ export const ConfigTask = {
 export async function requestConfigTask(): Promise<void> {
   const a = shareConfigArgs();
   await ConfigTask.getShareConfig(a.channel, a.packageName, a.buildNumber, a.androidId, a.deviceId, a.model, a.osver);
-}
-
-/** Completes when the last started configuration run has been applied (tests). */
-export function configApplied(): Promise<void> {
-  return lastRun.get();
 }

@@ -19,9 +19,6 @@ import { ToastHost } from '@/navigation/toast_host';
 import { colors } from '@/ui/theme';
 import './screens';
 
-export { main, KeloUtil, SplashPageStatics } from '@/state/main_state';
-export { AsynLoad, deviceType, initSystemParameter, Login, initOpenWebConfig } from './start_up';
-
 /**
  * Every error nothing else caught. Before consent nothing may leave the device, so the error
  * is dropped; after it, it goes to the crash reporter.

@@ -4,12 +4,11 @@ import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, View } from 'react-native';
 import { createStore, useStore } from '@/config/store';
 import { useAppWindow } from '@/sdk/app_window';
-import { provider } from '@/database/info_table_provider';
-import { umengDeviceArg, SplashPageStatics } from '@/state/main_state';
+import { readHasPrivacy } from '@/records/consent';
+import { umengDeviceArg, SplashPageStatics, applyLayoutScale } from '@/state/main_state';
 import { AdErrorEvent, GromoreAds, GromoreSplashCallBack, SplashAdView, type AdEvent } from '@/packages/gromore_ads';
 import { bugly } from '@/sdk/bugly';
 import { SplashPageSlots } from '@/state/splash_slots';
-import { applyLayoutScale } from './start_up';
 import { debugPrint } from '@/config/debug_print';
 import { colors } from '@/ui/theme';
 
@@ -105,9 +104,8 @@ export class _SplashPageState {
 
   async initGMAd(): Promise<boolean> {
     debugPrint(`广告初始化${_SplashPageState._pangoInit}`);
-    const row = await provider().queryNameInfo('hasPrivacy');
-    // The row exists while the learner has switched personalised recommendations off.
-    this.hasPrivacy = !row || !row.desc;
+    // Off while the learner has switched personalised recommendations off.
+    this.hasPrivacy = await readHasPrivacy();
     debugPrint('广告初始化');
     await GromoreAds.onEventListener(onSdkEvent);
     if (!GromoreAds.isShowAd) {
@@ -237,6 +235,8 @@ export function SplashPage({ isHotStart, onDone }: SplashPageProps): React.JSX.E
         iosBottomAppId={SplashPageSlots.TT_IOS_BOTTOMAPPID}
         iosBottomUnitId={SplashPageSlots.TT_IOS_BOTTOMSPLASHID}
         callBack={page.callBack}
+        width={width}
+        height={height}
       />
     );
   }

@@ -4,23 +4,14 @@ import { gameListCache, selection, setGameListCache } from '@/state/data_deal_wi
 import * as api from '@/api/http_request';
 import { http_url_configuration } from '@/state/http_url_configuration';
 import * as configTask from './config_task';
-import { KeloUtil, main, SplashPageStatics, startFlavour, startPlatform } from '@/state/main_state';
+import { KeloUtil, main, SplashPageStatics, startFlavour, startPlatform, applyLayoutScale, deviceType } from '@/state/main_state';
 import { buglyCalls } from '@/sdk/bugly';
 import { memoryPreferences, setPreferencesStore } from '@/sdk/preferences';
 import { memoryKeyStore, sealTokenRow, setProtectedKeyStore } from '@/sdk/secure_store';
 import { setUmengDeviceInfo, setUmengSdk, umengCalls } from '@/sdk/umeng';
 import { RATE_PROMPT_PREFIX } from '@/sdk/store_review';
 import { deviceIdFallback, fillUmengDeviceInfo, ratePromptSetUp, storeAttribution } from './start_sdk';
-import {
-  AsynLoad,
-  applyLayoutScale,
-  deviceType,
-  initOpenWebConfig,
-  initSystemParameter,
-  Login,
-  SPLASH_DELAY_MILLIS,
-  startUp,
-} from './start_up';
+import { AsynLoad, initOpenWebConfig, initSystemParameter, Login, SPLASH_DELAY_MILLIS, startUp } from './start_up';
 import { freshStore } from '@/testing/fresh_store';
 import * as httpState from '@/api/http_state';
 import * as requestHead from '@/api/request_head';

@@ -7,7 +7,6 @@
  */
 import { createStore, storeFields } from '@/config/store';
 import { requestConfigTask } from './config_task';
-import { provider } from '@/database/info_table_provider';
 import { gameListCache, selection, type GameListNumber } from '@/state/data_deal_with';
 import { httpPersonalInfoGetUserInfo, httpViolationGameList, reportStudyRecordHttp, topicInitHttp } from '@/api/http_request';
 import { http_url_configuration } from '@/state/http_url_configuration';
@@ -30,14 +29,14 @@ import {
 import { debugPrint } from '@/config/debug_print';
 import { isConnectedAsync } from '@/api/http_state';
 import { initRequestHead } from '@/api/request_head';
-import { restoreTokenRow } from '@/api/token_rows';
+import { restoreTokenRow } from '@/records/token_rows';
+import { hasConsent } from '@/records/consent';
+import { dropReadAhead, readSmallRowsAhead } from '@/records/record_store';
 import { initBaseTopic, initConfig } from '@/records/topic_config';
 import { saveUnfinished } from '@/records/topic_unfinished';
 import { registerWx } from '@/state/w_x';
 import { HomePageState, MyPageState, TestPageState } from '@/state/page_refresh';
 
-/** Name of the consent record; its text is the moment of agreement in ms. */
-export const CONSENT_RECORD = 'appFirstStart';
 export const MESSAGE_FIRST_OPEN = '首次打开';
 export const MESSAGE_OFFLINE = '无网络';
 
@@ -108,15 +107,6 @@ export async function initKeloUtil(): Promise<void> {
   KeloUtil.isOpenDev = (await startBridge.isOpenDev()) === true;
 }
 
-export type { WindowSize } from '@/sdk/app_window';
-export { applyLayoutScale, deviceType } from '@/state/main_state';
-
-/** Consent is given when some row of the record carries a time; an empty row does not count. */
-export async function hasConsent(): Promise<boolean> {
-  const rows = await provider().getInfoNameList(CONSENT_RECORD);
-  return rows.some((r) => typeof r.desc === 'string' && r.desc !== '');
-}
-
 async function connected(): Promise<boolean> {
   try {
     return (await isConnectedAsync()) === true;
@@ -133,7 +123,7 @@ async function connected(): Promise<boolean> {
  */
 export async function startUp(): Promise<StartOutcome> {
   // The start's small rows in one read, queued before anything can ask for a bank row.
-  void provider().readSmallRowsAhead();
+  void readSmallRowsAhead();
   await waitStep('友盟预初始化', umengPreInit);
   await waitStep('应用信息', initKeloUtil);
   let consent = false;
@@ -208,7 +198,7 @@ export async function AsynLoad(): Promise<void> {
   const waiters = bankWaiters.get();
   bankWaiters.set([]);
   for (const w of waiters) w();
-  provider().dropReadAhead();
+  dropReadAhead();
   startStep('保存未做题', saveUnfinished);
 }
 

@@ -40,11 +40,6 @@ export function setDebugEcho(on: boolean): void {
   echo = on;
 }
 
-/** Masks all but the last four characters, for the few places that must name a phone number. */
-export function maskTail(text: string): string {
-  return text.length <= 4 ? '****' : '*'.repeat(text.length - 4) + text.slice(-4);
-}
-
 export function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }

@@ -50,8 +50,6 @@ export class TapGuard {
   }
 }
 
-export type OpenGuard = TapGuard;
-
 export function createOpenGuard(): TapGuard {
   return new TapGuard();
 }

@@ -4,8 +4,6 @@ import { TabBarPageState } from './tab_frame_state';
 import { pushRoute, replaceAllRoutes, type RouteBuilder, type RouteHandle } from './navigation';
 import { routeAnimation } from './route_options';
 
-export type { RouteHandle } from './navigation';
-
 /**
  * Every screen that can be opened, by name, with the parameters it takes. A screen opens
  * another by name through `openRoute`, so no screen imports another to show it; the table of

@@ -1,7 +1,7 @@
 import { createStore, onResetAll, storeFields } from '@/config/store';
 import { provider } from '@/database/info_table_provider';
 import { getTopicBean, selection } from '@/state/data_deal_with';
-import { formatMillis, nowMillis } from '@/api/baseInfo';
+import { formatMillis, nowMillis } from '@/state/date_text';
 import { debugPrint } from '@/config/debug_print';
 import { joinedString, joinedText, utf8Bytes, type JoinedText, type TextPiece } from '@/state/joined_text';
 import { flushRecordSaves, rowRead, rowWriteMark, saveRecord } from './record_store';

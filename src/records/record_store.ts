@@ -310,3 +310,16 @@ export function rowRead(name: string, id: number, text: string, mark: number): v
 export async function flushRecordSaves(): Promise<void> {
   while (writing) await writing;
 }
+
+/**
+ * Reads every row but the banks in one query, started now, so that the start's many small
+ * lookups are answered from it and never queue behind a bank read.
+ */
+export function readSmallRowsAhead(): Promise<void> {
+  return provider().readSmallRowsAhead();
+}
+
+/** Once the start is over: lookups ask the store again, and the rows read ahead are let go. */
+export function dropReadAhead(): void {
+  provider().dropReadAhead();
+}

@@ -2,13 +2,15 @@ import * as http from '@/api/http_request';
 import { debugLines } from '@/config/debug_print';
 import { Info } from '@/database/info';
 import { InfoDbProvider, provider } from '@/database/info_table_provider';
-import { getTopicBean, selection, type AnswerMap } from '@/state/data_deal_with';
+import { getTopicBean, selection, type AnswerMap, type QuestionRecord } from '@/state/data_deal_with';
+import { http_url_configuration as conf } from '@/state/http_url_configuration';
+import { serveReply } from '@/testing/node_http_client';
 import { spliceOfText } from '@/state/joined_text';
 import { StudyMap } from '@/state/study_map';
 import { fixtureBankMap } from '@/testing/bank_fixture';
 import { freshStore } from '@/testing/fresh_store';
 import { flushRecordSaves } from './record_store';
-import { decodeStudyMap, encodeStudyMap, encodeStudyMapFully } from './study_record';
+import { decodeStudyMap, encodeStudyMap, encodeStudyMapFully, fetchStudyRecord } from './study_record';
 import { initCollect, saveCollect } from './topic_collect';
 import { initMistake, saveMistake } from './topic_mistake';
 import { initUnfinished, saveUnfinished } from './topic_unfinished';
@@ -23,6 +25,10 @@ const answer = (a: number, b: number, c: number, d: number, id: number): AnswerM
 
 async function rows(name: string) {
   return provider().getInfoNameList(name);
+}
+
+function bankOf(entries: [number, number][]): Map<number, QuestionRecord | null> {
+  return new Map(entries.map(([i, id]) => [i, { drivingStudyTopicId: id }]));
 }
 
 let idList: jest.SpyInstance;
@@ -161,10 +167,8 @@ describe('missing records come from the server', () => {
   });
 
   it('a map filled by the call is stored', async () => {
-    idList.mockImplementation(async () => {
-      getTopicBean.allCollect.set('E_1', new Map([[4, { drivingStudyTopicId: 110 }]]));
-      return { code: 200, data: [110] };
-    });
+    getTopicBean.allTopic.set('E_1', fixtureBankMap());
+    idList.mockResolvedValue({ code: 200, data: [110] });
     await initCollect('E', 1);
     expect((await rows('E_1_Collect')).map((r) => r.desc)).toEqual(['{"4":"{\\"drivingStudyTopicId\\":110}"}']);
   });
@@ -389,5 +393,72 @@ describe('encoding only what changed', () => {
     expect(encodeStudyMapFully(new Map([...ascending].reverse()))).toBe(
       `{"10":"null","2":${JSON.stringify(JSON.stringify(answer(1, 0, 0, 0, 3)))}}`,
     );
+  });
+});
+
+describe('identifier lists', () => {
+  beforeEach(() => {
+    idList.mockRestore();
+    conf.deviceInfo = '{"head":1}';
+    conf.authorization = 'Bearer t';
+  });
+
+  it('maps identifiers to bank positions by lookup, not by subtracting the first id', async () => {
+    // Identifiers with gaps: 101, 103, 110 sit at positions 0, 1, 2.
+    getTopicBean.allTopic.set(
+      'E_1',
+      bankOf([
+        [0, 101],
+        [1, 103],
+        [2, 110],
+      ]),
+    );
+    getTopicBean.zeroTopic.set('E_1', 101);
+    serveReply({ code: 200, data: [103, 110, 999] });
+    await fetchStudyRecord('Collect', 'E', 1);
+    expect([...getTopicBean.allCollect.get('E_1')!]).toEqual([
+      [1, { drivingStudyTopicId: 103 }],
+      [2, { drivingStudyTopicId: 110 }],
+    ]);
+  });
+
+  it('unanswered: every question of the bank while no wrong answer is recorded, otherwise unchanged', async () => {
+    // Position 2 was skipped by the bank load: the others keep their own positions.
+    getTopicBean.allTopic.set(
+      'E_1',
+      bankOf([
+        [0, 1],
+        [1, 2],
+        [3, 4],
+        [4, 5],
+      ]),
+    );
+    const requests = serveReply({ code: 200, data: [] });
+    await fetchStudyRecord('Unfinished', 'E', 1, true);
+    expect(JSON.parse(requests[0].body!)).toEqual({
+      drivingStudyType: 'E',
+      topicStatusType: 3,
+      topicSubjectType: 1,
+      isReset: true,
+    });
+    expect([...getTopicBean.allUnfinished.get('E_1')!.entries()]).toEqual(
+      [0, 1, 3, 4].map((i) => [i, { drivingStudyTopicId: i }]),
+    );
+
+    const before = getTopicBean.allUnfinished.get('E_1');
+    getTopicBean.allMistake.set('E_1', new Map([[2, { A: -1 }]]));
+    await fetchStudyRecord('Unfinished', 'E', 1);
+    expect(getTopicBean.allUnfinished.get('E_1')).toBe(before);
+  });
+
+  it.each([
+    ['an empty list', { code: 200, data: [] }],
+    ['a refusal', { code: 401, msg: '请登录' }],
+  ])('the wrong-answer map keeps its content after %s', async (_l, reply) => {
+    const mine = new Map([[7, { B: 2 }]]);
+    getTopicBean.allMistake.set('E_1', mine);
+    serveReply(reply);
+    await fetchStudyRecord('Mistake', 'E', 1);
+    expect(getTopicBean.allMistake.get('E_1')).toBe(mine);
   });
 });

@@ -1,7 +1,8 @@
 import { getTopicldListHttp } from '@/api/http_request';
+import { isSuccess, type ServerReply } from '@/api/http_request_configuration';
 import { debugPrint } from '@/config/debug_print';
 import { provider } from '@/database/info_table_provider';
-import { getTopicBean, recordName, selection, selectionKey, type IndexMap } from '@/state/data_deal_with';
+import { getTopicBean, idOf, recordName, selection, selectionKey, type IndexMap } from '@/state/data_deal_with';
 import { memberText, StudyMap } from '@/state/study_map';
 import { rowRead, rowWriteMark, saveRecord, saveRecords, type RecordText } from './record_store';
 
@@ -148,6 +149,53 @@ function replySucceeded(reply: unknown): boolean {
 }
 
 /**
+ * The map one kind's identifier reply gives for the bank of the key. Favourites and wrong
+ * answers: each identifier looked up in the bank in memory (one it does not hold is dropped).
+ * Unanswered: every question of the bank while no wrong answer is recorded, whatever the reply
+ * held. A successful reply whose list is no list throws.
+ */
+function studyMapOfReply(kind: StudyKind, key: string, reply: ServerReply): IndexMap<Entry> {
+  const bank = getTopicBean.allTopic.get(key);
+  const map: IndexMap<Entry> = new StudyMap();
+  if (kind === 'Unfinished') {
+    const m = getTopicBean.allMistake.get(key)?.size ?? 0;
+    // The bank's own positions: a record the bank load skipped leaves a gap, not a shifted index.
+    if (m === 0) for (const i of bank?.keys() ?? []) map.set(i, { drivingStudyTopicId: i });
+    return map;
+  }
+  if (!isSuccess(reply)) return map;
+  if (!Array.isArray(reply.data)) throw new TypeError('标识列表格式错误');
+  const indexOfId = new Map<number, number>();
+  bank?.forEach((record, index) => {
+    const id = idOf(record);
+    if (id !== undefined && !indexOfId.has(id)) indexOfId.set(id, index);
+  });
+  for (const v of reply.data as unknown[]) {
+    const id = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+    const index = Number.isSafeInteger(id) ? indexOfId.get(id) : undefined;
+    if (index === undefined) continue;
+    map.set(index, { drivingStudyTopicId: id });
+  }
+  return map;
+}
+
+/**
+ * Asks the server for one kind's identifiers of S/N and, when they give any entry, replaces
+ * that kind's map in memory; completes with the reply.
+ */
+export async function fetchStudyRecord(kind: StudyKind, S: string, N: number, isReset = false): Promise<ServerReply> {
+  const rules = KINDS[kind];
+  const reply =
+    kind === 'Unfinished'
+      ? await getTopicldListHttp(S, rules.serverKind, N, isReset)
+      : await getTopicldListHttp(S, rules.serverKind, N);
+  const key = selectionKey(S, N);
+  const map = studyMapOfReply(kind, key, reply);
+  if (map.size > 0) rules.holder().set(key, map);
+  return reply;
+}
+
+/**
  * Loads one kind's record of S/N into memory, or asks the server when there is no row (or,
  * for the unanswered map, when isReset asks for a fresh start). Never fails: errors are printed.
  */
@@ -165,10 +213,7 @@ export async function loadStudyRecord(kind: StudyKind, S: string, N: number, isR
     if (!found) {
       askedServer = true;
       before = holder.get(key);
-      const reply: unknown =
-        kind === 'Unfinished'
-          ? await getTopicldListHttp(S, rules.serverKind, N, isReset)
-          : await getTopicldListHttp(S, rules.serverKind, N);
+      const reply = await fetchStudyRecord(kind, S, N, isReset);
       serverFilled = holder.get(key) !== before || replySucceeded(reply);
     }
   } catch (e) {

@@ -16,8 +16,8 @@ import {
   generateUnfinishedList,
   generateUnfinishedListOppositeMap,
   shuffleInPlace,
-} from './topic_page_deal';
-import { generateRandomList2 } from './topic_specialized';
+} from '@/questions/topic_page_deal';
+import { generateRandomList2 } from '@/questions/topic_specialized';
 import {
   generateSimulationRandomList,
   generateSimulationRandomListOppositeMap,

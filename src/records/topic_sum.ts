@@ -1,47 +1,36 @@
+import { Info } from '@/database/info';
 import { provider } from '@/database/info_table_provider';
-import { getTopicBean, recordName, selectionKey, type QuestionRecord } from '@/state/data_deal_with';
+import { getTopicBean, recordName, selectionKey, type IndexMap, type QuestionRecord } from '@/state/data_deal_with';
+import { nowMillis } from '@/state/date_text';
 import { getTopicListHttp } from '@/api/http_request';
 import { debugPrint } from '@/config/debug_print';
+import { parseBankText } from './bank_text';
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
-
-interface ParsedBank {
-  topics: Map<number, QuestionRecord | null>;
-  zero: number | undefined;
+function keep(key: string, topics: IndexMap<QuestionRecord | null>, zero: number | undefined): void {
+  getTopicBean.allTopic.set(key, topics);
+  getTopicBean.zeroTopic.set(key, zero);
 }
 
 /**
- * A bank text as the index map; null when the text is unreadable or holds no question, which
- * the loader treats like a missing row.
+ * Downloads the bank of S/N, puts it into memory and stores its text as a new bank row. A text
+ * that is no bank is not stored; one without questions is stored and leaves memory as it was.
  */
-export function parseBankText(text: string | undefined): ParsedBank | null {
-  if (!text) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch (e) {
-    debugPrint(e);
-    return null;
-  }
-  const list = isObject(parsed) ? parsed.topicList : undefined;
-  if (!Array.isArray(list) || list.length === 0) return null;
-  const topics = new Map<number, QuestionRecord | null>();
-  list.forEach((item, i) => {
-    if (item === null || isObject(item)) topics.set(i, item as QuestionRecord | null);
-    else debugPrint(`题目${i}无法读取`);
-  });
-  if (topics.size === 0) return null;
-  const first: unknown = list[0];
-  const zero = isObject(first) && typeof first.drivingStudyTopicId === 'number' ? first.drivingStudyTopicId : undefined;
-  return { topics, zero };
+export async function downloadTopic(S: string, N: number): Promise<void> {
+  const text = await getTopicListHttp(S, N);
+  if (text === null) return;
+  const bank = parseBankText(text);
+  if (!bank) return;
+  if (bank.topics) keep(selectionKey(S, N), bank.topics, bank.zero);
+  const name = recordName('Topic', S, N);
+  const id = await provider().insertInfo(new Info({ id: nowMillis(), name, desc: text }));
+  debugPrint((id !== 0 ? '保存题目成功:' : '保存题目失败:') + name);
 }
 
 /**
  * Puts the bank of S/N into memory from its newest readable row, or downloads it when there is
- * none. Rows that were found broken are removed once a good bank is in place, so a broken row
- * never shadows the downloaded one. Never fails: errors are printed.
+ * none. A row without a readable question counts as broken; broken rows are removed once a good
+ * bank is in place, so a broken row never shadows the downloaded one. Never fails: errors are
+ * printed.
  */
 export async function initTopic(S: string, N: number): Promise<void> {
   const key = selectionKey(S, N);
@@ -51,10 +40,9 @@ export async function initTopic(S: string, N: number): Promise<void> {
     const broken: number[] = [];
     let loaded = false;
     for (let i = rows.length - 1; i >= 0 && !loaded; i--) {
-      const bank = parseBankText(rows[i].desc);
-      if (bank) {
-        getTopicBean.allTopic.set(key, bank.topics);
-        getTopicBean.zeroTopic.set(key, bank.zero);
+      const bank = rows[i].desc ? parseBankText(rows[i].desc) : null;
+      if (bank?.topics) {
+        keep(key, bank.topics, bank.zero);
         loaded = true;
       } else if (rows[i].id !== undefined) {
         debugPrint(`题库记录无法读取:${name}`);
@@ -62,7 +50,7 @@ export async function initTopic(S: string, N: number): Promise<void> {
       }
     }
     if (!loaded) {
-      await getTopicListHttp(S, N);
+      await downloadTopic(S, N);
       loaded = (getTopicBean.allTopic.get(key)?.size ?? 0) > 0;
     }
     if (loaded) for (const id of broken) await provider().deleteInfo(id);

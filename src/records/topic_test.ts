@@ -8,9 +8,9 @@ import {
   type IndexMap,
   type StudyEntry,
 } from '@/state/data_deal_with';
-import { formatMillis, nowMillis } from '@/api/baseInfo';
+import { formatMillis, nowMillis } from '@/state/date_text';
 import { debugPrint } from '@/config/debug_print';
-import { newOppositeMap, randomSourceOr, shuffleInPlace, type RandomSource } from './topic_page_deal';
+import { newOppositeMap, randomSourceOr, shuffleInPlace, type RandomSource } from '@/questions/topic_page_deal';
 
 /** Positions of the questions on the current paper (the exam's question list reads them). */
 export const generateSimulationRandomListOppositeMap = newOppositeMap();
@@ -137,4 +137,19 @@ export function readPerformanceRows(rows: readonly Info[]): PerformanceEntry[] {
     });
   }
   return out;
+}
+
+/** The readable mock-exam rows of S/N (the current selection by default), in row order. */
+export async function loadTestPerformance(S: string = selection.SUBJECTS, N: number = selection.NO): Promise<PerformanceEntry[]> {
+  return readPerformanceRows(await provider().getInfoNameList(recordName('test_performance', S, N)));
+}
+
+/** The highest stored score among the rows; rows that are not a map with a whole score are passed over. */
+export function bestScore(rows: readonly Info[], score: number): number {
+  return readPerformanceRows(rows).reduce((best, e) => Math.max(best, e.score), score);
+}
+
+/** The best score of the current subject: the highest stored one, or `score` when none is higher. */
+export async function loadBestScore(score: number): Promise<number> {
+  return bestScore(await provider().getInfoNameList(recordName('test_performance')), score);
 }

@@ -20,6 +20,17 @@ export interface QuestionRecord {
   [key: string]: unknown;
 }
 
+/**
+ * A record's identifier as an integer (the server may send it as digits in a text), or
+ * undefined when it has none that reads as one.
+ */
+export function idOf(record: unknown): number | undefined {
+  if (record === null || typeof record !== 'object' || Array.isArray(record)) return undefined;
+  const id = (record as Record<string, unknown>).drivingStudyTopicId;
+  const n = Number(id === undefined || id === null ? undefined : typeof id === 'string' ? id : String(id));
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
 /** Unanswered and favourite entries carry one id; a wrong-answer entry is an answer map. */
 export type StudyEntry = { drivingStudyTopicId?: number | null; [key: string]: unknown };
 

@@ -8,8 +8,6 @@ import { popRoute, routeCount } from '@/navigation/navigation';
 import { openRoute } from '@/navigation/routes';
 import { hubAdsLifecycle } from '@/features/hubs';
 
-export type { LifecycleState } from '@/sdk/app_state';
-
 const TAG = 'AppLifecycleObserver';
 
 function showInterstitial(): void {

@@ -1,5 +1,5 @@
 import { rangers } from '@/sdk/rangers';
-import { UmengEvent } from '@/api/baseInfo';
+import { UmengEvent } from '@/sdk/umeng/umeng_event';
 import { debugPrint } from '@/config/debug_print';
 import type { LifecycleState } from '@/sdk/app_state';
 

@@ -7,7 +7,8 @@ import { rangersCalls } from '@/sdk/rangers';
 import { umengCalls } from '@/sdk/umeng';
 import { NavigationHost, popRoute, replaceAllRoutes } from '@/navigation/navigation';
 import { KeloUtil } from '@/state/main_state';
-import { TabBarPage, TabBarPageState } from './tab_bar_page';
+import { TabBarPage } from './tab_bar_page';
+import { TabBarPageState } from '@/navigation/tab_frame_state';
 import '@/app/screens';
 
 let lifecycle: ReturnType<typeof fakeAppState>;

@@ -13,8 +13,6 @@ import { OnlineCounter, ONLINE_TICK_MILLIS } from './online_counter';
 import { TabBarPageState } from '@/navigation/tab_frame_state';
 import { colors } from '@/ui/theme';
 
-export { TabBarPageState } from '@/navigation/tab_frame_state';
-
 export const TAB_SELECTED_COLOR = colors.brand;
 const TAB_COLOR = colors.tabInactive;
 

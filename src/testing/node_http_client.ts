@@ -1,5 +1,5 @@
 import { request } from 'node:http';
-import type { HttpClient, HttpRequest } from '@/api/http_request_configuration';
+import { setHttpClient, type HttpClient, type HttpRequest } from '@/api/http_request_configuration';
 
 /** The transport's client on node:http, for tests over loopback (jest replaces fetch). */
 export const nodeHttpClient: HttpClient = (req: HttpRequest) =>
@@ -26,4 +26,14 @@ export function recordingClient(
     return answer(req);
   };
   return { client, requests };
+}
+
+/** Answers every request of the transport with `reply` (or what it gives for the request); what was sent. */
+export function serveReply(reply: unknown | ((req: HttpRequest) => unknown), status = 200): HttpRequest[] {
+  const r = recordingClient((req) => ({
+    status,
+    body: JSON.stringify(typeof reply === 'function' ? (reply as (q: HttpRequest) => unknown)(req) : reply),
+  }));
+  setHttpClient(r.client);
+  return r.requests;
 }

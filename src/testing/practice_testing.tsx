@@ -6,10 +6,8 @@ import { freshStore } from './fresh_store';
 import { flushRecordSaves } from '@/records/record_store';
 import { NavigationHost, pushRoute } from '@/navigation/navigation';
 import { ManualClock, setPracticeClock } from '@/state/clock';
-import {
-  SequenceRandomUnfinishedController,
-  SequenceRandomUnfinishedControllerState,
-} from '@/features/practice/sequence_random_unfinished_controller';
+import { SequenceRandomUnfinishedController } from '@/features/practice/sequence_random_unfinished_controller';
+import { SequenceRandomUnfinishedControllerState } from '@/features/practice/sequence_random_unfinished_statics';
 import { provider } from '@/database/info_table_provider';
 import '@/app/screens';
 

@@ -1,4 +1,4 @@
-import { showToast } from '@/api/baseInfo';
+import { showToast } from '@/state/toast';
 import { http_login_deleteUser } from '@/api/http_request';
 import { refusalText } from '@/api/reply_text';
 import { debugPrint } from '@/config/debug_print';

@@ -172,5 +172,3 @@ export const colors = {
   adPlaceholderText: 'rgba(0,0,0,0.26)',
   shadow: '#000000',
 } as const;
-
-export type ColorRole = keyof typeof colors;

@@ -5,7 +5,7 @@ import { main } from '@/state/main_state';
 import { clipboard } from '@/sdk/clipboard';
 import { urlLauncher } from '@/sdk/url_launcher';
 import { wechat } from '@/sdk/wechat';
-import { showToast } from '@/api/baseInfo';
+import { showToast } from '@/state/toast';
 import { setLoadingStyle } from '@/ui/common_dialog';
 import { debugPrint } from '@/config/debug_print';
 import { FixedSizeText } from '@/ui/fixed_size_text';

@@ -8,7 +8,6 @@ export {
   logout,
   personalInfoListPage,
   privacyPolicyPage,
-  readHasPrivacy,
   togglePersonalizedRecommendation,
   userAgreementPage,
 } from './my_page_operations';

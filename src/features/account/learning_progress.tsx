@@ -1,8 +1,7 @@
 import { debugPrint, errorText } from '@/config/debug_print';
-import { provider } from '@/database/info_table_provider';
 import { onBackAreaTap } from '@/navigation/back_actions';
-import { readPerformanceRows } from '@/records/topic_test';
-import { getTopicBean, recordName, selection, selectionKey } from '@/state/data_deal_with';
+import { loadTestPerformance } from '@/records/topic_test';
+import { getTopicBean, selection, selectionKey } from '@/state/data_deal_with';
 import { main } from '@/state/main_state';
 import { ScreenTopBar } from '@/ui/screen_top_bar';
 import { colors } from '@/ui/theme';
@@ -58,11 +57,9 @@ export function LearningProgress(): React.JSX.Element {
     // The two queries are independent; each writes only its own subject's figures.
     const load = (subject: number, set: typeof setOne) => {
       try {
-        provider()
-          .getInfoNameList(recordName('test_performance', selection.SUBJECTS, subject))
-          .then((rows) => {
+        loadTestPerformance(selection.SUBJECTS, subject)
+          .then((exams) => {
             if (!live) return;
-            const exams = readPerformanceRows(rows);
             set((s) => ({ ...s, exams: exams.length, best: exams.reduce((b, e) => Math.max(b, e.score), 0) }));
           })
           .catch((e: unknown) => debugPrint('读取成绩失败', errorText(e)));

@@ -3,18 +3,15 @@ import { useStore } from '@/config/store';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { a11yState, spaceToggles } from '@/ui/a11y';
 import { buildSetting } from '@/config/build_settings';
-import {
-  http_login_phoneLogin,
-  http_login_weChatAndQQLogin,
-  httpPersonalInfoGetUserInfo,
-  type ServerReply,
-} from '@/api/http_request';
+import { httpPersonalInfoGetUserInfo } from '@/api/http_request';
+import { type ServerReply } from '@/api/http_request_configuration';
+import { phoneLogin, weChatAndQQLogin } from '@/records/token_rows';
 import { isSuccess } from '@/api/http_request_configuration';
 import { http_url_configuration } from '@/state/http_url_configuration';
 import { main } from '@/state/main_state';
 import { qq } from '@/sdk/qq';
 import { takeIssuedWeChatState, wechat, type WeChatResponse } from '@/sdk/wechat';
-import { showToast } from '@/api/baseInfo';
+import { showToast } from '@/state/toast';
 import { openDialog } from '@/ui/common_dialog';
 import { debugPrint, errorText } from '@/config/debug_print';
 import { refusalText } from '@/api/reply_text';
@@ -101,7 +98,7 @@ export function DialogContentLogin({ close }: { close: () => void }): React.JSX.
     setBusyBoth(true);
     const data = JSON.stringify({ state: r.state, code: r.code });
     void (async () => {
-      const reply = await settled(() => http_login_weChatAndQQLogin(data));
+      const reply = await settled(() => weChatAndQQLogin(data));
       if (!loginKept(reply)) {
         setBusyBoth(false);
         showToast(loginRefusal(reply));
@@ -145,7 +142,7 @@ export function DialogContentLogin({ close }: { close: () => void }): React.JSX.
       return;
     }
     setBusyBoth(true);
-    const reply = await settled(() => http_login_phoneLogin(s.phone, s.smsCode));
+    const reply = await settled(() => phoneLogin(s.phone, s.smsCode));
     if (!loginKept(reply)) {
       setBusyBoth(false);
       showToast(loginRefusal(reply));

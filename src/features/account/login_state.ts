@@ -4,7 +4,7 @@
  */
 import { http_login_sendSmsCode } from '@/api/http_request';
 import { isSuccess } from '@/api/http_request_configuration';
-import { showToast } from '@/api/baseInfo';
+import { showToast } from '@/state/toast';
 import { debugPrint, errorText } from '@/config/debug_print';
 import { isTransportFailure, refusalText } from '@/api/reply_text';
 import { practiceClock, type TimerHandle } from '@/state/clock';

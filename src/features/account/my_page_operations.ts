@@ -3,20 +3,20 @@ import { onResetAll } from '@/config/store';
  * What the my tab's controls and life cycle do: the statistics of one subject, logout, the
  * personalised-recommendation switch and its record, and the pages the rows open.
  */
-import { Info } from '@/database/info';
-import { provider } from '@/database/info_table_provider';
-import { getTopicBean, recordName, selection, selectionKey } from '@/state/data_deal_with';
+import { getTopicBean, selection, selectionKey } from '@/state/data_deal_with';
 import { http_url_configuration } from '@/state/http_url_configuration';
 import { GromoreAds } from '@/packages/gromore_ads';
-import { nowMillis, showToast } from '@/api/baseInfo';
+import { nowMillis } from '@/state/date_text';
+import { showToast } from '@/state/toast';
 import { debugPrint, errorText } from '@/config/debug_print';
 import { personalInfoListPageUrl, privacyPolicyPageUrl, userAgreementPageUrl } from '@/api/policy_urls';
-import { readPerformanceRows } from '@/records/topic_test';
+import { saveHasPrivacy } from '@/records/consent';
+import { loadTestPerformance } from '@/records/topic_test';
+import { removeTokenRows } from '@/records/token_rows';
 import { HomePageState, MyPageState, TestPageState } from '@/state/page_refresh';
 import { SelfDatumState } from './login_state';
 import { openPolicyPage } from './policy_pages';
 
-export const HAS_PRIVACY_RECORD = 'hasPrivacy';
 export const PRIVACY_EXPLANATION =
   '如果不想接收个性化广告服务，可点击关闭。关闭个性化广告会降底广告与您的相关性，但不会减少广告数量。';
 export const LOGOUT_FAILED = '退出登录失败，请重试';
@@ -60,8 +60,7 @@ export async function loadStatistics(subject: number): Promise<MyStatistics> {
   const key = selectionKey(selection.SUBJECTS, subject);
   const topicTotal = countOf(getTopicBean.allTopic, key, '题库');
   const unfinishedTotal = countOf(getTopicBean.allUnfinished, key, '未做题');
-  const rows = await provider().getInfoNameList(recordName('test_performance', selection.SUBJECTS, subject));
-  const exams = readPerformanceRows(rows);
+  const exams = await loadTestPerformance(selection.SUBJECTS, subject);
   const sum = exams.reduce((s, e) => s + e.score, 0);
   const averageScore = exams.length === 0 ? 0 : Math.ceil(sum / exams.length);
   const predictedPassRate = averageScore < 1 ? 0 : Math.ceil(averageScore - averageScore * 0.5);
@@ -87,16 +86,7 @@ export function isValidText(text: string | null | undefined): text is string {
  * when the login ended.
  */
 export async function logout(options: { evenIfRowsStay?: boolean } = {}): Promise<boolean> {
-  let left = -1;
-  try {
-    for (const row of await provider().getLikeInfoNameList()) {
-      if (row.id !== undefined && row.id !== null) await provider().deleteInfo(row.id);
-    }
-    left = (await provider().getLikeInfoNameList()).length;
-  } catch (e) {
-    // Only the cause: the rows' values are credentials.
-    debugPrint('删除登录信息失败', e instanceof Error ? e.name : 'error');
-  }
+  const left = await removeTokenRows();
   if (left !== 0) {
     showToast(LOGOUT_FAILED);
     if (!options.evenIfRowsStay) return false;
@@ -110,12 +100,6 @@ export async function logout(options: { evenIfRowsStay?: boolean } = {}): Promis
   return true;
 }
 
-/** Reads the switch from the record: off while the oldest "hasPrivacy" row has a text. */
-export async function readHasPrivacy(): Promise<boolean> {
-  const row = await provider().queryNameInfo(HAS_PRIVACY_RECORD);
-  return row === undefined || row.desc === undefined || row.desc === null || row.desc === '';
-}
-
 function tellAdvertising(on: boolean): void {
   GromoreAds.setAgreePrivacyStrategy(on).catch((e: unknown) => debugPrint('个性化推荐设置失败', errorText(e)));
 }
@@ -126,25 +110,12 @@ function tellAdvertising(on: boolean): void {
  * back as it was stored and says so.
  */
 export async function togglePersonalizedRecommendation(): Promise<void> {
-  const desc = String(nowMillis());
+  const at = nowMillis();
   const on = !MyPageState._hasPrivacy;
   MyPageState._hasPrivacy = on;
   tellAdvertising(on);
-  let kept = false;
-  if (on) {
-    showToast('个性化推荐开启');
-    try {
-      for (const row of await provider().getInfoNameList(HAS_PRIVACY_RECORD)) {
-        if (row.id !== undefined && row.id !== null) await provider().deleteInfo(row.id);
-      }
-      kept = (await provider().getInfoNameList(HAS_PRIVACY_RECORD)).length === 0;
-    } catch (e) {
-      debugPrint('个性化推荐记录删除失败', errorText(e));
-    }
-  } else {
-    showToast('个性化推荐关闭');
-    kept = (await provider().insertInfo(new Info({ id: nowMillis(), name: HAS_PRIVACY_RECORD, desc }))) !== 0;
-  }
+  showToast(on ? '个性化推荐开启' : '个性化推荐关闭');
+  const kept = await saveHasPrivacy(on, at);
   if (!kept) {
     MyPageState._hasPrivacy = !on;
     tellAdvertising(!on);

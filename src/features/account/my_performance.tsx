@@ -1,13 +1,13 @@
-import { UmengEvent } from '@/api/baseInfo';
+import { UmengEvent } from '@/sdk/umeng/umeng_event';
 import { debugPrint, errorText } from '@/config/debug_print';
-import { provider } from '@/database/info_table_provider';
+import { examPassed } from '@/features/exam';
 import { onBackAreaTap } from '@/navigation/back_actions';
 import { popRoute } from '@/navigation/navigation';
 import { TabBarPageState } from '@/navigation/tab_frame_state';
 import { GromoreAds } from '@/packages/gromore_ads';
-import { readPerformanceRows, type PerformanceEntry } from '@/records/topic_test';
+import { loadTestPerformance, type PerformanceEntry } from '@/records/topic_test';
 import { practiceClock } from '@/state/clock';
-import { recordName, selection } from '@/state/data_deal_with';
+import { selection } from '@/state/data_deal_with';
 import { main } from '@/state/main_state';
 import { SplashPageSlots } from '@/state/splash_slots';
 import { tapCatcher } from '@/ui/a11y';
@@ -18,7 +18,6 @@ import { colors } from '@/ui/theme';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-export const PASS_MARK = 90;
 export const HEADER_MILLIS = 1000;
 export const PULL_WAIT_MILLIS = 1000;
 const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
@@ -45,7 +44,7 @@ export function performanceFigures(entries: readonly PerformanceEntry[]): Perfor
   for (const e of records) {
     answeredTotal += e.mistake + e.yesSum;
     sum += e.score;
-    if (e.score >= PASS_MARK) passTimes++;
+    if (examPassed(e.score)) passTimes++;
     if (best === null ? e.score > 0 : e.score > best.score) best = e;
   }
   let rate = records.length > 0 ? Math.ceil(sum / records.length) : 0;
@@ -82,10 +81,9 @@ export function MyPerformance(): React.JSX.Element {
       iosPosId: SplashPageSlots.TT_IOS_INTERPOPID,
       rate: GromoreAds.rcp,
     }).catch((e: unknown) => debugPrint('插屏广告请求失败', errorText(e)));
-    provider()
-      .getInfoNameList(recordName('test_performance', selection.SUBJECTS, selection.NO))
-      .then((rows) => {
-        if (live.current) setFigures(performanceFigures(readPerformanceRows(rows)));
+    loadTestPerformance(selection.SUBJECTS, selection.NO)
+      .then((entries) => {
+        if (live.current) setFigures(performanceFigures(entries));
       })
       .catch((e: unknown) => debugPrint('读取成绩失败', errorText(e)));
     UmengEvent.customEvent('myperformance', { sub: selection.NO }).catch((e: unknown) => debugPrint(e));
@@ -222,7 +220,7 @@ export function MyPerformance(): React.JSX.Element {
 /** One exam of the history: score, time, date and the pass mark. */
 function HistoryItem({ entry }: { entry: PerformanceEntry }): React.JSX.Element {
   const p = main.proportion;
-  const passed = entry.score >= PASS_MARK;
+  const passed = examPassed(entry.score);
   return (
     <View style={[styles.item, { width: 326 * p, height: 50 * p, marginLeft: 17 * p }]} testID="performance-row">
       <Text allowFontScaling={false} style={[styles.itemScore, { width: 60 * p, fontSize: 15 * p }]}>

@@ -1,4 +1,4 @@
-import { showToast } from '@/api/baseInfo';
+import { showToast } from '@/state/toast';
 import { debugPrint } from '@/config/debug_print';
 import { ExitDialogAd, exitAdSlotOn } from '@/features/practice';
 import { getSimulationTopicBean } from '@/state/data_deal_with';
@@ -8,7 +8,7 @@ import { colors } from '@/ui/theme';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ExamPic } from './exam_images';
-import type { ExamDialog, ExamRun } from './exam_run';
+import { examPassed, examScore, type ExamDialog, type ExamRun } from './exam_run';
 
 /** What the dialogs need of the exam screen. */
 export interface ExamDialogHost {
@@ -114,8 +114,7 @@ export function _showModalBottomSheetSubmitPaper(
   void wrongCount;
   const run = host.run;
   const rightCount = parseInt(rightText, 10) || 0;
-  // 90 points: 90 right of 100 for subject one, 45 right of 50 at 2 points otherwise.
-  const failed = run.subject === 1 ? rightCount < 90 : rightCount < 45;
+  const failed = !examPassed(examScore(run.subject, rightCount));
   run.timeContinue = false;
   openExamDialog(host, 'submit', (finish) => (
     <DialogContentSubmitPaper

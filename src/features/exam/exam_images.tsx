@@ -1,5 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
-import { picOf } from '@/features/practice';
+import { picOf } from '@/ui/asset_pictures';
 
 /** Pictures of the mock-exam screens, by their asset path. */
 export const examImages = {
@@ -17,8 +17,6 @@ export const examImages = {
   'assets/images/result_btn.png': require('@assets/images/result_btn.png'),
   'assets/images/see_btn.png': require('@assets/images/see_btn.png'),
 } satisfies Record<string, ImageSourcePropType>;
-
-export type ExamImage = keyof typeof examImages;
 
 /** One of the exam pictures, stretched to its box. */
 export const ExamPic = picOf(examImages);

@@ -7,7 +7,15 @@ import { releaseSettings } from './held_settings';
 /** 45 minutes. */
 export const EXAM_MILLIS = 2_700_000;
 export const CLOCK_TICK_MS = 1000;
+/** Every paper is worth 100 points. */
+export const FULL_SCORE = 100;
+/**
+ * The mock exam's pass mark. The hand-in verdict, the forced hand-in, the results, the
+ * performance page and the rules the introduction shows all come from it.
+ */
 export const PASS_SCORE = 90;
+/** The points a sitting may lose and still pass. */
+export const POINTS_TO_LOSE = FULL_SCORE - PASS_SCORE;
 
 /** Values of the introduction page that outlive it for the rest of the process. */
 export const SimulationTestState = storeFields(
@@ -25,15 +33,22 @@ export function formatExamClock(ms: number): string {
 }
 
 /** 1 point a question on the 100-question paper of subject one, 2 on every other paper. */
-export function examScore(subject: number, correct: number): number {
-  return subject === 1 ? correct : correct * 2;
+function questionPoints(subject: number): number {
+  return subject === 1 ? 1 : 2;
 }
 
-/** Wrong answers that end the exam: more than 10 points lost. */
+export function examScore(subject: number, correct: number): number {
+  return correct * questionPoints(subject);
+}
+
+export function examPassed(score: number): boolean {
+  return score >= PASS_SCORE;
+}
+
+/** Wrong answers that end the exam: the first count that loses more than a pass allows. */
 export function forcedHandInAt(subject: number): number | null {
-  if (subject === 1) return 11;
-  if (subject === 4) return 6;
-  return null;
+  if (subject !== 1 && subject !== 4) return null;
+  return Math.floor(POINTS_TO_LOSE / questionPoints(subject)) + 1;
 }
 
 export type ExamDialog = 'pause' | 'submit' | 'topic100';

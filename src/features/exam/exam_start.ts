@@ -1,7 +1,7 @@
 import { createStore } from '@/config/store';
 import { OPEN_RANDOM, selection } from '@/state/data_deal_with';
 import { http_url_configuration as cfg } from '@/state/http_url_configuration';
-import { showToast } from '@/api/baseInfo';
+import { showToast } from '@/state/toast';
 import { debugPrint } from '@/config/debug_print';
 import { generateSimulationRandomList, generateSimulationUnfinishedList } from '@/records/topic_test';
 import { routeCount } from '@/navigation/navigation';

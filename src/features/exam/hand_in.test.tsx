@@ -9,7 +9,8 @@ import { swipeBack } from '@/testing/back_swipe';
 import { settle, text } from '@/testing/practice_testing';
 import { answerAt, clockText, examHarness, openExam, paper, RIGHT, run, setUpSubject, tick, WRONG } from '@/testing/exam_testing';
 import { ExamRun, SimulationTestState } from './exam_run';
-import { bestScore, TestResults } from './test_results';
+import { bestScore } from '@/records/topic_test';
+import { TestResults } from './test_results';
 
 jest.mock('@/navigation/page_view/page_view', () => jest.requireActual('@/navigation/page_view/page_view.tsx'));
 // The results ring's own animation is not under test here.
@@ -264,4 +265,39 @@ describe('results', () => {
     expect(String(screen.getByTestId('results-background').props.accessibilityLabel)).toContain(background);
     expect(toastLog).toEqual([]);
   });
+});
+
+describe('the pass mark', () => {
+  // The performance page's header fades in on animation frames: they move only when told to.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    [1, 89, false],
+    [1, 90, true],
+    [1, 91, true],
+    [4, 44, false],
+    [4, 45, true],
+    [4, 46, true],
+  ])(
+    'subject %i with %i right: the hand-in dialog, the results and the performance page agree (passed: %s)',
+    async (N, right, passed) => {
+      setUpSubject(N, 120);
+      await openExam(N);
+      // The first `right` questions of the paper answered right, the others left open.
+      const open = getSimulationTopicBean.simulationUnfinished.get(run().key)!;
+      for (const q of paper().slice(0, right)) open.delete(q);
+      act(() => run().switchCallBack?.(0));
+      press('exam-clock');
+      press('dialog-hand-in');
+      expect(screen.getByTestId('submit-verdict').props.children).toBe(passed ? '成绩合格' : '成绩不合格');
+      press('dialog-hand-in');
+      await settle();
+      expect(text('results-verdict')).toBe(passed ? '及格' : '不及格');
+      press('results-performance');
+      await settle();
+      expect(screen.getAllByTestId(passed ? 'performance-qualified' : 'performance-unqualified')).toHaveLength(1);
+      expect(text('performance-passes')).toBe(passed ? '1次' : '0次');
+    },
+  );
 });

@@ -1,7 +1,7 @@
-import { UmengEvent } from '@/api/baseInfo';
+import { UmengEvent } from '@/sdk/umeng/umeng_event';
 import { debugPrint } from '@/config/debug_print';
 import { useRedraw } from '@/config/store';
-import { PillSwitch } from '@/features/practice';
+import { PillSwitch } from '@/ui/pill_switch';
 import { onBackAreaTap, onReturnIconTap } from '@/navigation/back_actions';
 import { useScreenOwner } from '@/navigation/navigation';
 import { GromoreAds } from '@/packages/gromore_ads';
@@ -16,13 +16,9 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { examEntry } from './exam_entry';
 import { ExamPic } from './exam_images';
-import { SimulationTestState } from './exam_run';
+import { PASS_SCORE, POINTS_TO_LOSE, SimulationTestState } from './exam_run';
 import { startExam } from './exam_start';
 import { holdSetting, releaseSettings } from './held_settings';
-
-export { SimulationTestState } from './exam_run';
-
-export { BANK_LOADING, NO_PAPER, startExam } from './exam_start';
 
 function subjectName(fallback: string): string {
   if (selection.NO === 1) return '科目一';
@@ -72,7 +68,7 @@ export function SimulationTest() {
   const rows: [string, string][] = [
     ['考试类型', `${subjectName('机动车')}-${selection.SUBJECTS}`],
     ['考试时间', '45分钟'],
-    ['合格标准', '90分及格'],
+    ['合格标准', `${PASS_SCORE}分及格`],
     ['出题规则', '模拟交管局出题规则'],
   ];
   const police = SimulationTestState.policeTopicRules;
@@ -119,8 +115,8 @@ export function SimulationTest() {
         <View style={{ width: 320 * p, marginTop: 14 * p }}>
           {[
             '积分规则：模拟考试下不能修改答案,每',
-            '科目一每题1分,科目四每题2分,90分合格.',
-            '答题过程中错10分即终止本场考试.',
+            `科目一每题1分,科目四每题2分,${PASS_SCORE}分合格.`,
+            `答题过程中错${POINTS_TO_LOSE}分即终止本场考试.`,
           ].map((line) => (
             <Text key={line} style={{ fontSize: 13 * p, color: colors.textMuted, lineHeight: 22 * p }}>
               {line}

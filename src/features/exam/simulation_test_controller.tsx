@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { getSimulationTopicBean, getTopicBean, OPEN_RANDOM } from '@/state/data_deal_with';
 import { ANSWER_MODE, http_url_configuration as cfg } from '@/state/http_url_configuration';
 import { main } from '@/state/main_state';
-import { showToast } from '@/api/baseInfo';
+import { showToast } from '@/state/toast';
 import { debugPrint, startSave } from '@/config/debug_print';
 import { addPlanProgress, ClockInStudyState, EXAM_PLAN, startSaveSignIn } from '@/records/plan_and_sign_in';
 import { saveCollect } from '@/records/topic_collect';
@@ -31,6 +31,7 @@ import {
   examScore,
   forcedHandInAt,
   formatExamClock,
+  POINTS_TO_LOSE,
   type ExamRun,
 } from './exam_run';
 import { holdSetting } from './held_settings';
@@ -222,7 +223,7 @@ export class SimulationTestControllerState extends TopicControllerState {
     }
     const limit = forcedHandInAt(run.subject);
     if (!run.openFloatingWindowSubmit && limit !== null && this.wrongCount >= limit) {
-      showToast('扣分超过10分，强制交卷喽～');
+      showToast(`扣分超过${POINTS_TO_LOSE}分，强制交卷喽～`);
       _showModalBottomSheetSubmitPaper(this, run.timeText, this.rightText, unfinishedCount(run), this.wrongCount);
       run.timeContinue = false;
       run.openFloatingWindowSubmit = true;

@@ -1,7 +1,7 @@
 import { getSimulationTopicBean, getTopicBean } from '@/state/data_deal_with';
-import { showToast } from '@/api/baseInfo';
+import { showToast } from '@/state/toast';
 import { debugPrint, errorText, startSave } from '@/config/debug_print';
-import { judgeOption, LETTERS, restoredMarks } from '@/records/topic_judge';
+import { judgeOption, LETTERS, restoredMarks } from '@/questions/topic_judge';
 import { saveAnswerRecordsOf } from '@/records/study_record';
 import { practiceClock } from '@/state/clock';
 import { NEXT_QUESTION_DELAY_MS, TopicPageState, markPages, TopicPageView } from '@/features/practice';

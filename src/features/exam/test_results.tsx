@@ -1,15 +1,13 @@
-import { UmengEvent } from '@/api/baseInfo';
+import { UmengEvent } from '@/sdk/umeng/umeng_event';
 import { debugPrint } from '@/config/debug_print';
-import type { Info } from '@/database/info';
-import { provider } from '@/database/info_table_provider';
 import { requestPracticeRewardVideo } from '@/features/practice';
 import { popRoute, useBackInterceptor } from '@/navigation/navigation';
 import { openRoute } from '@/navigation/routes';
 import { rewardForLog } from '@/packages/gromore_ads';
-import { readPerformanceRows } from '@/records/topic_test';
+import { loadBestScore } from '@/records/topic_test';
 import { useAppWindow } from '@/sdk/app_window';
 import { rangers } from '@/sdk/rangers';
-import { recordName, selection } from '@/state/data_deal_with';
+import { selection } from '@/state/data_deal_with';
 import { creditRewardVideo, main } from '@/state/main_state';
 import { RadialProgress } from '@/ui/radial_progress';
 import { ScreenTopBar } from '@/ui/screen_top_bar';
@@ -18,13 +16,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { examEntry } from './exam_entry';
 import { ExamPic } from './exam_images';
-import { EXAM_MILLIS, formatExamClock, PASS_SCORE, type ExamRun } from './exam_run';
+import { EXAM_MILLIS, examPassed, formatExamClock, type ExamRun } from './exam_run';
 import { startExam } from './exam_start';
-
-/** The highest stored score among the rows; rows that are not a map with a whole score are passed over. */
-export function bestScore(rows: readonly Info[], score: number): number {
-  return readPerformanceRows(rows).reduce((best, e) => Math.max(best, e.score), score);
-}
 
 /** Minutes and seconds used: 45:00 less the time left. */
 export function timeUsed(remaining: number): string {
@@ -67,7 +60,7 @@ export function TestResults({ mistakes, unfinished, score, run }: TestResultsPro
   const [best, setBest] = useState(score);
   const [used] = useState(() => timeUsed(run.time));
   const left = useRef(false);
-  const passed = score >= PASS_SCORE;
+  const passed = examPassed(score);
   const theme = passed ? THEMES.passed : THEMES.failed;
   const p = main.proportion;
   const screen = useAppWindow();
@@ -75,10 +68,9 @@ export function TestResults({ mistakes, unfinished, score, run }: TestResultsPro
   useEffect(() => {
     let live = true;
     const N = selection.NO;
-    provider()
-      .getInfoNameList(recordName('test_performance'))
-      .then((rows) => {
-        if (live) setBest(bestScore(rows, score));
+    loadBestScore(score)
+      .then((best) => {
+        if (live) setBest(best);
       })
       .catch((e: unknown) => debugPrint('读取成绩失败', e));
     UmengEvent.customEvent('testresult', { score, sub: N }).catch((e: unknown) => debugPrint(e));

@@ -6,7 +6,7 @@ import { bugly } from '@/sdk/bugly';
 import type { LifecycleState } from '@/sdk/app_state';
 import { rangers } from '@/sdk/rangers';
 import { SplashPageSlots } from '@/state/splash_slots';
-import { UmengEvent } from '@/api/baseInfo';
+import { UmengEvent } from '@/sdk/umeng/umeng_event';
 import { debugPrint, errorText } from '@/config/debug_print';
 import type { ScreenOwner } from '@/navigation/navigation';
 import { TestPageState, testPageStore } from '@/state/page_refresh';

@@ -1,6 +1,6 @@
-import { UmengEvent } from '@/api/baseInfo';
+import { UmengEvent } from '@/sdk/umeng/umeng_event';
 import { debugPrint } from '@/config/debug_print';
-import { onResetAll, useRedraw, useStore } from '@/config/store';
+import { onResetAll, useStore } from '@/config/store';
 import {
   onFavouritePracticeTap,
   onMistakePracticeTap,
@@ -12,6 +12,7 @@ import {
   runHubAction,
   type HubSubject,
 } from '@/features/practice';
+import { PASS_SCORE } from '@/features/exam';
 import { useScreenOwner } from '@/navigation/navigation';
 import { tabFrameStore } from '@/navigation/tab_frame_state';
 import { ClockInStudyState, initPlan, initSignIn } from '@/records/plan_and_sign_in';
@@ -19,32 +20,12 @@ import { getTopicBean, selection } from '@/state/data_deal_with';
 import { main } from '@/state/main_state';
 import { testPageStore } from '@/state/page_refresh';
 import { decorative, tapCatcher, touchOnly } from '@/ui/a11y';
+import { usePagePoll, type RefreshMark } from '@/ui/page_poll';
 import { colors } from '@/ui/theme';
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { createHubAds, hubShown, type HubAds } from './hub_ads';
 import { buildPlanCard, HubBannerSlot, onPlanPageTap, onSpecialPracticeTap } from './hub_slots';
-
-/** A rebuild mark that another screen raises and this page's poll clears. */
-export interface RefreshMark {
-  pageRefresh: boolean;
-}
-
-/**
- * Polls a rebuild mark: a tick that finds it raised clears it and rebuilds the caller. Marks
- * raised several times between two ticks give one rebuild.
- */
-export function usePagePoll(mark: RefreshMark, everyMs: number): void {
-  const rebuild = useRedraw();
-  useEffect(() => {
-    const timer = setInterval(() => {
-      if (!mark.pageRefresh) return;
-      mark.pageRefresh = false;
-      rebuild();
-    }, everyMs);
-    return () => clearInterval(timer);
-  }, [mark, everyMs, rebuild]);
-}
 
 export const HUB_POLL_MS = 500;
 
@@ -230,7 +211,7 @@ export function SubjectHub({ config }: { config: HubConfig }): React.JSX.Element
               <Text style={[styles.label, { fontSize: 16 * p }]} allowFontScaling={false}>
                 <Text style={styles.bold}>模拟考试</Text>
                 {'\n'}
-                <Text style={{ fontSize: 12 * p }}>90分</Text>
+                <Text style={{ fontSize: 12 * p }}>{`${PASS_SCORE}分`}</Text>
               </Text>
             </View>
           </Pressable>

@@ -1,8 +1,6 @@
 import { SubjectHub, type HubConfig } from './hub_core';
 import { MotorcycleSubjectsOneState } from '@/state/hub_refresh';
 
-export { MotorcycleSubjectsOneState } from '@/state/hub_refresh';
-
 const SUBJECT_ONE: HubConfig = { subject: 1, event: 'subone', mark: MotorcycleSubjectsOneState, hintTop: 415, cardTop: 364 };
 
 /** The subject-one ("科目一") hub, first page of the test tab. */

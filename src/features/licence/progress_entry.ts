@@ -1,7 +1,8 @@
 import { createStore } from '@/config/store';
 import { selection } from '@/state/data_deal_with';
 import { debugPrint } from '@/config/debug_print';
-import { cachedStep, initTestProgress, PASS_MARK, scoreNumber } from './test_progress';
+import { cachedStep, initTestProgress } from '@/records/test_progress';
+import { belowLicencePass } from './licence_score';
 import { openRoute } from '@/navigation/routes';
 
 const SUBJECT_PAGES = ['TextSubjectsOne', 'TextSubjectsTwo', 'TextSubjectsThree', 'TextSubjectsFour'] as const;
@@ -13,8 +14,7 @@ export type ProgressRoute = 'TestApply' | (typeof SUBJECT_PAGES)[number] | 'Test
 function subjectOpen(step: number): boolean {
   const entry = cachedStep(selection.SUBJECTS, step);
   if (!entry) return true;
-  const n = scoreNumber(entry.score);
-  return n !== null && n < PASS_MARK;
+  return belowLicencePass(entry.score);
 }
 
 /** The page of the first licence step that is not finished, or the ranking when all are. */

@@ -2,7 +2,7 @@ import React, { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { main } from '@/state/main_state';
 import { FixedSizeText } from '@/ui/fixed_size_text';
-import { showToast } from '@/api/baseInfo';
+import { showToast } from '@/state/toast';
 import { popRoute, removeRoute, useRouteHandle } from '@/navigation/navigation';
 import { openRoute } from '@/navigation/routes';
 import type { ProgressRoute } from './progress_entry';
@@ -132,7 +132,6 @@ export function SubmitButton(props: { top: number; onPress: () => void; testID: 
 }
 
 /** Today's local date as yyyy-MM-dd. */
-export { todayText } from './today';
 
 export const styles = StyleSheet.create({
   root: { flexGrow: 0, backgroundColor: colors.surface },

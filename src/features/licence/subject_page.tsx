@@ -5,15 +5,17 @@ import { StoredPicture } from '@/ui/stored_picture';
 import { selection } from '@/state/data_deal_with';
 import { cameraPicker } from '@/sdk/camera_picker';
 import { pictureStore } from '@/sdk/picture_store';
-import { showToast } from '@/api/baseInfo';
+import { showToast } from '@/state/toast';
 import { debugPrint } from '@/config/debug_print';
 import { FixedSizeText } from '@/ui/fixed_size_text';
-import { cachedStep, PASS_MARK, scoreNumber, type ProgressStep } from './test_progress';
+import { cachedStep, type ProgressStep } from '@/records/test_progress';
+import { belowLicencePass } from './licence_score';
 import { useRouteHandle } from '@/navigation/navigation';
 import type { ProgressRoute } from './progress_entry';
 import { practiceClock } from '@/state/clock';
 import { showProgressDatePicker, type PageDateValues } from './date_picker_dialog';
-import { DatePill, PROGRESS_NOTE, ProgressPanel, styles, SubmitButton, todayText, useDesign } from './progress_layout';
+import { DatePill, PROGRESS_NOTE, ProgressPanel, styles, SubmitButton, useDesign } from './progress_layout';
+import { todayText } from './today';
 import { showSubmitResults } from './submit_dialogs';
 import { colors } from '@/ui/theme';
 
@@ -51,11 +53,6 @@ export function scoreInput(text: string): string {
   return text.slice(0, 11).replace(/[^0-9]/g, '');
 }
 
-const below = (score: string) => {
-  const n = scoreNumber(score);
-  return n !== null && n < PASS_MARK;
-};
-
 /** Writes a page's run-long values; they outlive the page, so they are kept outside React state. */
 function update(values: SubjectValues, patch: Partial<SubjectValues>): void {
   Object.assign(values, patch);
@@ -73,7 +70,7 @@ function startSubjectPage(config: SubjectPageConfig): number {
   let start = 1;
   if (entry.score !== null && entry.score !== undefined) {
     update(v, { score: String(entry.score) });
-    if (below(v.score)) start = -2;
+    if (belowLicencePass(v.score)) start = -2;
   }
   if (typeof entry.pictureUrl === 'string') update(v, { pictureUrl: entry.pictureUrl });
   return start;
@@ -92,7 +89,7 @@ export function SubjectPage({ config }: { config: SubjectPageConfig }): React.JS
     live.current = true;
     update(v, {
       stateCallBack: () => {
-        if (below(v.score)) setStatus(-1);
+        if (belowLicencePass(v.score)) setStatus(-1);
       },
     });
     return () => {

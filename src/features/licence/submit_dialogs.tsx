@@ -1,4 +1,4 @@
-import { showToast } from '@/api/baseInfo';
+import { showToast } from '@/state/toast';
 import { removeRoute, type RouteHandle } from '@/navigation/navigation';
 import { openRoute } from '@/navigation/routes';
 import { selection } from '@/state/data_deal_with';
@@ -10,7 +10,7 @@ import React, { useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SAVE_FAILED, useDesign } from './progress_layout';
 import type { SubjectPageConfig } from './subject_page';
-import { saveTestProgress } from './test_progress';
+import { saveTestProgress } from '@/records/test_progress';
 
 function Card(props: { body: React.ReactNode; onCancel: () => void; onConfirm: () => void; testID: string }) {
   const d = useDesign();

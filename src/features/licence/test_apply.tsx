@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { createStore, storeFields, useStore } from '@/config/store';
 import { selection } from '@/state/data_deal_with';
 import { FixedSizeText } from '@/ui/fixed_size_text';
-import { saveTestProgress } from './test_progress';
+import { saveTestProgress } from '@/records/test_progress';
 import { showProgressDatePicker, startDatePage, type PageDateValues } from './date_picker_dialog';
 import { DatePill, PROGRESS_NOTE, ProgressPanel, styles, SubmitButton, useStepSubmit, useDesign } from './progress_layout';
 

@@ -5,7 +5,7 @@ import { selection } from '@/state/data_deal_with';
 import { main } from '@/state/main_state';
 import { daysBetween } from '@/state/date_text';
 import { FixedSizeText } from '@/ui/fixed_size_text';
-import { cachedStep, DEFAULT_NICKNAME } from './test_progress';
+import { cachedStep, DEFAULT_NICKNAME } from '@/records/test_progress';
 import { practiceClock } from '@/state/clock';
 import { ProgressPanel, styles, useDesign } from './progress_layout';
 import { colors } from '@/ui/theme';

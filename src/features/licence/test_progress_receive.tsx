@@ -3,7 +3,7 @@ import { createStore, storeFields, useStore } from '@/config/store';
 import { Image, TextInput, View } from 'react-native';
 import { selection } from '@/state/data_deal_with';
 import { FixedSizeText } from '@/ui/fixed_size_text';
-import { DEFAULT_NICKNAME, saveTestProgress } from './test_progress';
+import { DEFAULT_NICKNAME, saveTestProgress } from '@/records/test_progress';
 import { showProgressDatePicker, startDatePage, type PageDateValues } from './date_picker_dialog';
 import { DatePill, PROGRESS_NOTE, ProgressPanel, styles, SubmitButton, useStepSubmit, useDesign } from './progress_layout';
 import { colors } from '@/ui/theme';

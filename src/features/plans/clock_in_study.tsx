@@ -1,4 +1,4 @@
-import { UmengEvent } from '@/api/baseInfo';
+import { UmengEvent } from '@/sdk/umeng/umeng_event';
 import { debugPrint } from '@/config/debug_print';
 import { useRedraw } from '@/config/store';
 import { createOpenGuard } from '@/navigation/open_guard';

@@ -1,4 +1,4 @@
-import { showToast } from '@/api/baseInfo';
+import { showToast } from '@/state/toast';
 import { debugPrint } from '@/config/debug_print';
 import {
   ClockInStudyState,

@@ -1,5 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
-import { picOf } from '@/features/practice';
+import { picOf } from '@/ui/asset_pictures';
 
 /** Pictures of the plan card, the plan page, its dialogs and the record page, by asset path. */
 export const planImages = {

@@ -1,8 +1,8 @@
 import { OPEN_RANDOM, OPEN_SEQUENCE, selection } from '@/state/data_deal_with';
-import { showToast } from '@/api/baseInfo';
+import { showToast } from '@/state/toast';
 import { debugPrint } from '@/config/debug_print';
 import { ClockInStudyState } from '@/records/plan_and_sign_in';
-import { generateRandomList } from '@/records/topic_page_deal';
+import { generateRandomList } from '@/questions/topic_page_deal';
 import type { RouteName, RouteParams } from '@/navigation/routes';
 import { BANK_LOADING, EMPTY_LIST, resumePage, showAllSwitches } from '@/features/practice';
 import { planAt, type PlanIndex } from './plan_progress';

@@ -10,9 +10,14 @@ import {
   selection,
 } from '@/state/data_deal_with';
 import { http_url_configuration as cfg } from '@/state/http_url_configuration';
-import { showToast } from '@/api/baseInfo';
+import { showToast } from '@/state/toast';
 import { debugPrint } from '@/config/debug_print';
-import { generateCollectList, generateMistakeList, generateRandomList, generateUnfinishedList } from '@/records/topic_page_deal';
+import {
+  generateCollectList,
+  generateMistakeList,
+  generateRandomList,
+  generateUnfinishedList,
+} from '@/questions/topic_page_deal';
 import type { RouteName, RouteParams } from '@/navigation/routes';
 import { TapGuard } from '@/navigation/open_guard';
 

@@ -19,8 +19,6 @@ export { ExitDialogAd, exitAdSlotOn, requestPracticeRewardVideo } from './practi
 export { TopicControllerState } from './practice_core/controller_state';
 export { TopicControllerView } from './practice_core/controller_view';
 export { NEXT_QUESTION_DELAY_MS, TopicPageState } from './practice_core/page_state';
-export { picOf } from './practice_core/pic';
 export { markPages } from './practice_core/practice_list';
 export { TopicPageView } from './practice_core/question_page';
 export type { ControllerStatics, ControllerVariant, PageVariant } from './practice_core/variant';
-export { PillSwitch } from './sheets/sheet_parts';

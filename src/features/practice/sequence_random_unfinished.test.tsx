@@ -28,7 +28,7 @@ import {
 } from '@/testing/practice_testing';
 import { swipeBack } from '@/testing/back_swipe';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { SequenceRandomUnfinishedControllerState as statics } from './sequence_random_unfinished_controller';
+import { SequenceRandomUnfinishedControllerState as statics } from './sequence_random_unfinished_statics';
 
 // jest runs as a phone; the page view of the browser build is the one that renders here.
 jest.mock('@/navigation/page_view/page_view', () => jest.requireActual('@/navigation/page_view/page_view.tsx'));

@@ -4,8 +4,6 @@ import type { ControllerVariant } from '@/features/practice/practice_core/varian
 import { SequenceRandomUnfinishedPage } from './sequence_random_unfinished_page';
 import { SequenceRandomUnfinishedControllerState } from './sequence_random_unfinished_statics';
 
-export { SequenceRandomUnfinishedControllerState } from './sequence_random_unfinished_statics';
-
 /** Sequence and random practice walk the whole bank; the other lists walk the practice order. */
 function pageCount(mode: number, key: string): number {
   if (mode === OPEN_SEQUENCE || mode === OPEN_RANDOM) {

@@ -2,7 +2,7 @@ import { markPages } from '@/features/practice/practice_core/practice_list';
 import { NavigationHost, pushRoute, routeCount, systemBack } from '@/navigation/navigation';
 import { GromoreStandIn, rewardChannel, setGromoreHost } from '@/packages/gromore_ads';
 import { ClockInStudyState, DAY_PLAN } from '@/records/plan_and_sign_in';
-import { generateRandomList2 } from '@/records/topic_specialized';
+import { generateRandomList2 } from '@/questions/topic_specialized';
 import { rangersCalls } from '@/sdk/rangers';
 import { umengCalls } from '@/sdk/umeng';
 import { getSpecializedTraining, getTopicBean, OPEN_RANDOM, selection } from '@/state/data_deal_with';
@@ -23,7 +23,8 @@ import {
 } from '@/testing/practice_testing';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
-import { SpecializedTestController, SpecializedTestControllerState as statics } from './specialized_test_controller';
+import { SpecializedTestController } from './specialized_test_controller';
+import { SpecializedTestControllerState as statics } from './specialized_test_statics';
 
 jest.mock('@/navigation/page_view/page_view', () => jest.requireActual('@/navigation/page_view/page_view.tsx'));
 

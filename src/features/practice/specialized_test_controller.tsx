@@ -4,8 +4,6 @@ import type { ControllerVariant } from '@/features/practice/practice_core/varian
 import { SpecializedTestPage } from './specialized_test_page';
 import { SpecializedTestControllerState } from './specialized_test_statics';
 
-export { SpecializedTestControllerState } from './specialized_test_statics';
-
 /**
  * Practice of one question category of the current bank, in bank order: the practice order
  * the special-practice page made. No banner, events or plan time; the card always offers

@@ -1,13 +1,13 @@
-import type { Algorithm } from './src/algorithm';
+import type { Algorithm, NativeCbc } from './src/algorithm';
 import { base64DecodeInTurns, utf8Decode, utf8DecodeInTurns, utf8Encode } from './src/codec';
 import { EventTurns, type Turns } from './src/turns';
 import { Encrypted, IV, Key } from './src/encrypted';
 import { AES } from './src/algorithms/aes';
 
-export { AES, AESMode, AES_MODE_NAMES } from './src/algorithms/aes';
 export { Encrypted, IV, Key } from './src/encrypted';
-export type { Algorithm } from './src/algorithm';
-export { EventTurns, type Turns } from './src/turns';
+export type { Algorithm, NativeCbc } from './src/algorithm';
+export { ByteHolder, sameBytes } from './src/byte_holder';
+export type { Turns } from './src/turns';
 export { base64Decode, base64Encode, FormatException, utf8Decode, utf8Encode } from './src/codec';
 
 export class Encrypter {
@@ -38,18 +38,20 @@ export async function plugAesEncodeString(text: string, keyText: string, ivText:
 }
 
 /**
- * Deciphers a Base64 cipher text; the key's length in bytes picks AES-128, -192 or -256. What
- * the platform has no native code for runs in slices, giving the event thread back between them.
+ * Deciphers a Base64 cipher text; the key's length in bytes picks AES-128, -192 or -256. The
+ * phone deciphers with the native cipher it is handed, if any; what has no native code runs in
+ * slices, giving the event thread back between them.
  */
 export async function plugAesDecodeString(
   cipherText: string,
   keyText: string,
   ivText: string,
   turns: Turns = new EventTurns(),
+  native: NativeCbc | null = null,
 ): Promise<string> {
   const aes = new AES(Key.fromUtf8(keyText));
   const iv = IV.fromUtf8(ivText);
-  const plain = await aes.decryptAsync(await base64DecodeInTurns(cipherText, turns), iv, turns);
+  const plain = await aes.decryptAsync(await base64DecodeInTurns(cipherText, turns), iv, turns, native);
   // Malformed UTF-8 becomes U+FFFD, as Encrypter.decrypt gives.
   return utf8DecodeInTurns(plain, turns);
 }

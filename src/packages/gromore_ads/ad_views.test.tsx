@@ -247,6 +247,8 @@ describe('splash view', () => {
     androidBottomUnitId: 'bu',
     iosBottomAppId: 'iba',
     iosBottomUnitId: 'ibu',
+    width: 360,
+    height: 640,
   };
 
   it('with advertising off shows the waiting text and closes right after the frame', async () => {

@@ -1,6 +1,5 @@
 import React, { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
-import { useAppWindow } from '@/sdk/app_window';
 import { VIEW_TYPES } from './channels';
 import type { GromoreSplashCallBack } from './gromore_callback';
 import { gromoreHost } from './host';
@@ -20,6 +19,9 @@ export interface SplashAdViewProps {
   androidBottomAppId: string;
   androidBottomUnitId: string;
   logo?: string;
+  /** The frame it fills: the app's window. */
+  width: number;
+  height: number;
 }
 
 /** The SDK's full-screen splash advertisement; the status bar is hidden while it is up. */
@@ -33,7 +35,7 @@ export function SplashAdView(props: SplashAdViewProps): React.JSX.Element | null
   } = props;
   const viewType = VIEW_TYPES.splash;
   const [visible] = useState(() => adSwitches.isShowAd);
-  const { width, height } = useAppWindow();
+  const { width, height } = props;
   const host = gromoreHost();
   const { callBack } = props;
 

@@ -10,10 +10,6 @@ export enum ToastAnimationType {
   slide = 'slide',
 }
 
-export function toastAnimationTypeText(t: ToastAnimationType): string {
-  return `ToastAnimationType.${t}`;
-}
-
 export interface ToastWidgetProps {
   backgroundColor?: string;
   borderRadius?: number;

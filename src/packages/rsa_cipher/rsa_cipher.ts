@@ -1,3 +1,3 @@
-export { RSA, RSAKeyParser, RSAPrivateKey, RSAPublicKey, MIN_MODULUS_BITS } from './src/algorithm';
+export { RSA, RSAKeyParser, RSAPublicKey } from './src/algorithm';
 export type { RSAKey } from './src/algorithm';
 export { Encrypted } from './src/encrypted';

@@ -25,8 +25,9 @@ function appStateSource(): AppStateSource {
 setDefaultAppStateSource(appStateSource);
 
 export * from './store';
+/** @public The layer's own default, which the layer test finds in each platform's file. */
 export { appStateSource as defaultSource };
-export type { AppStateSource, LifecycleListener, LifecycleState } from './types';
+export type { LifecycleState } from './types';
 
 // Every platform's file gives the same exports; a missing or changed one fails its type check.
 ({ defaultSource: appStateSource }) satisfies AppStateLayer;

@@ -1,6 +1,5 @@
 import { resetAllStores } from '@/config/store';
-import { applyLayoutScale, deviceType } from '@/app/start_up';
-import { main } from '@/state/main_state';
+import { applyLayoutScale, deviceType, main } from '@/state/main_state';
 import { appWindow as phone } from './index';
 
 // Tests run the phone build; the browser's rule is taken by its own file name.

@@ -18,7 +18,7 @@ export function setDeviceSource(source: DeviceSource | null): void {
   current.set(source);
 }
 
-export type { AndroidBuildInfo, DevicePlatform, DeviceSource, IosDeviceInfo } from './types';
+export type { AndroidBuildInfo, DeviceSource, IosDeviceInfo } from './types';
 export { PlatformDeviceError } from './types';
 
 // Every platform's file gives the same exports; a missing or changed one fails its type check.

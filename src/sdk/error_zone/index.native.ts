@@ -33,7 +33,6 @@ export function setErrorZone(zone: ErrorZone | null): void {
 }
 
 export { stackOf } from './types';
-export type { ZoneHandler } from './types';
 
 // Every platform's file gives the same exports; a missing or changed one fails its type check.
 ({ errorZone, setErrorZone }) satisfies ErrorZoneLayer;

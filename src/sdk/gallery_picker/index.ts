@@ -5,7 +5,6 @@ import type { GalleryPickerLayer } from './types';
 setPlatformGallery(expoGalleryPicker());
 
 export { galleryPicker, ScriptedGallery, setGalleryPicker };
-export type { GalleryPicker } from './types';
 
 // Every platform's file gives the same exports; a missing or changed one fails its type check.
 ({ galleryPicker, ScriptedGallery, setGalleryPicker }) satisfies GalleryPickerLayer;

@@ -1,8 +1,7 @@
-/** AES-CBC deciphering in native code: a whole bank in about a millisecond. */
-export interface NativeCipher {
-  /** Whole blocks in; the PKCS#7 padding is checked and taken off (a bad one: "invalid padding"). */
-  decryptCbc(key: Uint8Array, iv: Uint8Array, data: Uint8Array): Promise<Uint8Array>;
-}
+import type { NativeCbc } from '@/packages/encrypt_plug/encrypt';
+
+/** AES-CBC deciphering in native code (a whole bank in about a millisecond), as the AES helper takes it. */
+export type NativeCipher = NativeCbc;
 
 /** What each platform's file of this layer exports (checked on the web and the phone build). */
 export interface NativeCipherLayer {

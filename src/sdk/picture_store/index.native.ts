@@ -53,7 +53,6 @@ function documentPictureStore(): PictureStore {
 setPlatformPictureStore(documentPictureStore);
 
 export { pictureStore, setPictureStore, memoryPictureStore, isPicturePath, PICTURE_FOLDER };
-export type { PickedPicture, PictureStore } from './types';
 
 // Every platform's file gives the same exports; a missing or changed one fails its type check.
 ({ pictureStore, setPictureStore, memoryPictureStore, isPicturePath, PICTURE_FOLDER }) satisfies PictureStoreLayer;

@@ -22,8 +22,8 @@ function asyncStoragePreferences(): PreferencesStore {
 setDefaultPreferences(asyncStoragePreferences);
 
 export * from './store';
+/** @public The layer's own default, which the layer test finds in each platform's file. */
 export { asyncStoragePreferences as defaultStore };
-export type { PreferencesStore } from './types';
 
 // Every platform's file gives the same exports; a missing or changed one fails its type check.
 ({ defaultStore: asyncStoragePreferences }) satisfies PreferencesLayer;

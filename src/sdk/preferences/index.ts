@@ -21,8 +21,8 @@ function localStoragePreferences(): PreferencesStore {
 setDefaultPreferences(localStoragePreferences);
 
 export * from './store';
+/** @public The layer's own default, which the layer test finds in each platform's file. */
 export { localStoragePreferences as defaultStore };
-export type { PreferencesStore } from './types';
 
 // Every platform's file gives the same exports; a missing or changed one fails its type check.
 ({ defaultStore: localStoragePreferences }) satisfies PreferencesLayer;

@@ -42,17 +42,3 @@ export async function getString(key: string): Promise<string | null> {
 export async function setString(key: string, value: string): Promise<void> {
   return (await getPreferences()).setString(key, value);
 }
-
-export async function removeKey(key: string): Promise<void> {
-  return (await getPreferences()).remove(key);
-}
-
-/** Booleans are kept as "true" / "false". */
-export async function getBool(key: string): Promise<boolean | null> {
-  const v = await getString(key);
-  return v === 'true' ? true : v === 'false' ? false : null;
-}
-
-export async function setBool(key: string, value: boolean): Promise<void> {
-  return setString(key, value ? 'true' : 'false');
-}

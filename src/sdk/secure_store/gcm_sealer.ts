@@ -1,5 +1,5 @@
 import { gcm } from '@noble/ciphers/aes.js';
-import { base64Decode, base64Encode, utf8Decode, utf8Encode } from '@/packages/encrypt_plug/src/codec';
+import { base64Decode, base64Encode, utf8Decode, utf8Encode } from '@/packages/encrypt_plug/encrypt';
 import { secureRandomBytes } from '@/sdk/secure_random';
 import type { ProtectedKeyStore } from './types';
 

@@ -1,6 +1,6 @@
 // Phone: the key lives in the Keychain / Keystore through expo-secure-store, never in the database.
 import * as SecureStore from 'expo-secure-store';
-import { base64Decode, base64Encode } from '@/packages/encrypt_plug/src/codec';
+import { base64Decode, base64Encode } from '@/packages/encrypt_plug/encrypt';
 import { secureRandomBytes } from '@/sdk/secure_random';
 import { gcmSealer } from './gcm_sealer';
 import type { ProtectedKeyStore, PlatformKeyStoreLayer } from './types';

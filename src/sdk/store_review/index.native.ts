@@ -28,7 +28,7 @@ export function setStoreReviewSdk(sdk: StoreReviewSdk | null): void {
 }
 
 export { RatePrompt, RATE_PROMPT_PREFIX } from './rate_prompt';
-export type { RatePromptConditions, StoreReviewSdk } from './types';
+export type { StoreReviewSdk } from './types';
 
 // Every platform's file gives the same exports; a missing or changed one fails its type check.
 ({ storeReviewCalls, storeReview, setStoreReviewSdk }) satisfies StoreReviewLayer;

@@ -1,7 +1,7 @@
 import { onResetAll, replaceable } from '@/config/store';
 import type { WeChatCall, WeChatLayer, WeChatResponse, WeChatResponseListener, WeChatSdk } from './types';
 
-export type { WeChatResponse, WeChatResponseListener, WeChatSdk } from './types';
+export type { WeChatResponse, WeChatSdk } from './types';
 
 /** Stand-in for the WeChat Open SDK (web and tests); the app id is kept masked. */
 export const wechatCalls: WeChatCall[] = [];

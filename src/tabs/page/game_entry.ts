@@ -1,6 +1,6 @@
 import type { GameRow } from '@/state/data_deal_with';
 import { httplViolationGamePlay } from '@/api/http_request';
-import { showToast } from '@/api/baseInfo';
+import { showToast } from '@/state/toast';
 import { debugPrint } from '@/config/debug_print';
 import { openFromHub, runHubAction } from '@/features/practice';
 

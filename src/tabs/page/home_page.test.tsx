@@ -12,7 +12,8 @@ import { popRoute, pushRoute } from '@/navigation/navigation';
 import { screenOf } from '@/navigation/routes';
 import { TabBarPageState } from '@/navigation/tab_frame_state';
 import { bundled } from './home_pictures';
-import { HomePage, HomePageState, tilePicture } from './home_page';
+import { HomePage, tilePicture } from './home_page';
+import { HomePageState } from '@/state/page_refresh';
 import '@/app/screens';
 
 let pushed: React.ReactElement[];

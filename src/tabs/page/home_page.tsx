@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourceP
 import { gameListCache, selection, type GameRow } from '@/state/data_deal_with';
 import { main, SplashPageStatics } from '@/state/main_state';
 import { debugPrint } from '@/config/debug_print';
-import { usePagePoll } from '@/features/hubs';
+import { usePagePoll } from '@/ui/page_poll';
 import { practiceClock } from '@/state/clock';
 import { TabBarPageState } from '@/navigation/tab_frame_state';
 import { AUTO_ADVANCE_MS, BANNER_ENTRIES, BannerCarousel, BannerController } from './banner_carousel';
@@ -12,8 +12,6 @@ import { gameEntryAt, openGameEntry } from './game_entry';
 import { bundled, pictureSource } from './home_pictures';
 import { HomePageState } from '@/state/page_refresh';
 import { colors } from '@/ui/theme';
-
-export { HomePageState } from '@/state/page_refresh';
 
 export const HOME_POLL_MS = 500;
 

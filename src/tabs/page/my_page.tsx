@@ -1,4 +1,5 @@
-import { showToast, UmengEvent } from '@/api/baseInfo';
+import { showToast } from '@/state/toast';
+import { UmengEvent } from '@/sdk/umeng/umeng_event';
 import { shownNickName } from '@/api/http_request';
 import { buildSetting } from '@/config/build_settings';
 import { debugPrint, errorText } from '@/config/debug_print';
@@ -14,7 +15,6 @@ import {
   personalInfoListPage,
   PRIVACY_EXPLANATION,
   privacyPolicyPage,
-  readHasPrivacy,
   showModalBottomSheetLogin,
   togglePersonalizedRecommendation,
   userAgreementPage,
@@ -22,6 +22,7 @@ import {
   type MyStatistics,
 } from '@/features/account';
 import { topRouteKey, useRouteHandle } from '@/navigation/navigation';
+import { readHasPrivacy } from '@/records/consent';
 import { openRoute } from '@/navigation/routes';
 import { TabBarPageState } from '@/navigation/tab_frame_state';
 import { practiceClock } from '@/state/clock';
@@ -36,8 +37,6 @@ import { colors } from '@/ui/theme';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-
-export { MyPageState } from '@/state/page_refresh';
 
 export const MY_TAB_POLL_MS = 500;
 

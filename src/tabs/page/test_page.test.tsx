@@ -7,7 +7,8 @@ import { getTopicBean, selection } from '@/state/data_deal_with';
 import { MotorcycleSubjectsOneState } from '@/state/hub_refresh';
 import { freshStore } from '@/testing/fresh_store';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { TestPage, TestPageState } from './test_page';
+import { TestPage } from './test_page';
+import { TestPageState } from '@/state/page_refresh';
 
 // jest runs as a phone; the page view of the browser build is the one that renders here.
 jest.mock('@/navigation/page_view/page_view', () => jest.requireActual('@/navigation/page_view/page_view.tsx'));

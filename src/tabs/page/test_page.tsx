@@ -1,6 +1,7 @@
 import { debugPrint } from '@/config/debug_print';
 import { onResetAll } from '@/config/store';
-import { MotorcycleSubjectsOne, MotorcycleSubjectsTwo, usePagePoll } from '@/features/hubs';
+import { MotorcycleSubjectsOne, MotorcycleSubjectsTwo } from '@/features/hubs';
+import { usePagePoll } from '@/ui/page_poll';
 import { TapGuard } from '@/navigation/open_guard';
 import { PageController } from '@/navigation/page_view/page_controller';
 import { PageView } from '@/navigation/page_view/page_view';
@@ -11,8 +12,6 @@ import { SpokenText } from '@/ui/spoken_text';
 import { colors } from '@/ui/theme';
 import React, { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-
-export { TestPageState } from '@/state/page_refresh';
 
 export const TEST_TAB_POLL_MS = 20;
 

@@ -8,13 +8,13 @@ import {
   type QuestionRecord,
 } from '@/state/data_deal_with';
 import { ANSWER_MODE, http_url_configuration as cfg } from '@/state/http_url_configuration';
-import { showToast } from '@/api/baseInfo';
+import { showToast } from '@/state/toast';
 import { debugPrint, errorText, startSave } from '@/config/debug_print';
 import { addPlanProgress, ClockInStudyState, DAY_PLAN, startSaveSignIn } from '@/records/plan_and_sign_in';
 import { saveConfig, saveConfigSoon } from '@/records/topic_config';
-import { evaluateAnswer, LETTERS, restoredMarks, type JudgeState, type Marks } from '@/records/topic_judge';
+import { evaluateAnswer, LETTERS, restoredMarks, type JudgeState, type Marks } from '@/questions/topic_judge';
 import { saveCollect } from '@/records/topic_collect';
-import { voiceTts } from '@/records/topic_play';
+import { voiceTts } from '@/questions/topic_play';
 import { StudyMap } from '@/state/study_map';
 import { saveAnswerRecordsOf } from '@/records/study_record';
 import { practiceClock } from '@/state/clock';

@@ -1,28 +1,8 @@
 import { debugPrint } from '@/config/debug_print';
-import { decorative } from '@/ui/a11y';
+import { picOf } from '@/ui/asset_pictures';
 import { useMemo } from 'react';
-import { Image, type ImageSourcePropType, type ImageStyle } from 'react-native';
+import { Image, type ImageStyle } from 'react-native';
 import { practiceImages } from './images';
-
-/**
- * The picture component of one set of pictures by asset path: a picture stretched to its box
- * (square when no width is given), labelled with its path. The path is a handle for tests, not
- * words for a listener: screen readers skip the picture, and the control around it carries the name.
- */
-export function picOf<Name extends string>(images: Record<Name, ImageSourcePropType>) {
-  return function Pic({ name, w, h, testID }: { name: Name; w?: number; h: number; testID?: string }) {
-    return (
-      <Image
-        testID={testID}
-        source={images[name]}
-        accessibilityLabel={name}
-        {...decorative}
-        style={{ width: w ?? h, height: h }}
-        resizeMode="stretch"
-      />
-    );
-  };
-}
 
 /** One of the practice pictures, stretched to its box. */
 export const Pic = picOf(practiceImages);

@@ -35,7 +35,3 @@ export function markPages(questions: Iterable<number>, reAnswer = false): void {
     cfg.RefreshSequenceRandomUnfinishedPage.set(q, true);
   }
 }
-
-export function bankSize(key = bankKey()): number | undefined {
-  return getTopicBean.allTopic.get(key)?.size;
-}

@@ -2,7 +2,7 @@ import { debugPrint } from '@/config/debug_print';
 import { PageAnswerCard } from '@/features/practice/sheets/answer_card';
 import { PageSettingsSheet } from '@/features/practice/sheets/settings_sheet';
 import { popRoute } from '@/navigation/navigation';
-import { LETTERS } from '@/records/topic_judge';
+import { LETTERS } from '@/questions/topic_judge';
 import { ANSWER_MODE } from '@/state/http_url_configuration';
 import { main } from '@/state/main_state';
 import { a11yState, nameOnPhone, outOfSight, spaceToggles, tapCatcher, touchOnly } from '@/ui/a11y';

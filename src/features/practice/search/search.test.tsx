@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Text, View } from 'react-native';
 import { getTopicBean, OPEN_RANDOM, selection } from '@/state/data_deal_with';
 import { practiceHarness, questionBank } from '@/testing/practice_testing';
-import * as search from '@/records/topic_search';
+import * as search from '@/questions/topic_search';
 import { NavigationHost, pushRoute, routeCount } from '@/navigation/navigation';
 import { LEGEND, LIST_WAIT_MS, Search } from './search';
 

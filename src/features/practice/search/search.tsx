@@ -15,7 +15,7 @@ import { OPEN_SEQUENCE, selection } from '@/state/data_deal_with';
 import { LoadFooter, type LoadState } from '@/ui/load_footer';
 import { main } from '@/state/main_state';
 import { debugPrint } from '@/config/debug_print';
-import { topicSearch, type SearchHit, type SearchState as HitState } from '@/records/topic_search';
+import { topicSearch, type SearchHit, type SearchState as HitState } from '@/questions/topic_search';
 import { popRoute } from '@/navigation/navigation';
 import { TapGuard } from '@/navigation/open_guard';
 import { practiceClock, type TimerHandle } from '@/state/clock';

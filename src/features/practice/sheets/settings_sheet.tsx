@@ -2,7 +2,7 @@ import { useRedraw } from '@/config/store';
 import { http_url_configuration as cfg } from '@/state/http_url_configuration';
 import { debugPrint } from '@/config/debug_print';
 import { saveConfig } from '@/records/topic_config';
-import { voiceTts } from '@/records/topic_play';
+import { voiceTts } from '@/questions/topic_play';
 import { useRebuild } from '@/features/practice/practice_core/notifier';
 import type { TopicPageState } from '@/features/practice/practice_core/page_state';
 import { RateSlider, SheetSurface, SheetTitle, SwitchRow, useScale } from './sheet_parts';

@@ -1,6 +1,7 @@
 import { debugPrint } from '@/config/debug_print';
 import { main } from '@/state/main_state';
-import { adjustable, spaceToggles, tapCatcher } from '@/ui/a11y';
+import { adjustable, tapCatcher } from '@/ui/a11y';
+import { PillSwitch } from '@/ui/pill_switch';
 import { colors } from '@/ui/theme';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
@@ -57,34 +58,6 @@ export function SwitchRow({
       {children}
       <PillSwitch value={value} onToggle={onToggle} label={label} p={p} />
     </View>
-  );
-}
-
-/** Track 50 × 30, blue when on and grey when off; the white knob rests right when on, left when off. */
-export function PillSwitch({ value, onToggle, label, p }: { value: boolean; onToggle: () => void; label: string; p: number }) {
-  return (
-    <Pressable
-      role="switch"
-      aria-label={label}
-      aria-checked={value}
-      testID={`switch-${label}`}
-      onPress={onToggle}
-      {...spaceToggles}
-      style={[
-        styles.abs,
-        { right: 28 * p, top: 0, width: 50 * p, height: 30 * p, borderRadius: 20 * p },
-        { backgroundColor: value ? colors.practiceAccent : colors.switchOff },
-      ]}
-    >
-      <View
-        style={[
-          styles.abs,
-          styles.knob,
-          { top: 2 * p, width: 26 * p, height: 26 * p, borderRadius: 13 * p },
-          value ? { right: 2 * p } : { left: 2 * p },
-        ]}
-      />
-    </Pressable>
   );
 }
 
@@ -171,7 +144,6 @@ const styles = StyleSheet.create({
   abs: { position: 'absolute' },
   center: { alignItems: 'center', justifyContent: 'center' },
   rowLabel: { color: colors.textMuted },
-  knob: { backgroundColor: colors.surface },
   rateLabel: { left: 0, right: 0, textAlign: 'center', color: colors.textMuted },
   sliderHit: { flex: 1, justifyContent: 'center' },
   track: { backgroundColor: colors.switchOff, borderRadius: 2, overflow: 'hidden' },

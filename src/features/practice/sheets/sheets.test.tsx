@@ -6,7 +6,7 @@ import { InfoDbProvider } from '@/database/info_table_provider';
 import { debugLines } from '@/config/debug_print';
 import { saveAnswerRecords } from '@/records/study_record';
 import { toastLog } from '@/state/toast';
-import { voiceTts } from '@/records/topic_play';
+import { voiceTts } from '@/questions/topic_play';
 import {
   builtPages,
   jumpTo,
@@ -20,7 +20,7 @@ import {
   storedText,
   text,
 } from '@/testing/practice_testing';
-import { SequenceRandomUnfinishedControllerState as statics } from '@/features/practice/sequence_random_unfinished_controller';
+import { SequenceRandomUnfinishedControllerState as statics } from '@/features/practice/sequence_random_unfinished_statics';
 import { markPages as markPagesOf } from '@/features/practice/practice_core/practice_list';
 import { settingsLayout } from './settings_sheet';
 

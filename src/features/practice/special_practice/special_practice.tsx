@@ -1,4 +1,5 @@
-import { showToast, UmengEvent } from '@/api/baseInfo';
+import { showToast } from '@/state/toast';
+import { UmengEvent } from '@/sdk/umeng/umeng_event';
 import { debugPrint } from '@/config/debug_print';
 import { onResetAll } from '@/config/store';
 import { BANK_LOADING, EMPTY_LIST } from '@/features/practice/hub_entry_actions';
@@ -6,7 +7,7 @@ import { Notifier, useRebuild } from '@/features/practice/practice_core/notifier
 import { onBackAreaTap, onReturnIconTap } from '@/navigation/back_actions';
 import { TapGuard } from '@/navigation/open_guard';
 import { GromoreAds, gromoreHost, GromoreNativeCallBack } from '@/packages/gromore_ads';
-import { generateRandomList2 } from '@/records/topic_specialized';
+import { generateRandomList2 } from '@/questions/topic_specialized';
 import {
   getSpecializedTraining,
   getTopicBean,

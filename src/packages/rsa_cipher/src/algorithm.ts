@@ -1,5 +1,4 @@
-import { base64Decode, FormatException, utf8Encode } from '@/packages/encrypt_plug/src/codec';
-import { secureRandomBytes } from '@/sdk/secure_random';
+import { base64Decode, FormatException, utf8Encode } from '@/packages/encrypt_plug/encrypt';
 import {
   bigIntToBytes,
   bitLength,
@@ -32,6 +31,9 @@ export class RSAPrivateKey {
 }
 
 export type RSAKey = RSAPublicKey | RSAPrivateKey;
+
+/** `length` bytes from a secure random source. */
+export type RandomBytes = (length: number) => Uint8Array;
 
 const BEGIN = '-----BEGIN';
 const END = '-----END';
@@ -113,7 +115,11 @@ export class RSA {
   /** Most message bytes one block can carry. */
   readonly maxMessageLength: number;
 
-  constructor(publicKey: RSAPublicKey) {
+  /** `randomBytes` fills the padding of enciphered blocks: the platform's secure source. */
+  constructor(
+    publicKey: RSAPublicKey,
+    private readonly randomBytes: RandomBytes,
+  ) {
     const bits = bitLength(publicKey.modulus);
     if (bits < MIN_MODULUS_BITS) throw new FormatException(`RSA key too short: ${bits} bits`);
     if (publicKey.exponent < 3n || publicKey.exponent % 2n === 0n) throw new FormatException('Invalid RSA public exponent');
@@ -133,7 +139,7 @@ export class RSA {
     const block = new Uint8Array(k);
     block[1] = 0x02;
     const padEnd = k - message.length - 1;
-    fillNonZero(block.subarray(2, padEnd));
+    fillNonZero(block.subarray(2, padEnd), this.randomBytes);
     block[padEnd] = 0;
     block.set(message, padEnd + 1);
     const c = modPow(bytesToBigInt(block), this.publicKey.exponent, this.publicKey.modulus);
@@ -156,10 +162,10 @@ export class RSA {
   }
 }
 
-function fillNonZero(out: Uint8Array): void {
+function fillNonZero(out: Uint8Array, randomBytes: RandomBytes): void {
   let filled = 0;
   while (filled < out.length) {
-    const r = secureRandomBytes(out.length - filled + 16);
+    const r = randomBytes(out.length - filled + 16);
     for (let i = 0; i < r.length && filled < out.length; i++) if (r[i] !== 0) out[filled++] = r[i];
   }
 }

@@ -1,4 +1,4 @@
-import { ByteHolder, sameBytes } from '@/packages/encrypt_plug/src/byte_holder';
+import { ByteHolder, sameBytes } from '@/packages/encrypt_plug/encrypt';
 
 /** The bytes of one RSA operation. Unlike the AES helper's holder, only this exact class compares equal. */
 export class Encrypted extends ByteHolder {

@@ -1,5 +1,5 @@
 import { cbc } from '@noble/ciphers/aes.js';
-import type { Algorithm } from '@/packages/encrypt_plug/src/algorithm';
+import type { Algorithm, NativeCbc } from '@/packages/encrypt_plug/src/algorithm';
 import { FormatException } from '@/packages/encrypt_plug/src/codec';
 import { Encrypted, IV, Key } from '@/packages/encrypt_plug/src/encrypted';
 import { EventTurns, type Turns } from '@/packages/encrypt_plug/src/turns';
@@ -49,12 +49,17 @@ export class AES implements Algorithm {
   }
 
   /**
-   * The same for large texts such as a bank: through the platform's cipher where it has one,
-   * otherwise in script in slices between `turns`. Plain bytes are taken as they are, without
-   * the copy an Encrypted makes.
+   * The same for large texts such as a bank: through the platform's cipher where it has one
+   * (on the phone, the native one handed in), otherwise in script in slices between `turns`.
+   * Plain bytes are taken as they are, without the copy an Encrypted makes.
    */
-  decryptAsync(encrypted: Encrypted | Uint8Array, iv: IV, turns: Turns = new EventTurns()): Promise<Uint8Array> {
-    return decryptCbc(this.key.bytes, checkIv(iv), wholeBlocks(encrypted), turns);
+  decryptAsync(
+    encrypted: Encrypted | Uint8Array,
+    iv: IV,
+    turns: Turns = new EventTurns(),
+    native: NativeCbc | null = null,
+  ): Promise<Uint8Array> {
+    return decryptCbc(this.key.bytes, checkIv(iv), wholeBlocks(encrypted), turns, native);
   }
 }
 

@@ -2,7 +2,6 @@ import type { QuestionRecord } from '@/state/data_deal_with';
 import { debugPrint } from '@/config/debug_print';
 
 export const LETTERS = ['A', 'B', 'C', 'D'] as const;
-export type Letter = (typeof LETTERS)[number];
 
 /** Judgement per letter: 2 right, 1 right but missed (multiple/double choice), -1 chosen wrongly, 0 neither. */
 export type Marks = Record<string, number>;

@@ -1,9 +1,5 @@
 import { Platform } from 'react-native';
-import { umeng } from '@/sdk/umeng';
-
-export { showToast } from '@/state/toast';
-export { daysBetween, formatMillis, nowMillis } from '@/state/date_text';
-export { getDeviceInfo, initRequestHead } from './request_head';
+import { umeng } from './index';
 
 /** Umeng custom events; on Android each event also carries the device's "aid" and "oaid". */
 export const UmengEvent = {

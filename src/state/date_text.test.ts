@@ -1,10 +1,6 @@
-import { resetAllStores } from '@/config/store';
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { Platform } from 'react-native';
-import { umengCalls, setUmengDeviceInfo } from '@/sdk/umeng';
-import { daysBetween, formatMillis, nowMillis, UmengEvent } from './baseInfo';
-import { showToast, toastLog } from '@/state/toast';
+import { daysBetween, formatMillis, nowMillis } from './date_text';
 
 /** Runs the date helpers in a child process set to another time zone. */
 function inZone(tz: string, expr: string): unknown {
@@ -61,33 +57,4 @@ describe('daysBetween', () => {
   it.each([[''], ['yesterday'], ['2024-13-01']])('rejects %j', (bad) => {
     expect(() => daysBetween(bad, '2024-03-01')).toThrow();
   });
-});
-
-describe('UmengEvent', () => {
-  beforeEach(() => resetAllStores());
-
-  it('on Android adds aid and oaid to the caller map, "-1" for a missing one', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    setUmengDeviceInfo({ androidId: 'aid-1' });
-    const params: Record<string, unknown> = {};
-    await UmengEvent.customEvent('mypage', params);
-    expect(params).toEqual({ aid: 'aid-1', oaid: '-1' });
-    expect(umengCalls.at(-1)).toEqual({ method: 'onEvent', args: ['mypage', { aid: 'aid-1', oaid: '-1' }] });
-  });
-
-  it('on iOS sends the map unchanged, and reg sends "__register"', async () => {
-    jest.replaceProperty(Platform, 'OS', 'ios');
-    await UmengEvent.customEvent('test', { opt: 1, sub: 4 });
-    await UmengEvent.reg('-1');
-    expect(umengCalls.map((c) => c.args)).toEqual([
-      ['test', { opt: 1, sub: 4 }],
-      ['__register', { userid: '-1' }],
-    ]);
-  });
-});
-
-it('showToast shows an empty text and refuses an absent one', () => {
-  showToast('');
-  expect(toastLog.at(-1)).toBe('');
-  expect(() => showToast(undefined as unknown as string)).toThrow(TypeError);
 });

@@ -1,7 +1,7 @@
 import { provider } from '@/database/info_table_provider';
 import { getTopicBean, testProgress, type TestProgressEntry } from '@/state/data_deal_with';
 import { debugPrint } from '@/config/debug_print';
-import { saveRecord } from '@/records/record_store';
+import { saveRecord } from './record_store';
 
 /** The six licence steps: application, subjects one to four, licence received. */
 export type ProgressStep = 0 | 1 | 2 | 3 | 4 | 5;
@@ -75,14 +75,6 @@ export async function initTestProgress(subjects: string, step: number): Promise<
     debugPrint('读取考证进度失败:' + recordName, e instanceof Error ? e.name : 'error');
   }
 }
-
-/** A score text read as a whole number, or null when it is no decimal whole number. */
-export function scoreNumber(score: unknown): number | null {
-  if (typeof score !== 'string' || !/^[+-]?\d+$/.test(score)) return null;
-  return Number(score);
-}
-
-export const PASS_MARK = 90;
 
 /** The nickname of the ranking when the learner gives none. */
 export const DEFAULT_NICKNAME = '老司机';
