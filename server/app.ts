@@ -40,7 +40,7 @@ export async function buildServer(opts: StandInOptions = {}): Promise<FastifyIns
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: 4 * 1024 * 1024,
-    // Node's own bounds stay behind ours at twice their length; its idle timer is off, since it sees no progress within one large write to a slow reader.
+    // Node's bounds stay as a second line at twice ours; its idle timer is off: it sees no progress inside one large write to a slow reader.
     requestTimeout: 2 * REQUEST_TIMEOUT_MS,
     connectionTimeout: 0,
     keepAliveTimeout: 2 * IDLE_TIMEOUT_MS,
