@@ -1,11 +1,14 @@
+import type { EventEmitter } from 'node:events';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
 import { connect, type AddressInfo, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as zlib from 'node:zlib';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
+import { buildServer, IDLE_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './app';
+import { SWEEP_INTERVAL_MS, watchSlowClients, type ServerClock } from './slow_clients';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { precompress } = require('../scripts/precompress') as { precompress: (dir: string) => string[] };
@@ -120,59 +123,189 @@ describe('compressing under many parallel downloads', () => {
   });
 });
 
+/** The server's time, moved only by the test: a repeating tick runs at each time it falls due. */
+function manualClock(): ServerClock & { advance: (ms: number) => void } {
+  let now = 0;
+  const timers = new Set<{ every: number; due: number; tick: () => void }>();
+  return {
+    now: () => now,
+    every(ms, tick) {
+      const timer = { every: ms, due: now + ms, tick };
+      timers.add(timer);
+      return () => timers.delete(timer);
+    },
+    advance(ms) {
+      const end = now + ms;
+      for (;;) {
+        const next = [...timers].filter((t) => t.due <= end).sort((a, b) => a.due - b.due)[0];
+        if (!next) break;
+        now = next.due;
+        next.due += next.every;
+        next.tick();
+      }
+      now = end;
+    },
+  };
+}
+
+/** Resolves once `done()` holds, looking again at each `event`. */
+function until(emitter: EventEmitter, event: string, done: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!done()) return;
+      emitter.off(event, check);
+      resolve();
+    };
+    emitter.on(event, check);
+    check();
+  });
+}
+
+interface Connection {
+  client: Socket;
+  /** The server's end of it, whose bounds the watcher keeps. */
+  served: Socket;
+  /** Once the server has been sent `text` and has seen it (the watcher sees bytes before the test). */
+  send: (text: string) => Promise<void>;
+  /** Once the client has got `n` bytes in all. */
+  got: (n: number) => Promise<void>;
+  text: () => string;
+  /** What the client got, once the connection has closed. */
+  closed: Promise<string>;
+}
+
+/** A raw loopback connection, once the server has taken it. */
+function connection(server: Server): Promise<Connection> {
+  return new Promise((resolve) => {
+    server.once('connection', (served: Socket) => {
+      let seen = 0;
+      served.on('data', (d: Buffer) => (seen += d.length));
+      const parts: Buffer[] = [];
+      let length = 0;
+      client.on('data', (d: Buffer) => {
+        parts.push(d);
+        length += d.length;
+      });
+      const text = () => Buffer.concat(parts).toString('latin1');
+      resolve({
+        client,
+        served,
+        send(t) {
+          const target = seen + Buffer.byteLength(t);
+          client.write(t);
+          return until(served, 'data', () => seen >= target);
+        },
+        got: (n) => until(client, 'data', () => length >= n),
+        text,
+        closed: new Promise((done) => client.once('close', () => done(text()))),
+      });
+    });
+    const client = connect((server.address() as AddressInfo).port, '127.0.0.1');
+  });
+}
+
+const isOpen = (socket: Socket) => !socket.destroyed && socket.writable;
+
 describe('slow and idle clients', () => {
-  // Bounds short enough for a test; the server's own are 30 s and 60 s.
-  const REQUEST_MS = 100;
-  const IDLE_MS = 200;
+  const clock = manualClock();
+  /** Larger than what the kernel holds for a reader that takes nothing. */
+  const LARGE = 32 * 1024 * 1024;
+  let bigRoot: string;
   let server: FastifyInstance;
-  let port: number;
+  // A server that answers with one write, which Node hands over as one piece.
+  const oneWrite = createServer((_req, res) => res.end(Buffer.alloc(LARGE, 1)));
+  const stopOneWrite = watchSlowClients(oneWrite, clock, { requestMillis: REQUEST_TIMEOUT_MS, idleMillis: IDLE_TIMEOUT_MS });
 
   beforeAll(async () => {
-    server = await buildServer({ timeouts: { requestMillis: REQUEST_MS, idleMillis: IDLE_MS } });
+    bigRoot = mkdtempSync(join(tmpdir(), 'web-root-'));
+    writeFileSync(join(bigRoot, 'large.bin'), Buffer.alloc(LARGE, 1));
+    server = await buildServer({ clock, webRoot: bigRoot });
     await server.listen({ host: '127.0.0.1', port: 0 });
-    port = (server.server.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => oneWrite.listen(0, '127.0.0.1', resolve));
   });
   afterAll(async () => {
     // Whatever a failing bound left open must not hold the close.
     server.server.closeAllConnections();
+    oneWrite.closeAllConnections();
+    stopOneWrite();
     await server.close();
+    await new Promise((resolve) => oneWrite.close(resolve));
+    rmSync(bigRoot, { recursive: true, force: true });
   });
 
-  /** A raw connection that `act` drives once it is open: what came back, and how long it stayed open. */
-  function connection(act: (socket: Socket) => void): Promise<{ text: string; openMs: number }> {
-    return new Promise((resolve, reject) => {
-      const started = Date.now();
-      let text = '';
-      const socket = connect(port, '127.0.0.1', () => act(socket));
-      socket.on('data', (d) => (text += d));
-      socket.on('error', reject);
-      socket.on('close', () => resolve({ text, openMs: Date.now() - started }));
-    });
-  }
-
-  /** Headers of a body of `length` bytes, then one byte every 20 ms. */
-  const trickle = (length: number) => (socket: Socket) => {
-    socket.write(`POST /baseapi/open/app/v1/drivingStudy/topic/init HTTP/1.1\r\nHost: 127.0.0.1\r\n`);
-    socket.write(`Content-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`);
-    const drip = setInterval(() => socket.writable && socket.write(' '), 20);
-    socket.on('close', () => clearInterval(drip));
-  };
+  const POST_HEAD =
+    'POST /baseapi/open/app/v1/drivingStudy/topic/init HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+    'Content-Type: application/json\r\nContent-Length: 64\r\n\r\n';
 
   it.each([
-    ['a body trickled a byte at a time', trickle(64)],
-    ['headers that never end', (s: Socket) => s.write('GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n')],
-    ['a connection that sends nothing', () => undefined],
-  ])('closes %s once the request bound has passed', async (_name, act) => {
-    const { text, openMs } = await connection(act);
-    expect(text).toMatch(/^HTTP\/1\.1 408 /);
-    expect(openMs).toBeGreaterThanOrEqual(REQUEST_MS - 20);
+    ['a body trickled in part', POST_HEAD + '{"drivingStudyType":', ' '],
+    ['headers that never end', 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n', 'Accept: */*\r\n'],
+    ['a connection that sends nothing', '', ''],
+  ])('answers %s with 408 once the request bound has passed, however late its last byte', async (_name, first, late) => {
+    const c = await connection(server.server);
+    await c.send(first);
+    clock.advance(REQUEST_TIMEOUT_MS - 1);
+    await c.send(late);
+    expect(isOpen(c.served)).toBe(true);
+    expect(c.text()).toBe('');
+    clock.advance(SWEEP_INTERVAL_MS);
+    expect(c.served.bytesWritten).toBeGreaterThan(0);
+    const text = await c.closed;
+    expect(text).toMatch(/^HTTP\/1\.1 408 Request Timeout\r\n/);
+    expect(text).toMatch(/\r\nConnection: close\r\n/i);
   });
 
-  it('answers a request within the bounds, then closes the connection once it sits idle', async () => {
-    const { text } = await connection((s) =>
-      s.write('GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\n\r\n'),
-    );
+  const GET_HEALTH = 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: keep-alive\r\n\r\n';
+
+  /** Sends a request for /health and waits for the whole answer. */
+  async function health(c: Connection): Promise<void> {
+    const before = c.text().length;
+    await c.send(GET_HEALTH);
+    await until(c.client, 'data', () => c.text().slice(before).endsWith('{"ok":true}'));
+  }
+
+  it('answers a request within the bounds, then closes the connection once it has sat idle, saying nothing', async () => {
+    const c = await connection(server.server);
+    await health(c);
+    clock.advance(IDLE_TIMEOUT_MS - 1);
+    expect(isOpen(c.served)).toBe(true);
+    clock.advance(SWEEP_INTERVAL_MS);
+    expect(c.served.destroyed).toBe(true);
+    const text = await c.closed;
     expect(text).toMatch(/^HTTP\/1\.1 200 /);
     expect(text.endsWith('{"ok":true}')).toBe(true);
+  });
+
+  it('counts the next request on a kept connection from its own first byte', async () => {
+    const c = await connection(server.server);
+    await health(c);
+    clock.advance(IDLE_TIMEOUT_MS - 1);
+    await c.send('GET /health HTTP/1.1\r\n');
+    clock.advance(REQUEST_TIMEOUT_MS - 1);
+    expect(isOpen(c.served)).toBe(true);
+    const answered = c.served.bytesWritten;
+    clock.advance(SWEEP_INTERVAL_MS);
+    expect(c.served.bytesWritten).toBeGreaterThan(answered);
+    const text = await c.closed;
+    expect(text).toMatch(/\{"ok":true\}HTTP\/1\.1 408 Request Timeout\r\n/);
+  });
+
+  it.each([
+    ['a file of the web export, sent in pieces', () => server.server, 'GET /large.bin HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'],
+    ['one large write', () => oneWrite, 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'],
+  ])('keeps a slow reader of %s while bytes go out, and closes it once it stops taking them', async (_name, of, ask) => {
+    const c = await connection(of());
+    c.client.pause();
+    await c.send(ask);
+    clock.advance(IDLE_TIMEOUT_MS / 2);
+    // The reader takes more than the kernel held for it, so more has gone out since the last look.
+    c.client.resume();
+    await c.got(LARGE / 2);
+    c.client.pause();
+    clock.advance(IDLE_TIMEOUT_MS / 2 + SWEEP_INTERVAL_MS);
+    expect(isOpen(c.served)).toBe(true);
+    clock.advance(IDLE_TIMEOUT_MS + SWEEP_INTERVAL_MS);
+    expect(c.served.destroyed).toBe(true);
+    c.client.destroy();
   });
 });

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { registerApi, type ApiOptions } from './api/routes';
 import { registerConfigTask } from './api/config_task';
 import { registerPolicyPages } from './api/policy';
+import { realClock, watchSlowClients, type ServerClock } from './slow_clients';
 
 export interface StandInOptions {
   /** Folder of the web export to serve; omitted: no web app. */
@@ -15,8 +16,8 @@ export interface StandInOptions {
   logger?: boolean;
   /** Settings of the API under /baseapi (SMS code, banks, keys); dataDir is passed on. */
   api?: Omit<ApiOptions, 'dataDir'>;
-  /** Bounds on slow clients (tests give short ones). */
-  timeouts?: { requestMillis?: number; idleMillis?: number };
+  /** The clock of the bounds on slow and idle clients; tests give one they move. */
+  clock?: ServerClock;
 }
 
 /** A request (headers and body) must have arrived within this long. */
@@ -36,22 +37,22 @@ const LOOPBACK_ORIGIN = /^https?:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+
 
 /** The stand-in for the maker's server: web export, API under /baseapi, pictures. Loopback only. */
 export async function buildServer(opts: StandInOptions = {}): Promise<FastifyInstance> {
-  const requestMillis = opts.timeouts?.requestMillis ?? REQUEST_TIMEOUT_MS;
-  const idleMillis = opts.timeouts?.idleMillis ?? IDLE_TIMEOUT_MS;
-  // Without bounds a client that trickles its request or sends nothing holds its socket for
-  // good, and enough of them use up the server's open files. Node looks for requests past their
-  // time at an interval of its own (30 s unless told), so it is kept well under the bound.
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: 4 * 1024 * 1024,
-    requestTimeout: requestMillis,
-    connectionTimeout: idleMillis,
-    keepAliveTimeout: idleMillis,
-    http: {
-      headersTimeout: requestMillis,
-      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(requestMillis / 10))),
-    },
+    // Node's bounds stay as a second line at twice ours; its idle timer is off: it sees no progress inside one large write to a slow reader.
+    requestTimeout: 2 * REQUEST_TIMEOUT_MS,
+    connectionTimeout: 0,
+    keepAliveTimeout: 2 * IDLE_TIMEOUT_MS,
+    http: { headersTimeout: 2 * REQUEST_TIMEOUT_MS },
   });
+  // Without bounds a client that trickles its request or sends nothing holds its socket for
+  // good, and enough of them use up the server's open files.
+  const stopWatching = watchSlowClients(app.server, opts.clock ?? realClock, {
+    requestMillis: REQUEST_TIMEOUT_MS,
+    idleMillis: IDLE_TIMEOUT_MS,
+  });
+  app.addHook('onClose', async () => stopWatching());
 
   // The web build runs SQLite on OPFS, which needs cross-origin isolation.
   app.addHook('onSend', async (req, reply, payload) => {
