@@ -24,16 +24,22 @@ const WARM_UP_ANSWERS = 600;
 /** Answers of the measured subject: its own short warm-up and the timed rounds. */
 const OWN_WARM_UP = 20;
 const GOAL = { 'in memory': 2, 'on a file': 1.5 } as const;
-/** The first answer after a start: bank size, starts, later answers timed per start, goal. */
-const FIRST_ANSWER = { bankSize: 8000, starts: 9, later: 20, goal: 3 } as const;
+/**
+ * The first answer after a start: bank size, where, starts, later answers timed per start, goal.
+ * On a file, as the app keeps its store: in memory the first rewrite of a large row after other
+ * work meets cold processor caches, which the later answers do not, and SQLite's copies of the
+ * row's text, not the app's code, make the difference there.
+ */
+const FIRST_ANSWER = { bankSize: 8000, where: 'on a file', starts: 9, later: 20, goal: 3 } as const;
 /** Longer than any save the page leaves to a timer. */
 const PAGE_TIMERS_MS = 1000;
 
 export default async function answerBench(): Promise<void> {
-  // One whole pass first, not printed: the first figures of a fresh process time a heap still
-  // growing and code not yet optimized (taken first, the 1,000-question figure read about twice
-  // what it reads later in the same run), where an app in use runs warm.
-  await answerFigures(BANK_SIZES[1], ['in memory', 'on a file'], false);
+  // One whole pass first, not printed, at the size printed first: the first figures of a fresh
+  // process time a heap still growing and code not yet optimized (taken first, the
+  // 1,000-question figure read about twice what it reads later in the same run, and still a
+  // fifth over after a pass at another size), where an app in use runs warm.
+  await answerFigures(BANK_SIZES[0], ['in memory', 'on a file'], false);
   for (const size of BANK_SIZES) await answerFigures(size, ['in memory', 'on a file'], true);
 }
 
@@ -246,7 +252,7 @@ async function answerFigures(bankSize: number, wheres: readonly ('in memory' | '
           GOAL[where],
         );
 
-      if (!print || bankSize !== FIRST_ANSWER.bankSize) continue;
+      if (!print || bankSize !== FIRST_ANSWER.bankSize || where !== FIRST_ANSWER.where) continue;
       // The first answer after a start: the process state is thrown away and the start's loads
       // read the records back (same store, same connection), then one answer is timed, and
       // then the later ones.
