@@ -417,7 +417,7 @@ describe('encoding only what changed', () => {
     ['a repeated index', `{"1":"null","2":"null","1":${JSON.stringify(entry)}}`],
     ['a member that is dropped', `{"1":"null","x":"null","2":"null"}`],
     ['an entry whose keys JSON.parse reorders', `{"1":${JSON.stringify('{"b":1,"7":2}')},"2":"null"}`],
-  ])('a row with %s loads as before and its first save writes the encoder\'s bytes', async (_, desc) => {
+  ])("a row with %s loads as before and its first save writes the encoder's bytes", async (_, desc) => {
     JSON.parse(desc);
     await provider().insertInfo(new Info({ id: 1, name: 'E_1_Mistake', desc }));
     await initMistake('E', 1);
