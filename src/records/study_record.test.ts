@@ -410,6 +410,8 @@ describe('encoding only what changed', () => {
   const entry = JSON.stringify(answer(0, 2, 0, 0, 9));
   it.each([
     ['spaces between members', `{"1":${JSON.stringify(entry)}, "2":"null"}`],
+    ['a space before a separator', `{"1":${JSON.stringify(entry)} ,"2":"null"}`],
+    ['a space before the end', `{"2":"null","1":${JSON.stringify(entry)} }`],
     ['an index with a leading zero', `{"01":${JSON.stringify(entry)},"2":"null"}`],
     ['an escape JSON.stringify does not write', String.raw`{"1":"{\u0022A\u0022:0}","2":"null"}`],
     ['spaces inside an entry', `{"1":${JSON.stringify('{"A": 0}')},"2":"null"}`],

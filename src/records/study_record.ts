@@ -119,6 +119,7 @@ function memberNames(text: string, parsed: Record<string, unknown>): string[] {
 }
 
 const MEMBER_NAME = /[{,]"(0|[1-9]\d*)":/g;
+const ESCAPE_BUT_QUOTE = /\\[^"]/;
 
 /**
  * The members of a text that is, byte for byte, what the encoder writes for them (no spaces,
@@ -127,11 +128,22 @@ const MEMBER_NAME = /[{,]"(0|[1-9]\d*)":/g;
  */
 function membersAsEncoded(text: string, parsed: Record<string, unknown>): StoredMember<Entry>[] | null {
   if (text.charCodeAt(text.length - 1) !== 125 /* } */) return null;
+  // With no escape but \" anywhere, a string that runs from quote to quote is what JSON.stringify
+  // writes for what it holds: that escapes nothing else here (a control character is never
+  // raw in JSON, and text read from the store holds no lone surrogate).
+  const quotesOnly = !ESCAPE_BUT_QUOTE.test(text);
   const members: StoredMember<Entry>[] = [];
   let prev: RegExpExecArray | null = null;
   const take = (m: RegExpExecArray, to: number): boolean => {
     const value = parsed[m[1]];
-    if (typeof value !== 'string' || text.slice(m.index + m[0].length, to) !== JSON.stringify(value)) return false;
+    const from = m.index + m[0].length;
+    if (typeof value !== 'string') return false;
+    if (
+      quotesOnly
+        ? text.charCodeAt(from) !== 34 || text.charCodeAt(to - 1) !== 34 || to - from < 2
+        : text.slice(from, to) !== JSON.stringify(value)
+    )
+      return false;
     let entry: unknown;
     try {
       entry = JSON.parse(value);

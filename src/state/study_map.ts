@@ -60,12 +60,12 @@ export class StudyMap<T> extends Map<number, T> {
       let bytes = end - i - 1;
       for (let k = i; k < end; k++) {
         const { index, entry, from, to } = members[k];
-        const memberText = text.slice(from, to);
-        const memberBytes = ascii ? memberText.length : utf8Bytes(memberText);
+        const asRead = text.slice(from, to);
+        const asReadBytes = ascii ? asRead.length : utf8Bytes(asRead);
         // Not yet noted: the changes start after the load.
         map.set(index, entry);
-        map.append(index, memberText, memberBytes);
-        bytes += memberBytes;
+        map.append(index, asRead, asReadBytes);
+        bytes += asReadBytes;
       }
       map.blocks[map.blocks.length - 1].piece = { text: text.slice(members[i].from, members[end - 1].to), bytes };
     }
