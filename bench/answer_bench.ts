@@ -35,11 +35,10 @@ const FIRST_ANSWER = { bankSize: 8000, where: 'on a file', starts: 9, later: 20,
 const PAGE_TIMERS_MS = 1000;
 
 export default async function answerBench(): Promise<void> {
-  // One whole pass first, not printed, at the size printed first: the first figures of a fresh
-  // process time a heap still growing and code not yet optimized (taken first, the
-  // 1,000-question figure read about twice what it reads later in the same run, and still a
-  // fifth over after a pass at another size), where an app in use runs warm.
-  await answerFigures(BANK_SIZES[0], ['in memory', 'on a file'], false);
+  // One whole pass first, not printed: the first figures of a fresh process time a heap still
+  // growing and code not yet optimized (taken first, the 1,000-question figure read about twice
+  // what it reads later in the same run), where an app in use runs warm.
+  await answerFigures(BANK_SIZES[1], ['in memory', 'on a file'], false);
   for (const size of BANK_SIZES) await answerFigures(size, ['in memory', 'on a file'], true);
 }
 
