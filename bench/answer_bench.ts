@@ -144,9 +144,13 @@ async function answerFigures(bankSize: number, wheres: readonly ('in memory' | '
           fn: async ({ page, index }: { page: InstanceType<typeof TopicPageState>; index: number }) => {
             const right = of.bank.get(index)!.topicAnswer === 'A' ? 1 : 2;
             page.onOptionTap(next % 3 === 0 ? 3 : right);
-            // A save the page leaves for later is written too (its wait is not counted).
-            if (clock.pending() > 0) clock.advance(PAGE_TIMERS_MS);
             await flushRecordSaves();
+            // A save the page leaves for later is written too, after the answer's, as it would
+            // be (its wait is not counted).
+            if (clock.pending() > 0) {
+              clock.advance(PAGE_TIMERS_MS);
+              await flushRecordSaves();
+            }
           },
           after: ({ page }: { page: InstanceType<typeof TopicPageState> }) => page.dispose(),
         };
