@@ -1,9 +1,11 @@
 // One answer in sequence practice, as the page records it: the tap, judging, the unanswered and
 // wrong-answer maps in their real order (bank order; answers in the order given) with their
-// saves, the clock-in record of the day plan and the resume point in "Config". Against a floor
-// of the same rows written by plain prepared statements in one transaction, as the app commits
-// once per answer; on a database in memory and on a file, for banks of 1,000, 2,000 and 8,000
-// questions, timed in alternating rounds.
+// saves, the clock-in record of the day plan and the resume point in "Config", every save the
+// page starts (a save it leaves to a timer is run at once and timed too). Against a floor of the
+// same rows written by plain prepared statements in one transaction, one commit per answer; on a
+// database in memory and on a file, for banks of 1,000, 2,000 and 8,000 questions, timed in
+// alternating rounds. Then the first answer after a start, when the maps have just been read
+// from their rows, against the later answers of the same start.
 //
 // The learner has practised the other subject first (600 answers): the code runs warm, and the
 // maps measured are still the full-size ones of a bank barely begun.
@@ -12,7 +14,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type BetterSqlite3 from 'better-sqlite3';
 import { benchStore, stubReactNative } from './node_env';
-import { report, timeAgainstFloor } from './timing';
+import { performance } from 'node:perf_hooks';
+import { median, report, timeAgainstFloor } from './timing';
 
 const BANK_SIZES = [1000, 2000, 8000];
 /** Wrong answers so far, as a share of the bank. */
@@ -21,6 +24,15 @@ const WARM_UP_ANSWERS = 600;
 /** Answers of the measured subject: its own short warm-up and the timed rounds. */
 const OWN_WARM_UP = 20;
 const GOAL = { 'in memory': 2, 'on a file': 1.5 } as const;
+/**
+ * The first answer after a start: bank size, where, starts, later answers timed per start, goal.
+ * On a file, as the app keeps its store: in memory the first rewrite of a large row after other
+ * work meets cold processor caches, which the later answers do not, and SQLite's copies of the
+ * row's text, not the app's code, make the difference there.
+ */
+const FIRST_ANSWER = { bankSize: 8000, where: 'on a file', starts: 9, later: 20, goal: 3 } as const;
+/** Longer than any save the page leaves to a timer. */
+const PAGE_TIMERS_MS = 1000;
 
 export default async function answerBench(): Promise<void> {
   // One whole pass first, not printed: the first figures of a fresh process time a heap still
@@ -38,11 +50,13 @@ async function answerFigures(bankSize: number, wheres: readonly ('in memory' | '
   const { http_url_configuration: cfg, ANSWER_MODE } = await import('../src/state/http_url_configuration');
   const { TopicPageState } = await import('../src/features/practice/practice_core/page_state');
   const { flushRecordSaves } = await import('../src/records/record_store');
-  const { saveConfig } = await import('../src/records/topic_config');
+  const { initConfig, saveConfig } = await import('../src/records/topic_config');
+  const { ManualClock, setPracticeClock } = await import('../src/state/clock');
+  const { resetAllStores } = await import('../src/config/store');
   const { saveAnswerRecords, encodeStudyMapFully } = await import('../src/records/study_record');
   const { initMistake } = await import('../src/records/topic_mistake');
   const { initUnfinished } = await import('../src/records/topic_unfinished');
-  const { ClockInStudyState, saveSignIn } = await import('../src/records/plan_and_sign_in');
+  const { ClockInStudyState, initSignIn, saveSignIn } = await import('../src/records/plan_and_sign_in');
   const { provider } = await import('../src/database/info_table_provider');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const Database = require('better-sqlite3') as typeof BetterSqlite3;
@@ -91,12 +105,18 @@ async function answerFigures(bankSize: number, wheres: readonly ('in memory' | '
     for (const where of wheres) {
       const file = where === 'in memory' ? ':memory:' : join(dir, `app-${bankSize}.db`);
       benchStore(file);
-      selection.SUBJECTS = 'E';
-      selection.OpenTopicType = OPEN_SEQUENCE;
-      cfg.SubjectsType = ANSWER_MODE;
-      cfg.NextTopicSwitch = false;
-      cfg.AnswerSwitch = false;
-      ClockInStudyState.exercise3 = 1;
+      // The page's timers run when the bench says so; the time of day is now's.
+      const clock = new ManualClock(Date.now());
+      const applySettings = () => {
+        setPracticeClock(clock);
+        selection.SUBJECTS = 'E';
+        selection.OpenTopicType = OPEN_SEQUENCE;
+        cfg.SubjectsType = ANSWER_MODE;
+        cfg.NextTopicSwitch = false;
+        cfg.AnswerSwitch = false;
+        ClockInStudyState.exercise3 = 1;
+      };
+      applySettings();
       await saveConfig();
       await saveSignIn();
       const other = await prepareBank(4);
@@ -114,8 +134,8 @@ async function answerFigures(bankSize: number, wheres: readonly ('in memory' | '
       };
       // Every third answer wrong. The page is built when the learner pages to the question: only
       // the tap is timed.
-      const answering = (of: { bank: Map<number, Question>; order: number[] }) => {
-        let next = 0;
+      const answering = (of: { bank: Map<number, Question>; order: number[] }, from = 0) => {
+        let next = from;
         return {
           prepare: () => {
             const index = of.order[next++];
@@ -124,9 +144,13 @@ async function answerFigures(bankSize: number, wheres: readonly ('in memory' | '
           fn: async ({ page, index }: { page: InstanceType<typeof TopicPageState>; index: number }) => {
             const right = of.bank.get(index)!.topicAnswer === 'A' ? 1 : 2;
             page.onOptionTap(next % 3 === 0 ? 3 : right);
-            // The resume point's save, which the page starts a moment later.
-            await saveConfig();
             await flushRecordSaves();
+            // A save the page leaves for later is written too, after the answer's, as it would
+            // be (its wait is not counted).
+            if (clock.pending() > 0) {
+              clock.advance(PAGE_TIMERS_MS);
+              await flushRecordSaves();
+            }
           },
           after: ({ page }: { page: InstanceType<typeof TopicPageState> }) => page.dispose(),
         };
@@ -208,6 +232,12 @@ async function answerFigures(bankSize: number, wheres: readonly ('in memory' | '
         warmUp: OWN_WARM_UP,
       });
       raw.close();
+      // Every save of the page landed: the resume point stored is the last question answered.
+      const storedConfig = JSON.parse((await storedTexts()).get('Config')!) as { History: string };
+      const last = measuredBank.order[OWN_WARM_UP + rounds * perRound - 1];
+      if ((JSON.parse(storedConfig.History) as { E_1_asc: number }).E_1_asc !== last) {
+        throw new Error('the resume point was not stored with the answers');
+      }
       // What the store holds is what a whole encoding of the maps gives.
       const stored = await storedTexts();
       for (const [name, map] of [
@@ -224,6 +254,57 @@ async function answerFigures(bankSize: number, wheres: readonly ('in memory' | '
           floor,
           GOAL[where],
         );
+
+      if (!print || bankSize !== FIRST_ANSWER.bankSize || where !== FIRST_ANSWER.where) continue;
+      // The first answer after a start: the process state is thrown away and the start's loads
+      // read the records back (same store, same connection), then one answer is timed, and
+      // then the later ones.
+      const firsts: number[] = [];
+      const laters: number[] = [];
+      let answered = OWN_WARM_UP + rounds * perRound;
+      const answer = answering(measuredBank, answered);
+      const timeOne = async () => {
+        const prepared = answer.prepare();
+        const t0 = performance.now();
+        await answer.fn(prepared);
+        const spent = (performance.now() - t0) * 1000;
+        answer.after(prepared);
+        return spent;
+      };
+      for (let start = 0; start < FIRST_ANSWER.starts; start++) {
+        await flushRecordSaves();
+        resetAllStores();
+        applySettings();
+        selection.NO = 1;
+        getTopicBean.allTopic.set(measuredBank.key, measuredBank.bank);
+        await initConfig();
+        await initSignIn();
+        await initMistake('E', 1);
+        await initUnfinished('E', 1);
+        // The loads did not change the order of the questions still to answer.
+        if (getTopicBean.allUnfinished.get(measuredBank.key)!.keys().next().value !== measuredBank.order[answered]) {
+          throw new Error('the start did not read back the stored maps');
+        }
+        firsts.push(await timeOne());
+        const later: number[] = [];
+        for (let i = 0; i < FIRST_ANSWER.later; i++) later.push(await timeOne());
+        laters.push(median(later));
+        answered += 1 + FIRST_ANSWER.later;
+      }
+      await flushRecordSaves();
+      const afterStarts = await storedTexts();
+      for (const [name, map] of [
+        ['E_1_Unfinished', getTopicBean.allUnfinished.get(measuredBank.key)!],
+        ['E_1_Mistake', getTopicBean.allMistake.get(measuredBank.key)!],
+      ] as const) {
+        if (afterStarts.get(name) !== encodeStudyMapFully(map)) throw new Error(`the stored ${name} is not the map`);
+      }
+      report(
+        `the first answer after a start ${where}, ${bankSize} questions, the maps just read from their rows (floor: a later answer of the same start, median of ${FIRST_ANSWER.later}; medians of ${FIRST_ANSWER.starts} starts)`,
+        median(firsts),
+        median(laters),
+        FIRST_ANSWER.goal,
+      );
     }
   } finally {
     rmSync(dir, { recursive: true, force: true });

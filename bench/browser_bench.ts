@@ -4,13 +4,14 @@
 // the same browser in the same run, figure and floor in alternating rounds. `--no-build` reuses
 // the last export.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { loadPrivateKey, sealBank } from '../server/api/security';
 import { buildServer } from '../server/app';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
+import { ENGINE_SETTINGS } from '../src/database/engine_settings';
 import { bankText, questionList } from './bank_data';
 import { median, reportFigure } from './timing';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -18,6 +19,10 @@ const { ensureDevKeys } = require('../scripts/dev_keys') as typeof import('../sc
 
 const root = join(__dirname, '..');
 const BANK_SIZE = 2000;
+const BANK_ROW_SIZE = 8000;
+/** The bank row's goals: against the file, and against the engine's own statement where that cannot meet it. */
+const FILE_GOAL = 3;
+const ENGINE_GOAL = 1.5;
 const VISITS = 5;
 const PAGING_STEPS = [0, 100, 200, 300];
 
@@ -62,6 +67,46 @@ async function browserBundle(entry: string): Promise<string> {
     logLevel: 'silent',
   });
   return r.outputFiles[0].text;
+}
+
+const STORE_STAND_INS = /^(expo|expo\/internal\/install-global|expo\/devtools|expo-asset|react-native)$/;
+
+/**
+ * The app's store on expo-sqlite's web module, as one script for a plain page, and that module's
+ * worker, outside the app's build: what they take from expo and react-native is stood in.
+ */
+async function storeBundles(): Promise<{ page: string; worker: string }> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const esbuild = require('esbuild') as typeof import('esbuild');
+  const common = {
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    tsconfig: join(root, 'tsconfig.json'),
+    // As the web build resolves them.
+    resolveExtensions: ['.web.ts', '.web.tsx', '.web.js', '.ts', '.tsx', '.js', '.json'],
+    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
+    logLevel: 'silent',
+    plugins: [
+      {
+        name: 'store-stand-ins',
+        setup(b) {
+          b.onResolve({ filter: STORE_STAND_INS }, () => ({ path: join(__dirname, 'stand_ins', 'expo_web.ts') }));
+          // The worker's WebAssembly is served beside it.
+          b.onResolve({ filter: /\.wasm$/ }, () => ({ path: 'wasm', namespace: 'wasm-url' }));
+          b.onLoad({ filter: /.*/, namespace: 'wasm-url' }, () => ({
+            contents: 'export default "/bench/store/wa-sqlite.wasm";',
+          }));
+        },
+      },
+    ],
+  } satisfies import('esbuild').BuildOptions;
+  const [page, worker] = await Promise.all([
+    esbuild.build({ ...common, entryPoints: [join(__dirname, 'browser_store_entry.ts')] }),
+    esbuild.build({ ...common, entryPoints: [join(root, 'node_modules', 'expo-sqlite', 'web', 'worker.ts')] }),
+  ]);
+  return { page: page.outputFiles[0].text, worker: worker.outputFiles[0].text };
 }
 
 /** The export's own SQLite WebAssembly file, so that the floor page meets it in the same cache. */
@@ -156,12 +201,14 @@ export default async function browserBench(): Promise<void> {
     reply.header('Cache-Control', 'public, max-age=31536000, immutable').type('text/javascript').send(floorWorker),
   );
   app.get('/bench/blank', async (_req, reply) => reply.type('text/html').send('<!doctype html><html><body></body></html>'));
+  await serveBankRowPages(app);
   app.get('/bench/opener.js', async (_req, reply) => reply.type('text/javascript').send(opener));
   await app.listen({ host: '127.0.0.1', port });
   const baseUrl = `http://127.0.0.1:${port}`;
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   try {
     await bankInBrowser(browser, baseUrl, keys.rsaPrivateKeyPem, keys.rsaPublicKeyPem);
+    await bankRowInBrowser(browser, baseUrl);
 
     const context = await browser.newContext({ viewport: { width: 390, height: 800 } });
     const page = await context.newPage();
@@ -289,6 +336,90 @@ async function bankInBrowser(
     'ms',
     2,
   );
+}
+
+/** The pages of the bank row figures: the app's store on the web engine, and its floors' worker. */
+export async function serveBankRowPages(app: {
+  get(path: string, handler: (req: unknown, reply: import('fastify').FastifyReply) => Promise<unknown>): unknown;
+}): Promise<void> {
+  const store = await storeBundles();
+  const rowFloorWorker = await browserBundle('browser_row_floor_worker.ts');
+  // The worker's own WebAssembly, as the web build serves it beside the worker.
+  const engineWasm = readFileSync(join(root, 'node_modules', 'expo-sqlite', 'web', 'wa-sqlite', 'wa-sqlite.wasm'));
+  app.get('/bench/store/', async (_req, reply) =>
+    reply.type('text/html').send('<!doctype html><html><body><script src="/bench/store/page.js"></script></body></html>'),
+  );
+  app.get('/bench/store/page.js', async (_req, reply) => reply.type('text/javascript').send(store.page));
+  app.get('/bench/store/worker', async (_req, reply) => reply.type('text/javascript').send(store.worker));
+  app.get('/bench/store/wa-sqlite.wasm', async (_req, reply) => reply.type('application/wasm').send(engineWasm));
+  app.get('/bench/row-floor-worker.js', async (_req, reply) => reply.type('text/javascript').send(rowFloorWorker));
+}
+
+/**
+ * A bank row of ${BANK_ROW_SIZE} questions written and read back through the app's store on the
+ * web build's engine, against the same bytes in a plain OPFS file and against the same row by one
+ * bare statement of that engine (expo-sqlite, in the same worker), in alternating rounds in one
+ * page. Where the engine's own statement cannot come within the file goal, the app's goal is
+ * against that statement.
+ */
+export async function bankRowInBrowser(browser: import('playwright-core').Browser, baseUrl: string): Promise<void> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}/bench/store/`);
+  const text = bankText(BANK_ROW_SIZE);
+  await page.evaluate((t) => (window as unknown as { storeBench: { setText(t: string): void } }).storeBench.setText(t), text);
+  // Passed as text: the runner's transpiler would add helpers the page does not have.
+  const times = (await page.evaluate(`(async ({ rounds }) => {
+    const store = window.storeBench;
+    const worker = new Worker('/bench/row-floor-worker.js');
+    const ask = (message) => new Promise((resolve, reject) => {
+      worker.onmessage = ({ data }) => (data.error ? reject(new Error(data.error)) : resolve(data.spent));
+      worker.postMessage(message);
+    });
+    const pageSize = await store.open();
+    if (pageSize !== ${ENGINE_SETTINGS.newFilePageSize ?? 4096}) throw new Error('the store made its file with pages of ' + pageSize);
+    await store.openEngine();
+    await ask({ op: 'setUp', text: store.text() });
+    const out = { insert: [], read: [], fileWrite: [], fileRead: [], engineInsert: [], engineRead: [] };
+    // The first two rounds warm up. A row read back just after it was written is read from the
+    // file all the same: SQLite's page cache holds its last pages only, which a read from the
+    // first page on evicts before it reaches them.
+    for (let r = 0; r < rounds + 2; r++) {
+      const note = (k, v) => r >= 2 && out[k].push(v);
+      note('insert', await store.insert());
+      note('fileWrite', await ask({ op: 'write' }));
+      note('engineInsert', await store.engineInsert());
+      note('read', await store.read());
+      note('fileRead', await ask({ op: 'read' }));
+      note('engineRead', await store.engineRead());
+      await store.remove();
+    }
+    worker.terminate();
+    const median = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    return Object.fromEntries(Object.entries(out).map(([k, v]) => [k, median(v)]));
+  })({ rounds: 7 })`)) as Record<'insert' | 'read' | 'fileWrite' | 'fileRead' | 'engineInsert' | 'engineRead', number>;
+  await context.close();
+  const what = `web, ${BANK_ROW_SIZE}-question bank row (${(Buffer.byteLength(text) / 1e6).toFixed(1)} MB) in chromium through the app's store on expo-sqlite's web worker`;
+  for (const [step, figure, file, engine, fileFloor] of [
+    ['insert', times.insert, times.fileWrite, times.engineInsert, 'its bytes encoded, written to a plain OPFS file and flushed'],
+    ['read', times.read, times.fileRead, times.engineRead, 'the bytes read back from that file and decoded'],
+  ] as const) {
+    const engineOverFile = engine / file > FILE_GOAL;
+    reportFigure(
+      `${what}, ${step} (floor: ${fileFloor}${engineOverFile ? `; the engine's own statement is ${(engine / file).toFixed(2)} of it, over ${FILE_GOAL}, so the goal is the next line's` : ''})`,
+      figure,
+      file,
+      'ms',
+      engineOverFile ? undefined : FILE_GOAL,
+    );
+    reportFigure(
+      `${what}, ${step} (floor: the same row by one bare statement of the same engine, in the same worker)`,
+      figure,
+      engine,
+      'ms',
+      ENGINE_GOAL,
+    );
+  }
 }
 
 /** Swipes `n` pages forward in the practice on screen. */

@@ -24,3 +24,9 @@ export interface SqlDatabase extends SqlStatements {
 
 /** Opens (or creates) the named database file with the given schema version. */
 export type DatabaseOpener = (fileName: string, version: number) => Promise<SqlDatabase>;
+
+/** What an engine sets up on the files it opens, by platform. */
+export interface EngineSettings {
+  /** The page size a new database file is made with; the engine's default when absent. */
+  newFilePageSize?: number;
+}

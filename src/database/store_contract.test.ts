@@ -1,10 +1,13 @@
 import type BetterSqlite3 from 'better-sqlite3';
-import { openExpoDatabase } from './expo_database';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expoDatabaseOpener, openExpoDatabase } from './expo_database';
 import { Info } from './info';
 import { InfoDbProvider, provider } from './info_table_provider';
 import { nodeDatabaseOpener } from './node_database';
 import { SqlManager } from './sql_manager';
-import type { DatabaseOpener } from './sql_types';
+import type { DatabaseOpener, SqlDatabase } from './sql_types';
 import { freshStore } from '@/testing/fresh_store';
 import { debugLines } from '@/config/debug_print';
 
@@ -25,10 +28,11 @@ jest.mock('expo-sqlite', () => {
       }),
     );
   return {
-    openDatabaseAsync: async () => {
+    openDatabaseAsync: async (fileName: string) => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const Database = require('better-sqlite3') as typeof BetterSqlite3;
-      const db = new Database(':memory:');
+      // A path names a file a test made; any other name is a new database in memory.
+      const db = new Database(fileName.startsWith('/') ? fileName : ':memory:');
       const self = {
         execAsync: (sql: string) => later(() => void db.exec(sql)),
         getFirstAsync: (sql: string) => later(() => db.prepare(sql).get()),
@@ -263,5 +267,32 @@ describe('the start on an engine that answers one call at a time', () => {
     const splash = p.queryNameInfo('hasPrivacy').then(() => done.push('hasPrivacy'));
     await Promise.all([...banks, splash]);
     expect(done).toEqual(['hasPrivacy', 'E_1_Topic', 'E_4_Topic']);
+  });
+});
+
+describe("the browser engine's page size", () => {
+  const pageSize = async (db: SqlDatabase) => (await db.all('PRAGMA page_size', []))[0].page_size;
+
+  it('a new file is made with large pages; a file that holds pages keeps its own and its rows', async () => {
+    const opener = expoDatabaseOpener({ newFilePageSize: 65536 });
+    const fresh = await opener('my.db', 1);
+    await fresh.run('create table InfoInfo (id integer primary key, name text not null, desc text not null)', []);
+    expect(await pageSize(fresh)).toBe(65536);
+
+    const dir = mkdtempSync(join(tmpdir(), 'page-size-'));
+    try {
+      const file = join(dir, 'my.db');
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const made = new (require('better-sqlite3') as typeof BetterSqlite3)(file);
+      made.exec(
+        "create table InfoInfo (id integer primary key, name text not null, desc text not null); insert into InfoInfo values (1, 'Config', '{}')",
+      );
+      made.close();
+      const old = await opener(file, 1);
+      expect(await pageSize(old)).toBe(4096);
+      expect(await old.all('select * from InfoInfo', [])).toEqual([{ id: 1, name: 'Config', desc: '{}' }]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

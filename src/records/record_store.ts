@@ -293,12 +293,13 @@ export function rowWriteMark(): number {
 }
 
 /**
- * The loader of a record read row `id` of `name` with `text`, the row its saves will write, by a
- * lookup started at `mark`: the first save can then send only what changed since (nothing, when
- * nothing did) instead of the whole text. Ignored when the row or the name was written since the
- * lookup started, or a save of it is under way: the row may hold something else by now.
+ * The loader of a record read row `id` of `name` with `text` (or the pieces of exactly that text
+ * that its map will hand over), the row its saves will write, by a lookup started at `mark`: the
+ * first save can then send only what changed since (nothing, when nothing did) instead of the
+ * whole text. Ignored when the row or the name was written since the lookup started, or a save
+ * of it is under way: the row may hold something else by now.
  */
-export function rowRead(name: string, id: number, text: string, mark: number): void {
+export function rowRead(name: string, id: number, text: string | JoinedText, mark: number): void {
   if ((lastWriteOfName.get(name) ?? 0) > mark || (lastWriteOfRow.get(id) ?? 0) > mark) return;
   if (writingNow.has(name) || waiting.some((save) => save.records.some((r) => r.name === name))) return;
   const known = stored.get(name);

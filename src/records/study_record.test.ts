@@ -5,7 +5,7 @@ import { InfoDbProvider, provider } from '@/database/info_table_provider';
 import { getTopicBean, selection, type AnswerMap, type QuestionRecord } from '@/state/data_deal_with';
 import { http_url_configuration as conf } from '@/state/http_url_configuration';
 import { serveReply } from '@/testing/node_http_client';
-import { spliceOfText } from '@/state/joined_text';
+import { joinedString, spliceOfText } from '@/state/joined_text';
 import { StudyMap } from '@/state/study_map';
 import { fixtureBankMap } from '@/testing/bank_fixture';
 import { freshStore } from '@/testing/fresh_store';
@@ -343,6 +343,20 @@ describe('encoding only what changed', () => {
     }
   });
 
+  it.each([
+    ['a block of one', 33, [32]],
+    ['a whole block', 192, [...Array(32).keys()].map((k) => 160 + k)],
+  ])('a splice against the text read that takes out the last pieces, %s, takes their separator too', (_, size, deleted) => {
+    const map = new StudyMap<AnswerMap | null>();
+    for (let i = 0; i < size; i++) map.set(i, answer(0, 2, 0, 0, i));
+    const read = encodeStudyMapFully(map);
+    map.joined();
+    for (const i of deleted) map.delete(i);
+    const splice = spliceOfText(read, map.joined());
+    const spliced = splice && read.slice(0, splice.at) + splice.inserted + read.slice(splice.at + splice.removed.length);
+    expect(spliced ?? encodeStudyMapFully(map)).toBe(encodeStudyMapFully(map));
+  });
+
   it('after a load, the first save sends only what changed since the row was read, and nothing when nothing did', async () => {
     const map = new StudyMap<AnswerMap | null>();
     for (let i = 0; i < 600; i++) map.set(i, answer(0, 2, 0, 0, i));
@@ -359,6 +373,65 @@ describe('encoding only what changed', () => {
     await saveMistake();
     await flushRecordSaves();
     expect([update.mock.calls.length, splice.mock.calls.length]).toEqual([0, 1]);
+    expect((await rows('E_1_Mistake')).map((r) => r.desc)).toEqual([encodeStudyMapFully(loaded)]);
+  });
+
+  it.each([10, 11, 12])(
+    'a map read back from its row starts from the bytes read and gives those of a full encoding after every edit (seed %i)',
+    (seed) => {
+      const pick = random(seed);
+      let map = new StudyMap<AnswerMap | null>();
+      for (let i = 0; i < 300; i++) map.set(pick(1000), answer(0, 0, 0, 0, i));
+      for (let step = 0; step < 200; step++) {
+        const text = encodeStudyMapFully(map);
+        map = decodeStudyMap(text) as StudyMap<AnswerMap | null>;
+        expect(joinedString(map.joined())).toBe(text);
+        for (let i = pick(4); i > 0; i--) edit(map, pick);
+        expect(encodeStudyMap(map)).toBe(encodeStudyMapFully(map));
+      }
+    },
+  );
+
+  it('the first save after a load encodes only the members that changed', async () => {
+    const map = new StudyMap<AnswerMap | null>();
+    for (let i = 0; i < 2000; i++) map.set(i, answer(0, 2, 0, 0, i));
+    await provider().insertInfo(new Info({ id: 1, name: 'E_1_Mistake', desc: encodeStudyMapFully(map) }));
+    await initMistake('E', 1);
+    const loaded = getTopicBean.allMistake.get('E_1')!;
+    loaded.delete(700);
+    loaded.set(705, answer(2, 0, 0, 0, 705));
+    const encodings = jest.spyOn(JSON, 'stringify');
+    const splice = jest.spyOn(InfoDbProvider.prototype, 'spliceDesc');
+    await saveMistake();
+    await flushRecordSaves();
+    // One member encoded (its entry, then the string holding it), not two per member.
+    expect(encodings.mock.calls.length).toBeLessThan(10);
+    encodings.mockRestore();
+    expect(splice).toHaveBeenCalledTimes(1);
+    expect((await rows('E_1_Mistake')).map((r) => r.desc)).toEqual([encodeStudyMapFully(loaded)]);
+  });
+
+  const entry = JSON.stringify(answer(0, 2, 0, 0, 9));
+  it.each([
+    ['spaces between members', `{"1":${JSON.stringify(entry)}, "2":"null"}`],
+    ['a space before a separator', `{"1":${JSON.stringify(entry)} ,"2":"null"}`],
+    ['a space before the end', `{"2":"null","1":${JSON.stringify(entry)} }`],
+    ['an index with a leading zero', `{"01":${JSON.stringify(entry)},"2":"null"}`],
+    ['an escape JSON.stringify does not write', String.raw`{"1":"{\u0022A\u0022:0}","2":"null"}`],
+    ['spaces inside an entry', `{"1":${JSON.stringify('{"A": 0}')},"2":"null"}`],
+    ['a number JSON.stringify writes otherwise', `{"1":${JSON.stringify('{"A":1.0}')},"2":"null"}`],
+    ['a repeated index', `{"1":"null","2":"null","1":${JSON.stringify(entry)}}`],
+    ['a member that is dropped', `{"1":"null","x":"null","2":"null"}`],
+    ['an entry whose keys JSON.parse reorders', `{"1":${JSON.stringify('{"b":1,"7":2}')},"2":"null"}`],
+  ])("a row with %s loads as before and its first save writes the encoder's bytes", async (_, desc) => {
+    JSON.parse(desc);
+    await provider().insertInfo(new Info({ id: 1, name: 'E_1_Mistake', desc }));
+    await initMistake('E', 1);
+    const loaded = getTopicBean.allMistake.get('E_1')!;
+    expect(loaded.has(2)).toBe(true);
+    loaded.delete(2);
+    await saveMistake();
+    await flushRecordSaves();
     expect((await rows('E_1_Mistake')).map((r) => r.desc)).toEqual([encodeStudyMapFully(loaded)]);
   });
 

@@ -3,7 +3,8 @@ import { isSuccess, type ServerReply } from '@/api/http_request_configuration';
 import { debugPrint } from '@/config/debug_print';
 import { provider } from '@/database/info_table_provider';
 import { getTopicBean, idOf, recordName, selection, selectionKey, type IndexMap } from '@/state/data_deal_with';
-import { memberText, StudyMap } from '@/state/study_map';
+import type { JoinedText } from '@/state/joined_text';
+import { memberText, StudyMap, type StoredMember } from '@/state/study_map';
 import { rowRead, rowWriteMark, saveRecord, saveRecords, type RecordText } from './record_store';
 
 /**
@@ -118,14 +119,76 @@ function memberNames(text: string, parsed: Record<string, unknown>): string[] {
   }
 }
 
+const MEMBER_NAME = /[{,]"(0|[1-9]\d*)":/g;
+const ESCAPE_BUT_QUOTE = /\\[^"]/;
+
+/**
+ * The members of a text that is, byte for byte, what the encoder writes for them (no spaces,
+ * indexes in their decimal form, each entry's text and the string holding it as JSON.stringify
+ * writes them, no member left out or repeated), with where each lies; null for any other text.
+ */
+function membersAsEncoded(text: string, parsed: Record<string, unknown>): StoredMember<Entry>[] | null {
+  if (text.charCodeAt(text.length - 1) !== 125 /* } */) return null;
+  // With no escape but \" anywhere, a string that runs from quote to quote is what JSON.stringify
+  // writes for what it holds: that escapes nothing else here (a control character is never
+  // raw in JSON, and text read from the store holds no lone surrogate).
+  const quotesOnly = !ESCAPE_BUT_QUOTE.test(text);
+  const members: StoredMember<Entry>[] = [];
+  let prev: RegExpExecArray | null = null;
+  const take = (m: RegExpExecArray, to: number): boolean => {
+    const value = parsed[m[1]];
+    const from = m.index + m[0].length;
+    if (typeof value !== 'string') return false;
+    if (
+      quotesOnly
+        ? text.charCodeAt(from) !== 34 || text.charCodeAt(to - 1) !== 34 || to - from < 2
+        : text.slice(from, to) !== JSON.stringify(value)
+    )
+      return false;
+    let entry: unknown;
+    try {
+      entry = JSON.parse(value);
+    } catch {
+      return false;
+    }
+    if (!(entry === null || isObject(entry)) || JSON.stringify(entry) !== value) return false;
+    members.push({ index: Number(m[1]), entry, from: m.index + 1, to });
+    return true;
+  };
+  MEMBER_NAME.lastIndex = 0;
+  for (let m = MEMBER_NAME.exec(text); m !== null; m = MEMBER_NAME.exec(text)) {
+    // Each member must follow the one before at once; a name found inside a value fails the check.
+    if (prev ? !take(prev, m.index) : m.index !== 0) return null;
+    prev = m;
+  }
+  if (prev ? !take(prev, text.length - 1) : text !== '{}') return null;
+  // Every member of the object once: a repeated name leaves fewer members in the object.
+  if (members.length !== Object.keys(parsed).length || members.some((m) => !Number.isSafeInteger(m.index))) return null;
+  return members;
+}
+
+/** A stored text read back, and its pieces when the map's text is exactly the text read. */
+function readStudyMap(text: string): { map: IndexMap<Entry>; asRead: JoinedText | null } {
+  const parsed: unknown = JSON.parse(text);
+  if (!isObject(parsed)) throw new Error(`记录不是JSON对象: ${text.slice(0, 40)}`);
+  const exact = membersAsEncoded(text, parsed);
+  if (exact) {
+    const map = StudyMap.fromStored(text, exact);
+    return { map, asRead: map.joined() };
+  }
+  return { map: decodeLeniently(text, parsed), asRead: null };
+}
+
 /**
  * Reads a stored text back into a map with integer keys, in stored order. A text that is not
  * a JSON object throws; a member with a non-decimal name or a value that is not the text of
  * an object (or of null) is dropped.
  */
 export function decodeStudyMap(text: string): IndexMap<Entry> {
-  const parsed: unknown = JSON.parse(text);
-  if (!isObject(parsed)) throw new Error(`记录不是JSON对象: ${text.slice(0, 40)}`);
+  return readStudyMap(text).map;
+}
+
+function decodeLeniently(text: string, parsed: Record<string, unknown>): IndexMap<Entry> {
   const names = memberNames(text, parsed);
   const out: IndexMap<Entry> = new StudyMap();
   for (const name of names) {
@@ -244,10 +307,11 @@ async function readNewestRow(name: string, key: string, holder: Holder): Promise
   for (let i = rows.length - 1; i >= 0; i--) {
     try {
       const text = rows[i].desc ?? '';
-      holder.set(key, decodeStudyMap(text));
+      const { map, asRead } = readStudyMap(text);
+      holder.set(key, map);
       // The first save sends only what changed since this text (the start's save of an unchanged
-      // map sends nothing).
-      if (i === rows.length - 1 && newest.id !== undefined) rowRead(name, newest.id, text, mark);
+      // map sends nothing); told by its pieces, the store finds the change without a search.
+      if (i === rows.length - 1 && newest.id !== undefined) rowRead(name, newest.id, asRead ?? text, mark);
       return true;
     } catch (e) {
       debugPrint(e);

@@ -83,6 +83,18 @@ export function saveConfigSoon(delayMs = 300): void {
   }, delayMs);
 }
 
+/**
+ * A save that `saveConfigSoon` is holding back starts now instead, so that it is written in the
+ * same batch (one transaction, one commit) as the saves its caller starts in this turn, as an
+ * answer's are. Nothing happens when none is waiting.
+ */
+export function startPendingConfigSave(): void {
+  if (!pending) return;
+  practiceClock.clear(pending);
+  pending = null;
+  saveConfig().catch((e) => debugPrint(e));
+}
+
 function bool(v: unknown): boolean {
   return v === true;
 }

@@ -178,11 +178,20 @@ export function spliceOfText(before: string, after: JoinedText): (TextSplice & {
     endBytes += piece.bytes + sepBytes;
     b++;
   }
-  const removed = before.slice(start, end);
+  let removed = before.slice(start, end);
   // The new text between the two ends: the middle pieces joined (the ends took the separators
-  // next to them, and stop short of each other, so at least one piece is in the middle).
+  // next to them and stop short of each other in the new text).
   const middle = joinRange(pieces, a, n - b, sep, sepBytes);
+  let at = startBytes;
   const removedBytes = utf8Bytes(removed);
-  if (removedBytes + middle.bytes > after.bytes / 2) return null;
-  return { at: startBytes, removed, removedBytes, inserted: middle.text, storedBytes: startBytes + removedBytes + endBytes };
+  let spliceBytes = removedBytes;
+  if (a === n && n > 0) {
+    // The new text is a head of the stored one (its last pieces went): the separator after the
+    // last piece kept goes too, or the text would end in one.
+    at -= sepBytes;
+    removed = sep + removed;
+    spliceBytes += sepBytes;
+  }
+  if (spliceBytes + middle.bytes > after.bytes / 2) return null;
+  return { at, removed, removedBytes: spliceBytes, inserted: middle.text, storedBytes: startBytes + removedBytes + endBytes };
 }

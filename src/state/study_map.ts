@@ -26,6 +26,14 @@ interface Block {
   piece: TextPiece | null;
 }
 
+/** A member of a stored text: its entry, and where its text (`"index":"…"`) lies in the text. */
+export interface StoredMember<T> {
+  index: number;
+  entry: T;
+  from: number;
+  to: number;
+}
+
 /** One member of a stored text: the index, and the entry's JSON text as a JSON string. */
 export function memberText(index: number, entry: unknown): string {
   return `"${index}":${JSON.stringify(JSON.stringify(entry ?? null))}`;
@@ -38,6 +46,32 @@ export class StudyMap<T> extends Map<number, T> {
   private blocks: Block[] = [];
   /** The text last handed over, while nothing has changed since. */
   private last: JoinedText | null = null;
+
+  /**
+   * The map of a stored text that is exactly what `encode` gives for these members: each member
+   * keeps its text as read and each block its part of the text, so its first encoding after a
+   * load re-encodes only what changed since, and `joined()` first gives the text read, in pieces.
+   */
+  static fromStored<T>(text: string, members: readonly StoredMember<T>[]): StudyMap<T> {
+    const map = new StudyMap<T>();
+    const ascii = utf8Bytes(text) === text.length;
+    for (let i = 0; i < members.length; i += BLOCK) {
+      const end = Math.min(i + BLOCK, members.length);
+      let bytes = end - i - 1;
+      for (let k = i; k < end; k++) {
+        const { index, entry, from, to } = members[k];
+        const asRead = text.slice(from, to);
+        const asReadBytes = ascii ? asRead.length : utf8Bytes(asRead);
+        // Not yet noted: the changes start after the load.
+        map.set(index, entry);
+        map.append(index, asRead, asReadBytes);
+        bytes += asReadBytes;
+      }
+      map.blocks[map.blocks.length - 1].piece = { text: text.slice(members[i].from, members[end - 1].to), bytes };
+    }
+    map.changes = [];
+    return map;
+  }
 
   override set(index: number, entry: T): this {
     super.set(index, entry);

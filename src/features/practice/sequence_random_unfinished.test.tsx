@@ -1,3 +1,4 @@
+import { InfoDbProvider, provider } from '@/database/info_table_provider';
 import { markPages } from '@/features/practice/practice_core/practice_list';
 import { popRoute, routeCount, systemBack } from '@/navigation/navigation';
 import { GromoreStandIn, rewardChannel, setGromoreHost, VIEW_TYPES } from '@/packages/gromore_ads';
@@ -60,10 +61,50 @@ describe('one answer on the store', () => {
     expect([text('bar-wrong'), text('bar-right'), text('bar-progress-text')]).toEqual(['1', '4', '5\n8']);
     expect(events('study_5')).toEqual([{ num: 5 }]);
     expect(getTopicBean.history.get('E_1_asc')).toBe(4);
-    // The resume point is stored shortly, without waiting for a settings change.
-    act(() => h.clock.advance(300));
-    await settle();
+    // The resume point is stored with the answer, without waiting for a settings change.
     expect(JSON.parse(JSON.parse((await storedText('Config'))!).History)).toEqual({ E_1_asc: 4 });
+  });
+
+  it('writes an answer, its clock-in count and its resume point in one transaction, and nothing after', async () => {
+    ClockInStudyState.exercise3 = 1;
+    setUpBank(questionBank(8), [0, 1]);
+    openPractice(OPEN_SEQUENCE, 2);
+    tapOn(2, 'option-B');
+    await settle();
+    const transactions = jest.spyOn(InfoDbProvider.prototype, 'transaction');
+    const writes = ['update', 'spliceDesc', 'insertInfo'].map((m) =>
+      jest.spyOn(InfoDbProvider.prototype, m as 'update' | 'spliceDesc' | 'insertInfo'),
+    );
+    const callsOutside = () => writes.reduce((n, w) => n + w.mock.contexts.filter((c) => c === provider()).length, 0);
+
+    jumpTo(3);
+    tapOn(3, 'option-C');
+    await settle();
+    expect(transactions).toHaveBeenCalledTimes(1);
+    expect(callsOutside()).toBe(0);
+    expect(JSON.parse(JSON.parse((await storedText('Config'))!).History)).toEqual({ E_1_asc: 3 });
+    expect(JSON.parse(JSON.parse((await storedText('SignIn'))!)['2024-03-05' + DAY_PLAN]).dayExerciseSum).toBe(2);
+    expect(JSON.parse((await storedText('E_1_Mistake'))!)).toHaveProperty('3');
+    // No save of the resume point is left for later.
+    act(() => h.clock.advance(1000));
+    await settle();
+    expect([transactions.mock.calls.length, callsOutside()]).toEqual([1, 0]);
+    jest.restoreAllMocks();
+  });
+
+  it('a multiple choice keeps the resume point for the confirmed answer, not for each tap', async () => {
+    setUpBank(questionBank(3, () => ({ topicType: 3, topicAnswer: 'AB' })));
+    openPractice(OPEN_SEQUENCE, 1);
+    const transactions = jest.spyOn(InfoDbProvider.prototype, 'transaction');
+    tapOn(1, 'option-A');
+    tapOn(1, 'option-B');
+    await settle();
+    expect(transactions).not.toHaveBeenCalled();
+    tapOn(1, 'confirm-answer');
+    await settle();
+    expect(transactions).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(JSON.parse((await storedText('Config'))!).History)).toEqual({ E_1_asc: 1 });
+    jest.restoreAllMocks();
   });
 
   it('keeps the stored marks when the page later forgets its answer', async () => {

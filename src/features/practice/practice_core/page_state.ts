@@ -11,7 +11,7 @@ import { ANSWER_MODE, http_url_configuration as cfg } from '@/state/http_url_con
 import { showToast } from '@/state/toast';
 import { debugPrint, errorText, startSave } from '@/config/debug_print';
 import { addPlanProgress, ClockInStudyState, DAY_PLAN, startSaveSignIn } from '@/records/plan_and_sign_in';
-import { saveConfig, saveConfigSoon } from '@/records/topic_config';
+import { saveConfig, saveConfigSoon, startPendingConfigSave } from '@/records/topic_config';
 import { evaluateAnswer, LETTERS, restoredMarks, type JudgeState, type Marks } from '@/questions/topic_judge';
 import { saveCollect } from '@/records/topic_collect';
 import { voiceTts } from '@/questions/topic_play';
@@ -257,6 +257,8 @@ export class TopicPageState extends Notifier implements JudgeState {
       getTopicBean.allUnfinished.get(key)?.delete(this.index);
     }
     startSave(() => saveAnswerRecordsOf(key));
+    // The resume point set by this tap goes in the answer's own transaction, not in a commit of its own.
+    startPendingConfigSave();
     if (!this.variant.reportsToController) return;
     try {
       this.variant.controller.switchCallBack?.(this.index);
