@@ -48,7 +48,7 @@ async function submitSubject(page: Page, testID: string, photo: boolean): Promis
 }
 
 /** Every text of the origin's private files (where SQLite keeps its pages), read with the app closed. */
-async function storedTexts(page: Page, baseUrl: string): Promise<{ names: string[]; text: string }> {
+export async function storedTexts(page: Page, baseUrl: string): Promise<{ names: string[]; text: string }> {
   // A page of the same origin that is not the app, so no database holds the files open.
   await page.goto(`${baseUrl}/health`);
   for (let attempt = 0; ; attempt++) {

@@ -62,6 +62,22 @@ describe('date wheels', () => {
     }
   });
 
+  it('a scroll reported after the wheels have gone, as the browser reports one from a closed dialog, turns nothing', () => {
+    const onDateChanged = jest.fn();
+    const { unmount } = render(
+      <DateWheels initial={{ year: 2027, month: 1, day: 26 }} onDateChanged={onDateChanged} rowHeight={ROW} testID="w" />,
+    );
+    const late = (['year', 'month', 'day'] as const).map((kind) => screen.getByTestId(`w-${kind}`).props);
+    unmount();
+    act(() => {
+      for (const wheel of late) {
+        wheel.onScroll(scrollEvent(0));
+        wheel.onMomentumScrollEnd(scrollEvent(0));
+      }
+    });
+    expect(onDateChanged).not.toHaveBeenCalled();
+  });
+
   it('takes a tap on a row, and the test hook sets a date as scrolling there would', () => {
     const onDateChanged = wheels({ year: 2005, month: 5, day: 20 });
     expect(shown('year')).toBe(2010);

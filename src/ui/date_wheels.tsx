@@ -224,6 +224,11 @@ class WheelMotion {
   private placed: number | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private geo: WheelGeometry | null = null;
+  /**
+   * The wheel has left the screen. The browser's scroll view still reports a scroll's end a
+   * moment after the last scroll, read from a node that is gone (offset 0): that is no turn.
+   */
+  private gone = false;
 
   attach(scroll: ScrollView | null): void {
     this.scroll = scroll;
@@ -237,8 +242,13 @@ class WheelMotion {
     if (Math.abs(this.offset - row * geo.rowHeight) >= 1) this.placeAt(row);
   }
 
-  dispose(): void {
-    this.stopTimer();
+  /** The wheel comes on screen; the function returned takes it off. */
+  shown(): () => void {
+    this.gone = false;
+    return () => {
+      this.gone = true;
+      this.stopTimer();
+    };
   }
 
   private stopTimer(): void {
@@ -264,7 +274,7 @@ class WheelMotion {
   settleAt(y: number): void {
     const geo = this.geo;
     this.stopTimer();
-    if (!geo) return;
+    if (!geo || this.gone) return;
     const row = this.rowAt(y, geo);
     const i = row % geo.values.length;
     const inMiddle = row - i === geo.middle;
@@ -279,6 +289,7 @@ class WheelMotion {
   }
 
   scrolled(y: number): void {
+    if (this.gone) return;
     const geo = this.geo;
     this.offset = y;
     if (this.placed !== null && Math.abs(y - this.placed) < 1) return;
@@ -328,7 +339,7 @@ function Wheel({ kind, values, value, onValue, rowHeight, rows, label, testID, l
   useLayoutEffect(() => {
     motion.drawn({ values, value, onValue, rowHeight, loop, middle, lastRow });
   });
-  useEffect(() => () => motion.dispose(), [motion]);
+  useEffect(() => motion.shown(), [motion]);
 
   return (
     <ScrollView
