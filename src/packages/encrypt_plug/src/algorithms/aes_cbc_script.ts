@@ -204,8 +204,8 @@ export async function decryptCbcInTurns(
   const plain = new Uint8Array(data);
   const step = Math.max(16, slice - (slice % 16));
   for (let from = 0; from < plain.length; from += step) {
-    decryptor.update(plain, from, Math.min(plain.length, from + step));
     await turns.check();
+    decryptor.update(plain, from, Math.min(plain.length, from + step));
   }
   let length: number;
   try {
