@@ -112,6 +112,23 @@ describe('AES-CBC helper', () => {
   });
 });
 
+type Codec = typeof import('@/packages/encrypt_plug/src/codec');
+
+/** The codec as loaded where the engine lacks `name`. */
+function codecWithout(name: 'Buffer' | 'TextEncoder'): Codec {
+  const kept = globalThis[name];
+  let codec: Codec | undefined;
+  try {
+    (globalThis as Record<string, unknown>)[name] = undefined;
+    jest.isolateModules(() => {
+      codec = jest.requireActual('@/packages/encrypt_plug/src/codec') as Codec;
+    });
+  } finally {
+    (globalThis as Record<string, unknown>)[name] = kept;
+  }
+  return codec!;
+}
+
 describe('the platform codecs give what the script ones give', () => {
   it.each([
     '',
@@ -143,21 +160,14 @@ describe('the platform codecs give what the script ones give', () => {
     };
     const script = await outcome(base64DecodeJs);
     expect(await outcome(base64Decode)).toEqual(script);
-    // A phone's native decoder, which skips, takes and truncates as Node's Buffer does.
+    // A phone's native decoder, which skips, takes and truncates as Node's Buffer does, judged
+    // with the engine's encoder and, where there is none, by encoding back.
     const native = { decode: (t: string) => new Uint8Array(Buffer.from(t, 'base64')), encode: base64EncodeJs };
-    expect(await outcome((t) => base64DecodeInTurns(t, { check: async () => {} }, 4, native))).toEqual(script);
-    // Where the platform has atob but no Buffer (a browser without Uint8Array.fromBase64).
-    const buffer = globalThis.Buffer;
-    let viaAtob: typeof base64Decode | undefined;
-    try {
-      (globalThis as { Buffer?: unknown }).Buffer = undefined;
-      jest.isolateModules(() => {
-        viaAtob = (jest.requireActual('@/packages/encrypt_plug/src/codec') as { base64Decode: typeof base64Decode }).base64Decode;
-      });
-    } finally {
-      globalThis.Buffer = buffer;
+    for (const codec of [{ base64DecodeInTurns }, codecWithout('TextEncoder')]) {
+      expect(await outcome((t) => codec.base64DecodeInTurns(t, { check: async () => {} }, 4, native))).toEqual(script);
     }
-    expect(await outcome(viaAtob!)).toEqual(script);
+    // Where the platform has atob but no Buffer (a browser without Uint8Array.fromBase64).
+    expect(await outcome(codecWithout('Buffer').base64Decode)).toEqual(script);
   });
 
   it('encodes every length and byte value alike, and UTF-8 with lone surrogates alike', () => {

@@ -126,18 +126,28 @@ export async function base64DecodeInTurns(
 }
 
 /**
- * The native decoder's bytes where no text the script decoder refuses can give them: it skips
- * white space, takes URL-safe letters and reads a character beyond ASCII by its low byte, so
- * its bytes count only when they encode back to the very text. Null lets the script decide.
+ * The native decoder's bytes where no text the script decoder refuses can give them; null lets
+ * the script decide. It skips strangers and white space (fewer bytes than the length promises),
+ * takes URL-safe letters and reads a character beyond ASCII by its low byte: the last is ruled
+ * out by the engine's encoder where it has `encodeInto` (Hermes since React Native 0.74), else
+ * by encoding the bytes back to the very text.
  */
 function nativeStrict(text: string, native: NativeBase64): Uint8Array | null {
   if (text.length % 4 !== 0) return null;
   try {
     const bytes = native.decode(text);
-    return bytes.length === base64Length(text) && native.encode(bytes) === text ? bytes : null;
+    if (bytes.length !== base64Length(text) || text.indexOf('-') >= 0 || text.indexOf('_') >= 0) return null;
+    return (asciiOnly(text) ?? native.encode(bytes) === text) ? bytes : null;
   } catch {
     return null;
   }
+}
+
+/** Whether every character of `text` is ASCII, where the engine can tell in native code. */
+function asciiOnly(text: string): boolean | null {
+  if (!platformEncoder?.encodeInto) return null;
+  // A character beyond ASCII takes two bytes or more: the text then does not fit its length.
+  return platformEncoder.encodeInto(text, new Uint8Array(text.length)).read === text.length;
 }
 
 /** The slices of `base64DecodeInTurns`: atob where there is one, else plain script. */
@@ -229,7 +239,11 @@ export function base64DecodeInto(text: string, from: number, to: number, out: Ui
   return o;
 }
 
-const PlatformEncoder = (globalThis as { TextEncoder?: new () => { encode(text: string): Uint8Array } }).TextEncoder;
+type Encoder = {
+  encode(text: string): Uint8Array;
+  encodeInto?(text: string, into: Uint8Array): { read: number; written: number };
+};
+const PlatformEncoder = (globalThis as { TextEncoder?: new () => Encoder }).TextEncoder;
 const platformEncoder = PlatformEncoder ? new PlatformEncoder() : null;
 
 /** Lone surrogates become U+FFFD, as the platform's encoder does. */
@@ -298,7 +312,7 @@ export function utf8Decode(bytes: Uint8Array, strict = false): string {
 }
 
 /** Bytes of UTF-8 decoded in script between two checks of the turn. */
-export const UTF8_SLICE = 65536;
+export const UTF8_SLICE = 32768;
 
 /**
  * `utf8Decode` (lenient) for large texts: at once through the platform's decoder, otherwise in
@@ -370,8 +384,9 @@ function utf8DecodeRange(bytes: Uint8Array, from: number, to: number, strict: bo
       i++;
       continue;
     }
-    // The common case of Chinese text: three bytes, checked at once.
-    if (b >= 0xe1 && b <= 0xec && i + 2 < to) {
+    // The common case of Chinese text and its full-width signs: three bytes, checked at once
+    // (E0 and ED narrow their second byte and take the long way).
+    if (b >= 0xe1 && b <= 0xef && b !== 0xed && i + 2 < to) {
       const c1 = bytes[i + 1];
       const c2 = bytes[i + 2];
       if ((c1 & 0xc0) === 0x80 && (c2 & 0xc0) === 0x80) {

@@ -181,7 +181,7 @@ export function unpaddedLength(plain: Uint8Array): number {
 }
 
 /** Cipher bytes deciphered between two checks of the turn (whole blocks). */
-export const CBC_SLICE = 16384;
+export const CBC_SLICE = 8192;
 
 /**
  * AES-CBC with PKCS#7 padding in script, in slices with the turn checked between them. `data`
