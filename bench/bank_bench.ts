@@ -2,7 +2,7 @@
 // from the Base64 texts of the envelopes to the question maps in memory. The floor does the same
 // work plainly: node:crypto RSA and AES, Buffer Base64 and UTF-8, JSON.parse and the same map fill.
 // The phone lines run the phone build with the native modules a phone has stood in by their Node
-// counterparts, and without the decoders its engine lacks (Buffer; TextDecoder on Hermes 0.12).
+// counterparts, and without what its engine lacks (Buffer; a TextDecoder on Hermes).
 import { spawnSync } from 'node:child_process';
 import * as nodeCrypto from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -70,7 +70,7 @@ export default async function bankBench(): Promise<void> {
     const native = `${what}, phone path, native AES (node:crypto standing in for react-native-quick-crypto), native Base64 (Buffer standing in for react-native-quick-base64)`;
     const lines: { label: string; phone: PhoneEntry; native: boolean; goal?: number }[] = [
       {
-        label: `${native}, UTF-8 in script slices (an engine without TextDecoder, as Hermes 0.12)`,
+        label: `${native}, UTF-8 in script slices, as an engine with a TextEncoder and no TextDecoder decodes it (Hermes since React Native 0.74; Node's TextEncoder standing in)`,
         phone: await load('native', ['Buffer', 'TextDecoder']),
         native: true,
         goal: 1.5,
