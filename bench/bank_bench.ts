@@ -1,6 +1,8 @@
 // Opening the downloaded banks of both subjects (2,000 questions each) on the phone's own path:
 // from the Base64 texts of the envelopes to the question maps in memory. The floor does the same
 // work plainly: node:crypto RSA and AES, Buffer Base64 and UTF-8, JSON.parse and the same map fill.
+// The phone lines run the phone build with the native modules a phone has stood in by their Node
+// counterparts, and without what its engine lacks (Buffer; a TextDecoder on Hermes).
 import { spawnSync } from 'node:child_process';
 import * as nodeCrypto from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -20,6 +22,15 @@ const HERMES_NAME = 'Hermes 0.12 (npm hermes-engine-cli 0.12.0)';
 
 type Envelope = { aesEncryptKey: string; nonce: string; cipherText: string };
 type PhoneEntry = typeof import('./bank_phone_entry');
+
+/** Node's Buffer in the shape of react-native-quick-base64, which it stands in for. */
+const bufferBase64 = {
+  toByteArray(text: string): Uint8Array {
+    const b = Buffer.from(text, 'base64');
+    return new Uint8Array(b.buffer, b.byteOffset, b.length);
+  },
+  fromByteArray: (bytes: Uint8Array): string => Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length).toString('base64'),
+};
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -51,30 +62,33 @@ export default async function bankBench(): Promise<void> {
 
   const dir = mkdtempSync(join(root, '.scratch', 'bank-'));
   try {
-    const load = async (name: string, without: string[] = []) => {
+    const load = async (name: string, without: string[]) => {
       const file = await bundlePhone({ entry: 'bank_phone_entry.ts', outfile: join(dir, `${name}.js`), target: 'node', without });
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       return require(file) as PhoneEntry;
     };
-    const lines: [string, PhoneEntry, boolean][] = [
-      [
-        `${what}, phone path, native AES (node:crypto standing in for react-native-quick-crypto), Buffer and TextDecoder [goal ≤ 1.5]`,
-        await load('native'),
-        true,
-      ],
-      [
-        `${what}, phone path, native AES (node:crypto standing in for react-native-quick-crypto), without Buffer and TextDecoder [goal ≤ 2]`,
-        await load('native-bare', ['Buffer', 'TextDecoder']),
-        true,
-      ],
-      [
-        `${what}, phone path, script cipher fallback (no native module: Expo Go), Buffer and TextDecoder [reference, no goal]`,
-        await load('script'),
-        false,
-      ],
+    const native = `${what}, phone path, native AES (node:crypto standing in for react-native-quick-crypto), native Base64 (Buffer standing in for react-native-quick-base64)`;
+    const lines: { label: string; phone: PhoneEntry; native: boolean; goal?: number }[] = [
+      {
+        label: `${native}, UTF-8 in script slices, as an engine with a TextEncoder and no TextDecoder decodes it (Hermes since React Native 0.74; Node's TextEncoder standing in)`,
+        phone: await load('native', ['Buffer', 'TextDecoder']),
+        native: true,
+        goal: 1.5,
+      },
+      {
+        label: `${native}, UTF-8 by the engine's TextDecoder where it has one (Node's standing in)`,
+        phone: await load('native-decoder', ['Buffer']),
+        native: true,
+        goal: 1.5,
+      },
+      {
+        label: `${what}, phone path without native modules (Expo Go): script cipher, Base64 and UTF-8 in script slices [reference, no goal]`,
+        phone: await load('script', ['Buffer', 'TextDecoder']),
+        native: false,
+      },
     ];
-    for (const [label, phone, native] of lines) {
-      phone.setUp(keys.rsaPublicKeyPem, native ? nodeCrypto : null);
+    for (const { label, phone, native, goal } of lines) {
+      phone.setUp(keys.rsaPublicKeyPem, native ? nodeCrypto : null, native ? bufferBase64 : null);
       const { measured, floor: floorUs } = await timeAgainstFloor(
         {
           fn: async () => {
@@ -84,7 +98,7 @@ export default async function bankBench(): Promise<void> {
         floor,
         { n: 3, rounds: 9, warmUp: 5 },
       );
-      report(label, measured, floorUs);
+      report(label, measured, floorUs, goal);
     }
     await hermesLines(dir, keys.rsaPublicKeyPem, envelopes, texts, what);
   } finally {
@@ -131,9 +145,10 @@ async function hermesLines(dir: string, rsaPublicKey: string, envelopes: Envelop
     'ms',
   );
   reportFigure(
-    `${HERMES_NAME}, script cipher fallback, longest stretch the JavaScript thread is blocked while a bank opens, against one JSON.parse of a bank on Hermes [goal ≤ 50 ms]`,
+    `${HERMES_NAME}, script cipher fallback, longest stretch the JavaScript thread runs while a bank opens (the app's turns, from each resume to the next yield, the loader's parse included), against one JSON.parse of a bank on Hermes`,
     median(figures.stretch),
     median(figures.parseOne),
     'ms',
+    { atMost: 20 },
   );
 }

@@ -3,8 +3,9 @@
 import { setBuildSettings } from '../src/config/build_settings';
 import { setDebugEcho } from '../src/config/debug_print';
 import { openBankEnvelope } from '../src/api/bank_envelope';
+import { EventTurns } from '../src/packages/encrypt_plug/encrypt';
 import { parseBankText } from '../src/records/bank_text';
-import { setNativeCipher } from '../src/sdk/native_cipher';
+import { setNativeBase64, setNativeCipher } from '../src/sdk/native_cipher';
 
 declare const print: (text: string) => void;
 declare const BANK_INPUT: { rsaPublicKey: string; envelopes: Record<string, unknown>[]; texts: string[]; rounds: number };
@@ -23,48 +24,35 @@ function parseAndFill(text: string): number {
   return topics.size;
 }
 
-/** The longest time between two turns of a timer that asks for the thread as often as it can. */
-function watchTurns(): { stop(): number } {
-  let last = Date.now();
-  let longest = 0;
-  let running = true;
-  const tick = () => {
-    const now = Date.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (running) setTimeout(tick, 0);
-  };
-  setTimeout(tick, 0);
-  return {
-    stop() {
-      running = false;
-      return Math.max(longest, Date.now() - last);
-    },
-  };
-}
+const pause = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function main(): Promise<void> {
   setDebugEcho(false);
   setBuildSettings({ rsaPublicKey: BANK_INPUT.rsaPublicKey });
   setNativeCipher(null);
+  setNativeBase64(null);
   const out = { opening: [] as number[], floor: [] as number[], stretch: [] as number[], parseOne: [] as number[] };
   for (let r = 0; r < BANK_INPUT.rounds; r++) {
-    const watch = watchTurns();
+    let longest = 0;
     let t0 = Date.now();
     for (const envelope of BANK_INPUT.envelopes) {
-      const text = await openBankEnvelope(envelope);
+      // The app's own turns, as the client makes them when a reply arrives; their stretches run
+      // from each resume to the next yield, the bank loader's parse after the last one included.
+      const turns = new EventTurns();
+      const text = await openBankEnvelope(envelope, turns);
       if (!(text !== null && parseBankText(text)?.topics)) throw new Error('the bank did not open');
+      longest = Math.max(longest, turns.longestStretch());
+      // Each bank comes with a download of its own, so the thread is given back between them.
+      await pause();
     }
     out.opening.push(Date.now() - t0);
-    out.stretch.push(watch.stop());
+    out.stretch.push(longest);
     t0 = Date.now();
     for (const text of BANK_INPUT.texts) parseAndFill(text);
     out.floor.push(Date.now() - t0);
     t0 = Date.now();
     JSON.parse(BANK_INPUT.texts[0]);
     out.parseOne.push(Date.now() - t0);
-    // Lets the watch's last turn run before the next round.
-    await new Promise((resolve) => setTimeout(resolve, 0));
   }
   print(JSON.stringify(out));
 }

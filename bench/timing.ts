@@ -48,10 +48,14 @@ export async function timeAgainstFloor<T>(
   return { measured: median(measured), floor: median(floors) };
 }
 
-/** ", goal ≤ 1.5" and a mark when the ratio is over it; nothing without a goal. */
-function goalText(ratio: number, goal?: number): string {
+/** A goal on the figure itself rather than on its ratio: at most this much, in the line's unit. */
+export type Bound = { atMost: number };
+
+/** ", goal ≤ 1.5" and a mark when the ratio (or the figure, for a bound) is over it; nothing without a goal. */
+function goalText(ratio: number, goal?: number | Bound, measured?: number, unit?: string): string {
   if (goal === undefined) return '';
-  return `, goal ≤ ${goal}${ratio > goal ? ' — OVER' : ''}`;
+  if (typeof goal === 'number') return `, goal ≤ ${goal}${ratio > goal ? ' — OVER' : ''}`;
+  return `, goal ≤ ${goal.atMost} ${unit}${measured! > goal.atMost ? ' — OVER' : ''}`;
 }
 
 export function report(label: string, measuredUs: number, floorUs: number, goal?: number): void {
@@ -62,10 +66,10 @@ export function report(label: string, measuredUs: number, floorUs: number, goal?
 }
 
 /** One line of a figure in its own unit, its floor and their ratio. */
-export function reportFigure(label: string, measured: number, floor: number, unit: string, goal?: number): void {
+export function reportFigure(label: string, measured: number, floor: number, unit: string, goal?: number | Bound): void {
   const digits = unit === 'ms' || unit === 'MB' ? 1 : 0;
   const ratio = measured / floor;
   console.log(
-    `${label}: ${measured.toFixed(digits)} ${unit} vs floor ${floor.toFixed(digits)} ${unit}, ratio ${ratio.toFixed(2)}${goalText(ratio, goal)}`,
+    `${label}: ${measured.toFixed(digits)} ${unit} vs floor ${floor.toFixed(digits)} ${unit}, ratio ${ratio.toFixed(2)}${goalText(ratio, goal, measured, unit)}`,
   );
 }

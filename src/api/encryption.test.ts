@@ -15,6 +15,7 @@ import { decryptCbc as nobleCbc } from '@/packages/encrypt_plug/src/algorithms/a
 import { decryptCbc as subtleCbc } from '@/packages/encrypt_plug/src/algorithms/aes_cbc_subtle';
 import {
   base64Decode,
+  base64DecodeInTurns,
   base64DecodeJs,
   base64Encode,
   base64EncodeJs,
@@ -27,6 +28,7 @@ import { Encrypted as RsaEncrypted, RSA, RSAKeyParser, RSAPublicKey } from '@/pa
 import { loadPrivateKey, openType2Blocks } from '../../server/api/security';
 import { secureRandomBytes } from '@/sdk/secure_random';
 import { clearDebugLines, debugLines } from '@/config/debug_print';
+import { resetAllStores } from '@/config/store';
 import { AesDecodeString, AesEncodeString, parseKeyFromFile, randomAlnum, RsaDecodeString, RsaEncodeString } from './encryption';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { ensureDevKeys } = require('../../scripts/dev_keys');
@@ -110,6 +112,23 @@ describe('AES-CBC helper', () => {
   });
 });
 
+type Codec = typeof import('@/packages/encrypt_plug/src/codec');
+
+/** The codec as loaded where the engine lacks `name`. */
+function codecWithout(name: 'Buffer' | 'TextEncoder'): Codec {
+  const kept = globalThis[name];
+  let codec: Codec | undefined;
+  try {
+    (globalThis as Record<string, unknown>)[name] = undefined;
+    jest.isolateModules(() => {
+      codec = jest.requireActual('@/packages/encrypt_plug/src/codec') as Codec;
+    });
+  } finally {
+    (globalThis as Record<string, unknown>)[name] = kept;
+  }
+  return codec!;
+}
+
 describe('the platform codecs give what the script ones give', () => {
   it.each([
     '',
@@ -129,27 +148,26 @@ describe('the platform codecs give what the script ones give', () => {
     'QU-D',
     'QU_D',
     'QUJ\tQUJD',
-  ])('base64 %j: the same bytes, or both refuse it', (text) => {
-    const outcome = (f: (t: string) => Uint8Array) => {
+    // Beyond ASCII, but a Base64 letter in its low byte (U+0144: "D").
+    'QUJ\u0144',
+  ])('base64 %j: the same bytes, or both refuse it', async (text) => {
+    const outcome = async (f: (t: string) => Uint8Array | Promise<Uint8Array>) => {
       try {
-        return [...f(text)];
+        return [...(await f(text))];
       } catch (e) {
         return (e as Error).name;
       }
     };
-    expect(outcome(base64Decode)).toEqual(outcome(base64DecodeJs));
-    // Where the platform has atob but no Buffer (a browser without Uint8Array.fromBase64).
-    const buffer = globalThis.Buffer;
-    let viaAtob: typeof base64Decode | undefined;
-    try {
-      (globalThis as { Buffer?: unknown }).Buffer = undefined;
-      jest.isolateModules(() => {
-        viaAtob = (jest.requireActual('@/packages/encrypt_plug/src/codec') as { base64Decode: typeof base64Decode }).base64Decode;
-      });
-    } finally {
-      globalThis.Buffer = buffer;
+    const script = await outcome(base64DecodeJs);
+    expect(await outcome(base64Decode)).toEqual(script);
+    // A phone's native decoder, which skips, takes and truncates as Node's Buffer does, judged
+    // with the engine's encoder and, where there is none, by encoding back.
+    const native = { decode: (t: string) => new Uint8Array(Buffer.from(t, 'base64')), encode: base64EncodeJs };
+    for (const codec of [{ base64DecodeInTurns }, codecWithout('TextEncoder')]) {
+      expect(await outcome((t) => codec.base64DecodeInTurns(t, { check: async () => {} }, 4, native))).toEqual(script);
     }
-    expect(outcome(viaAtob!)).toEqual(outcome(base64DecodeJs));
+    // Where the platform has atob but no Buffer (a browser without Uint8Array.fromBase64).
+    expect(await outcome(codecWithout('Buffer').base64Decode)).toEqual(script);
   });
 
   it('encodes every length and byte value alike, and UTF-8 with lone surrogates alike', () => {
@@ -191,6 +209,46 @@ describe.each([
   it('round-trips text outside the basic plane and keeps a BOM', () => {
     const text = '\uFEFF驾考🏍️ok';
     expect(decode(Buffer.from(text, 'utf8'), true)).toBe(text);
+  });
+});
+
+describe("an engine's TextDecoder that does not read as the script decoder", () => {
+  const Platform = globalThis.TextDecoder;
+  it.each([
+    [
+      'refuses the options',
+      class {
+        constructor(_label: string, options?: object) {
+          if (options) throw new RangeError('options not supported');
+        }
+        decode = (b: Uint8Array) => new Platform().decode(b);
+      },
+    ],
+    [
+      'drops the BOM',
+      class {
+        decode = (b: Uint8Array) => new Platform().decode(b);
+      },
+    ],
+    [
+      'is never strict',
+      class {
+        decode = (b: Uint8Array) => new Platform('utf-8', { ignoreBOM: true }).decode(b);
+      },
+    ],
+  ])('(one that %s) is left unused', (_l, Decoder) => {
+    let decode: typeof utf8Decode | undefined;
+    try {
+      (globalThis as { TextDecoder?: unknown }).TextDecoder = Decoder;
+      jest.isolateModules(() => {
+        decode = (jest.requireActual('@/packages/encrypt_plug/src/codec') as { utf8Decode: typeof utf8Decode }).utf8Decode;
+      });
+    } finally {
+      globalThis.TextDecoder = Platform;
+    }
+    const bytes = Uint8Array.of(0xef, 0xbb, 0xbf, 0x61, 0xff);
+    expect(decode!(bytes)).toBe('\ufeffa\ufffd');
+    expect(() => decode!(bytes, true)).toThrow('Invalid UTF-8 sequence');
   });
 });
 
@@ -287,6 +345,25 @@ describe('PEM key parsing', () => {
   it('parseKeyFromFile gives the built-in public key and refuses to call it private', async () => {
     expect((await parseKeyFromFile('public')).modulus).toBe(modulus);
     await expect(parseKeyFromFile('private')).rejects.toThrow();
+  });
+
+  it('parses the built-in key once across calls, and anew when the build gives another', async () => {
+    resetAllStores();
+    const parse = jest.spyOn(RSAKeyParser.prototype, 'parse');
+    try {
+      await RsaEncodeString();
+      await RsaDecodeString('');
+      await parseKeyFromFile('public');
+      expect(parse).toHaveBeenCalledTimes(1);
+      const other = generateKeyPairSync('rsa', { modulusLength: 1024 }).publicKey;
+      await withBuiltInKey(other.export({ type: 'spki', format: 'pem' }) as string, async () => {
+        expect((await parseKeyFromFile('public')).modulus).not.toBe(modulus);
+      });
+      expect((await parseKeyFromFile('public')).modulus).toBe(modulus);
+      expect(parse).toHaveBeenCalledTimes(3);
+    } finally {
+      parse.mockRestore();
+    }
   });
 
   it.each([

@@ -4,11 +4,13 @@ import {
   base64Encode,
   plugAesDecodeString,
   plugAesEncodeString,
+  type Turns,
   utf8Decode,
 } from '@/packages/encrypt_plug/encrypt';
 import { Encrypted, RSA, RSAKeyParser, type RSAKey, RSAPublicKey } from '@/packages/rsa_cipher/rsa_cipher';
-import { nativeCipher } from '@/sdk/native_cipher';
+import { nativeBase64, nativeCipher } from '@/sdk/native_cipher';
 import { secureRandomBytes } from '@/sdk/secure_random';
+import { createStore } from '@/config/store';
 import { debugPrint } from '@/config/debug_print';
 
 // The guarded helpers never fail: they print what went wrong (never a key, a nonce or a
@@ -46,26 +48,37 @@ export async function AesEncodeString(
   }
 }
 
+/** `turns`: the thread's turns of a longer opening that this deciphering is a part of. */
 export async function AesDecodeString(
   cipherText: string | null | undefined,
   keyText: string,
   ivText: string | null | undefined,
+  turns?: Turns,
 ): Promise<string | null> {
   try {
     if (cipherText == null) throw new Error('no cipher text');
     if (ivText == null) throw new Error('no IV');
-    return await plugAesDecodeString(cipherText, keyText, ivText, undefined, nativeCipher());
+    return await plugAesDecodeString(cipherText, keyText, ivText, turns, { cbc: nativeCipher(), base64: nativeBase64() });
   } catch (e) {
     printError('AesDecodeString', e);
     return null;
   }
 }
 
-/** The built-in key (the build setting `rsaPublicKey`), parsed on each call and checked for its kind. */
+// The built-in key parsed once (a bank opening on a phone without a JIT would parse it again for
+// every bank), for the PEM text it was parsed from.
+const parsedKey = createStore<{ pem: string; key: RSAKey } | null>(null);
+
+/** The built-in key (the build setting `rsaPublicKey`), parsed once and checked for its kind. */
 export async function parseKeyFromFile(kind: 'public' | 'private'): Promise<RSAKey> {
-  const key = new RSAKeyParser().parse(buildSetting('rsaPublicKey'));
-  if (key.kind !== kind) throw new Error(`The built-in key is not a ${kind} key`);
-  return key;
+  const pem = buildSetting('rsaPublicKey');
+  let parsed = parsedKey.get();
+  if (parsed?.pem !== pem) {
+    parsed = { pem, key: new RSAKeyParser().parse(pem) };
+    parsedKey.set(parsed);
+  }
+  if (parsed.key.kind !== kind) throw new Error(`The built-in key is not a ${kind} key`);
+  return parsed.key;
 }
 
 async function publicRsa(): Promise<RSA> {

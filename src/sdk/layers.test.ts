@@ -70,7 +70,15 @@ const LAYERS: Record<string, { file: string; exports: Record<string, Kind> }[]> 
     },
   ],
   native_cipher: [
-    { file: 'index', exports: kinds<NativeCipherLayer>({ nativeCipher: 'function', setNativeCipher: 'function' }) },
+    {
+      file: 'index',
+      exports: kinds<NativeCipherLayer>({
+        nativeCipher: 'function',
+        setNativeCipher: 'function',
+        nativeBase64: 'function',
+        setNativeBase64: 'function',
+      }),
+    },
   ],
   network: [
     { file: 'index', exports: kinds<NetworkLayer>({ connectivityService: 'function', setConnectivityService: 'function' }) },

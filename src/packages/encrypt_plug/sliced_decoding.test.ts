@@ -3,10 +3,15 @@ import { plugAesDecodeString } from '@/packages/encrypt_plug/encrypt';
 import { decryptCbcInTurns } from '@/packages/encrypt_plug/src/algorithms/aes_cbc_script';
 import { base64DecodeInSlices, base64DecodeJs, FormatException, utf8DecodeInSlices } from '@/packages/encrypt_plug/src/codec';
 import { EventTurns, type Turns } from '@/packages/encrypt_plug/src/turns';
-import { nativeCipher, setNativeCipher } from '@/sdk/native_cipher';
+import { nativeBase64, nativeCipher, setNativeBase64, setNativeCipher } from '@/sdk/native_cipher';
 import { nodeStyleCipher } from '@/sdk/native_cipher/shared';
+import { resetAllStores } from '@/config/store';
 import { clearDebugLines, debugLines } from '@/config/debug_print';
 import { AesDecodeString } from '@/api/encryption';
+import { openBankEnvelope } from '@/api/bank_envelope';
+import { loadPrivateKey, sealBank } from '../../../server/api/security';
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { ensureDevKeys } = require('../../../scripts/dev_keys');
 
 /** Gives the thread back at every slice, and counts how often. */
 function everySlice(): Turns & { pauses: number } {
@@ -69,6 +74,28 @@ describe('UTF-8 in slices', () => {
     expect(await utf8DecodeInSlices(malformed, everySlice(), slice)).toBe(new TextDecoder().decode(malformed));
   });
 
+  it('checks the turn before each slice: a budget spent before it is given back before a byte is read', async () => {
+    const bytes = Buffer.from('摩托车'.repeat(100));
+    let read = 0;
+    const watched = new Proxy(bytes, {
+      get(target, key) {
+        if (typeof key === 'string' && /^\d+$/.test(key)) read++;
+        const v = Reflect.get(target, key);
+        return typeof v === 'function' ? v.bind(target) : v;
+      },
+    });
+    let now = 0;
+    const readAtPauses: number[] = [];
+    const turns = new EventTurns(
+      8,
+      () => now,
+      async () => void readAtPauses.push(read),
+    );
+    now = 100;
+    expect(await utf8DecodeInSlices(watched, turns, 60)).toBe('摩托车'.repeat(100));
+    expect(readAtPauses).toEqual([0]);
+  });
+
   it('a long text of runs longer than one hand-over decodes as a whole', async () => {
     const long = ('科目一摩托车理论' + 'ab😀').repeat(2000);
     const turns = everySlice();
@@ -128,10 +155,10 @@ describe('opening a bank on the phone', () => {
   });
   const b64 = encrypt(Buffer.from(plain), Buffer.from(keyText), IV).toString('base64');
 
-  afterEach(() => setNativeCipher(undefined));
+  beforeEach(() => resetAllStores());
 
   it('runs the script cipher under the tests, giving the thread back between slices', async () => {
-    expect(nativeCipher()).toBeNull();
+    expect([nativeCipher(), nativeBase64()]).toEqual([null, null]);
     const turns = everySlice();
     expect(await plugAesDecodeString(b64, keyText, IV.toString(), turns)).toBe(plain);
     expect(turns.pauses).toBeGreaterThan(1);
@@ -146,6 +173,19 @@ describe('opening a bank on the phone', () => {
     clearDebugLines();
     expect(await AesDecodeString(b64, 'w'.repeat(32), IV.toString())).toBeNull();
     expect(debugLines()).toEqual(['AesDecodeString: invalid padding']);
+  });
+
+  it('decodes and deciphers with the native code handed in, and checks the turn once the text is ready for the parse', async () => {
+    const decoded: string[] = [];
+    setNativeCipher(nodeStyleCipher(nodeCrypto));
+    setNativeBase64({
+      decode: (text) => (decoded.push(text), new Uint8Array(Buffer.from(text, 'base64'))),
+      encode: (bytes) => Buffer.from(bytes).toString('base64'),
+    });
+    const envelope = sealBank(plain, loadPrivateKey(ensureDevKeys().rsaPrivateKeyPem));
+    const turns = { checks: 0, check: async () => void turns.checks++ };
+    expect(await openBankEnvelope(envelope, turns)).toBe(plain);
+    expect([decoded, turns.checks]).toEqual([[envelope.cipherText], 1]);
   });
 });
 
@@ -167,5 +207,23 @@ describe('turns of the event thread', () => {
     now = 15;
     await turns.check();
     expect(pauses).toBe(1);
+  });
+
+  it('measure the longest run from a resume to the next yield, the run going on counted up to now', async () => {
+    let now = 0;
+    const turns = new EventTurns(
+      8,
+      () => now,
+      async () => void (now += 5),
+    );
+    now = 6;
+    await turns.check();
+    now = 12;
+    await turns.check();
+    // Resumed at 17.
+    now = 26;
+    expect(turns.longestStretch()).toBe(12);
+    now = 31;
+    expect(turns.longestStretch()).toBe(14);
   });
 });

@@ -1,3 +1,4 @@
+import type { NativeBase64 } from '@/packages/encrypt_plug/encrypt';
 import type { NativeCipher } from './types';
 
 /** The part of Node's `crypto` API that react-native-quick-crypto offers alike. */
@@ -27,4 +28,14 @@ export function nodeStyleCipher(crypto: NodeStyleCrypto): NativeCipher {
       return plain;
     },
   };
+}
+
+/** The part of react-native-quick-base64 that the codec takes. */
+export interface QuickBase64 {
+  toByteArray(text: string): Uint8Array;
+  fromByteArray(bytes: Uint8Array): string;
+}
+
+export function quickBase64(module: QuickBase64): NativeBase64 {
+  return { decode: (text) => module.toByteArray(text), encode: (bytes) => module.fromByteArray(bytes) };
 }

@@ -1,4 +1,4 @@
-import type { NativeCbc } from '@/packages/encrypt_plug/encrypt';
+import type { NativeBase64, NativeCbc } from '@/packages/encrypt_plug/encrypt';
 
 /** AES-CBC deciphering in native code (a whole bank in about a millisecond), as the AES helper takes it. */
 export type NativeCipher = NativeCbc;
@@ -9,4 +9,8 @@ export interface NativeCipherLayer {
   nativeCipher(): NativeCipher | null;
   /** Tests and benchmarks stand one in, or null for none; undefined restores the platform's. */
   setNativeCipher(next: NativeCipher | null | undefined): void;
+  /** Base64 in native code, or null where the app runs without it (Expo Go, the web, tests). */
+  nativeBase64(): NativeBase64 | null;
+  /** Tests and benchmarks stand one in, or null for none; undefined restores the platform's. */
+  setNativeBase64(next: NativeBase64 | null | undefined): void;
 }

@@ -35,12 +35,24 @@ export function base64Encode(bytes: Uint8Array): string {
   return base64EncodeJs(bytes);
 }
 
+/** Node's Buffer, as lenient as a phone's native decoder. */
+const nodeBase64: NativeBase64 | null = NodeBuffer
+  ? {
+      decode(text) {
+        const b = NodeBuffer.from(text, 'base64');
+        return new Uint8Array(b.buffer, b.byteOffset, b.length);
+      },
+      encode: (bytes) => NodeBuffer.from(bytes.buffer, bytes.byteOffset, bytes.length).toString('base64'),
+    }
+  : null;
+
 /**
  * Strict: the length must be a multiple of 4 and only the last two characters may be "=".
  * The platform decoders are more lenient, so their result counts only when it cannot come from
  * a text the script decoder refuses; otherwise the script decoder gives the strict verdict.
  * The browser's and atob skip only white space (which leaves fewer bytes than the length
- * promises) and refuse other strangers; Node's skips strangers too and takes URL-safe letters.
+ * promises) and refuse other strangers; Node's skips strangers too, takes URL-safe letters and
+ * reads a character beyond ASCII by its low byte (see `nativeStrict`).
  */
 export function base64Decode(text: string): Uint8Array {
   if (text.length % 4 !== 0) throw new FormatException('Invalid base64 length');
@@ -51,11 +63,8 @@ export function base64Decode(text: string): Uint8Array {
     if (nativeFromBase64) {
       bytes = nativeFromBase64(text, { lastChunkHandling: 'loose' });
       if (bytes.length !== expected) bytes = null;
-    } else if (NodeBuffer) {
-      // Node skips strangers (fewer bytes than promised) and takes the URL-safe letters.
-      const b = NodeBuffer.from(text, 'base64');
-      bytes = new Uint8Array(b.buffer, b.byteOffset, b.length);
-      if (bytes.length !== expected || text.indexOf('-') >= 0 || text.indexOf('_') >= 0) bytes = null;
+    } else if (nodeBase64) {
+      bytes = nativeStrict(text, nodeBase64);
     } else if (platformAtob) {
       const binary = platformAtob(text);
       if (binary.length === expected) {
@@ -88,17 +97,57 @@ export function base64EncodeJs(bytes: Uint8Array): string {
   return out;
 }
 
+/** Base64 in native code, which the phone hands in where its build has it. */
+export interface NativeBase64 {
+  /** May be lenient: the codec takes only what the strict decoder would give. */
+  decode(text: string): Uint8Array;
+  encode(bytes: Uint8Array): string;
+}
+
 /** Characters of Base64 decoded between two checks of the turn (a multiple of 4). */
-export const BASE64_SLICE = 65536;
+export const BASE64_SLICE = 32768;
 
 /**
- * `base64Decode` for large texts: at once where the platform decodes a whole text natively,
- * otherwise in slices with the turn checked between them (atob still does each slice where
- * there is one). As strict as `base64Decode`.
+ * `base64Decode` for large texts: at once where the platform (or the native decoder handed in)
+ * decodes a whole text natively, otherwise in slices with the turn checked before each (atob
+ * still does each slice where there is one). As strict as `base64Decode`.
  */
-export async function base64DecodeInTurns(text: string, turns: Turns, slice = BASE64_SLICE): Promise<Uint8Array> {
-  if (nativeFromBase64 || NodeBuffer) return base64Decode(text);
+export async function base64DecodeInTurns(
+  text: string,
+  turns: Turns,
+  slice = BASE64_SLICE,
+  native: NativeBase64 | null = null,
+): Promise<Uint8Array> {
+  if (native) {
+    const bytes = nativeStrict(text, native);
+    if (bytes) return bytes;
+  } else if (nativeFromBase64 || NodeBuffer) return base64Decode(text);
   return base64DecodeInSlices(text, turns, slice);
+}
+
+/**
+ * The native decoder's bytes where no text the script decoder refuses can give them; null lets
+ * the script decide. It skips strangers and white space (fewer bytes than the length promises),
+ * takes URL-safe letters and reads a character beyond ASCII by its low byte: the last is ruled
+ * out by the engine's encoder where it has `encodeInto` (Hermes since React Native 0.74), else
+ * by encoding the bytes back to the very text.
+ */
+function nativeStrict(text: string, native: NativeBase64): Uint8Array | null {
+  if (text.length % 4 !== 0) return null;
+  try {
+    const bytes = native.decode(text);
+    if (bytes.length !== base64Length(text) || text.indexOf('-') >= 0 || text.indexOf('_') >= 0) return null;
+    return (asciiOnly(text) ?? native.encode(bytes) === text) ? bytes : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether every character of `text` is ASCII, where the engine can tell in native code. */
+function asciiOnly(text: string): boolean | null {
+  if (!platformEncoder?.encodeInto) return null;
+  // A character beyond ASCII takes two bytes or more: the text then does not fit its length.
+  return platformEncoder.encodeInto(text, new Uint8Array(text.length)).read === text.length;
 }
 
 /** The slices of `base64DecodeInTurns`: atob where there is one, else plain script. */
@@ -108,8 +157,8 @@ export async function base64DecodeInSlices(text: string, turns: Turns, slice = B
   const step = Math.max(4, slice - (slice % 4));
   let o = 0;
   for (let from = 0; from < text.length; from += step) {
-    o = base64DecodeSlice(text, from, Math.min(text.length, from + step), out, o);
     await turns.check();
+    o = base64DecodeSlice(text, from, Math.min(text.length, from + step), out, o);
   }
   return out;
 }
@@ -190,7 +239,11 @@ export function base64DecodeInto(text: string, from: number, to: number, out: Ui
   return o;
 }
 
-const PlatformEncoder = (globalThis as { TextEncoder?: new () => { encode(text: string): Uint8Array } }).TextEncoder;
+type Encoder = {
+  encode(text: string): Uint8Array;
+  encodeInto?(text: string, into: Uint8Array): { read: number; written: number };
+};
+const PlatformEncoder = (globalThis as { TextEncoder?: new () => Encoder }).TextEncoder;
 const platformEncoder = PlatformEncoder ? new PlatformEncoder() : null;
 
 /** Lone surrogates become U+FFFD, as the platform's encoder does. */
@@ -220,13 +273,30 @@ export function utf8EncodeJs(text: string): Uint8Array {
 
 type Decoder = { decode(bytes: Uint8Array): string };
 type DecoderClass = new (label: string, options: { fatal: boolean; ignoreBOM: boolean }) => Decoder;
-const PlatformDecoder = (globalThis as { TextDecoder?: DecoderClass }).TextDecoder;
-const platformDecoders = PlatformDecoder
-  ? {
-      lenient: new PlatformDecoder('utf-8', { fatal: false, ignoreBOM: true }),
-      strict: new PlatformDecoder('utf-8', { fatal: true, ignoreBOM: true }),
+const platformDecoders = workingDecoders((globalThis as { TextDecoder?: DecoderClass }).TextDecoder);
+
+/**
+ * The engine's decoders, where it has a TextDecoder that takes both options and reads as the
+ * script decoder does (a phone's engine may have one without them): the BOM kept, a malformed
+ * sequence replaced, or refused when strict.
+ */
+function workingDecoders(Platform: DecoderClass | undefined): { lenient: Decoder; strict: Decoder } | null {
+  if (!Platform) return null;
+  try {
+    const lenient = new Platform('utf-8', { fatal: false, ignoreBOM: true });
+    const strict = new Platform('utf-8', { fatal: true, ignoreBOM: true });
+    const probe = Uint8Array.of(0xef, 0xbb, 0xbf, 0x61, 0xe4, 0xb8, 0x62);
+    if (lenient.decode(probe) !== '\ufeffa\ufffdb') return null;
+    try {
+      strict.decode(probe);
+      return null;
+    } catch {
+      return { lenient, strict };
     }
-  : null;
+  } catch {
+    return null;
+  }
+}
 
 /**
  * `strict`: a malformed sequence is an error; otherwise it becomes U+FFFD. A leading BOM is
@@ -242,7 +312,7 @@ export function utf8Decode(bytes: Uint8Array, strict = false): string {
 }
 
 /** Bytes of UTF-8 decoded in script between two checks of the turn. */
-export const UTF8_SLICE = 65536;
+export const UTF8_SLICE = 32768;
 
 /**
  * `utf8Decode` (lenient) for large texts: at once through the platform's decoder, otherwise in
@@ -255,20 +325,22 @@ export async function utf8DecodeInTurns(bytes: Uint8Array, turns: Turns, slice =
 /** The slices of `utf8DecodeInTurns` in plain script. */
 export async function utf8DecodeInSlices(bytes: Uint8Array, turns: Turns, slice = UTF8_SLICE): Promise<string> {
   const step = Math.max(4, slice);
-  let out = '';
+  const parts: string[] = [];
   for (let from = 0; from < bytes.length;) {
+    await turns.check();
     const end = Math.min(bytes.length, from + step);
     const to = end === bytes.length ? end : utf8CutBefore(bytes, from, end);
-    out += utf8DecodeRange(bytes, from, to);
+    utf8DecodeRange(bytes, from, to, false, parts);
     from = to;
-    await turns.check();
   }
-  return out;
+  return parts.join('');
 }
 
 /** The same in plain script: one U+FFFD per maximal invalid subpart, as the WHATWG decoder does. */
 export function utf8DecodeJs(bytes: Uint8Array, strict = false): string {
-  return utf8DecodeRange(bytes, 0, bytes.length, strict);
+  const parts: string[] = [];
+  utf8DecodeRange(bytes, 0, bytes.length, strict, parts);
+  return parts.join('');
 }
 
 /**
@@ -289,18 +361,21 @@ export function utf8CutBefore(bytes: Uint8Array, from: number, to: number): numb
 /** UTF-16 units gathered before they become text: short argument lists stay on the fast path. */
 const UNIT_RUN = 1024;
 
-/** `bytes[from, to)` in plain script, as `utf8DecodeJs` decodes it. */
-export function utf8DecodeRange(bytes: Uint8Array, from: number, to: number, strict = false): string {
+/**
+ * `bytes[from, to)` in plain script, as `utf8DecodeJs` decodes it, as pieces added to `parts`:
+ * joined once at the end, they give a flat text, which JSON.parse reads faster than a text
+ * added to piece by piece.
+ */
+function utf8DecodeRange(bytes: Uint8Array, from: number, to: number, strict: boolean, parts: string[]): void {
   const units: number[] = new Array(UNIT_RUN).fill(0);
   // Room for a surrogate pair before the run is handed over.
   const full = UNIT_RUN - 1;
-  let out = '';
   let u = 0;
   let i = from;
   while (i < to) {
     if (u >= full) {
       units.length = u;
-      out += String.fromCharCode.apply(null, units);
+      parts.push(String.fromCharCode.apply(null, units));
       u = 0;
     }
     const b = bytes[i];
@@ -309,8 +384,9 @@ export function utf8DecodeRange(bytes: Uint8Array, from: number, to: number, str
       i++;
       continue;
     }
-    // The common case of Chinese text: three bytes, checked at once.
-    if (b >= 0xe1 && b <= 0xec && i + 2 < to) {
+    // The common case of Chinese text and its full-width signs: three bytes, checked at once
+    // (E0 and ED narrow their second byte and take the long way).
+    if (b >= 0xe1 && b <= 0xef && b !== 0xed && i + 2 < to) {
       const c1 = bytes[i + 1];
       const c2 = bytes[i + 2];
       if ((c1 & 0xc0) === 0x80 && (c2 & 0xc0) === 0x80) {
@@ -365,7 +441,7 @@ export function utf8DecodeRange(bytes: Uint8Array, from: number, to: number, str
     } else units[u++] = cp;
   }
   units.length = u;
-  return out + String.fromCharCode.apply(null, units);
+  parts.push(String.fromCharCode.apply(null, units));
 }
 
 /** A format error of the cipher helpers (bad Base64, bad UTF-8, bad key text). */

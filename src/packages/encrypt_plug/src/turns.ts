@@ -1,10 +1,11 @@
 /**
  * Long work on the event thread (deciphering and decoding a whole bank in script) goes in
- * slices; between slices the thread is given back once the current turn has run its budget, so
- * taps and frames are not held up for the whole of it.
+ * slices; before each slice the thread is given back once the current turn has run its budget,
+ * so a turn runs at most the budget and one slice, and taps and frames are not held up for the
+ * whole of it.
  */
 export interface Turns {
-  /** Called between slices: completes at once, or after the thread was given back. */
+  /** Called before a slice: completes at once, or after the thread was given back. */
   check(): Promise<void>;
 }
 
@@ -20,6 +21,7 @@ const platformPause = () => new Promise<void>((resolve) => setTimeout(resolve, 0
 
 export class EventTurns implements Turns {
   private started: number;
+  private longestRun = 0;
 
   constructor(
     readonly budgetMs = 8,
@@ -31,8 +33,18 @@ export class EventTurns implements Turns {
 
   async check(): Promise<void> {
     // A clock that stands still (a test's fake timers) never gives the thread back.
-    if (this.clock() - this.started < this.budgetMs) return;
+    const ran = this.clock() - this.started;
+    if (ran < this.budgetMs) return;
+    this.longestRun = Math.max(this.longestRun, ran);
     await this.pause();
     this.started = this.clock();
+  }
+
+  /**
+   * The longest the thread has run from a resume (or the start) to the next yield, the run
+   * going on now counted up to now: what a tap or a frame may have waited.
+   */
+  longestStretch(): number {
+    return Math.max(this.longestRun, this.clock() - this.started);
   }
 }

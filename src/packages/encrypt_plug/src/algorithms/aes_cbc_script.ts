@@ -181,7 +181,7 @@ export function unpaddedLength(plain: Uint8Array): number {
 }
 
 /** Cipher bytes deciphered between two checks of the turn (whole blocks). */
-export const CBC_SLICE = 16384;
+export const CBC_SLICE = 8192;
 
 /**
  * AES-CBC with PKCS#7 padding in script, in slices with the turn checked between them. `data`
@@ -204,8 +204,8 @@ export async function decryptCbcInTurns(
   const plain = new Uint8Array(data);
   const step = Math.max(16, slice - (slice % 16));
   for (let from = 0; from < plain.length; from += step) {
-    decryptor.update(plain, from, Math.min(plain.length, from + step));
     await turns.check();
+    decryptor.update(plain, from, Math.min(plain.length, from + step));
   }
   let length: number;
   try {
