@@ -217,6 +217,95 @@ const tests: E2eTest[] = [
     },
   },
   {
+    name: "keyboard: the answer card opens on the current question's cell, scrolled into view, in practice and in the exam",
+    async run({ page }) {
+      /** Opens the card by Enter on its button: where focus is, and whether it lies inside the grid's view. */
+      const openCard = async () => {
+        await page.getByTestId('bar-more').focus();
+        await page.keyboard.press('Enter');
+        await page.getByTestId('answer-card').waitFor({ timeout: 5000 });
+        const at = await focus(page);
+        const shown = await page.evaluate(() => {
+          const cell = document.activeElement!.getBoundingClientRect();
+          const grid = document.querySelector('[data-testid="answer-card-grid"]')!.getBoundingClientRect();
+          return cell.height > 0 && cell.top >= grid.top - 1 && cell.bottom <= grid.bottom + 1;
+        });
+        return { ...at, shown };
+      };
+      /** Moves to a cell by keys from the current one, which the card opens on. */
+      const jump = async (from: number, to: number) => {
+        const at = await openCard();
+        assert(at.id === `card-cell-${from}` && at.dialog === '答题卡', `the card opens on cell ${from}, not ${at.id}`);
+        assert(at.shown, `cell ${from} is in the grid's view`);
+        await tabTo(page, `card-cell-${to}`, to > from ? 'Tab' : 'Shift+Tab');
+        await page.keyboard.press('Enter');
+        await page.getByTestId('answer-card').waitFor({ state: 'detached', timeout: 5000 });
+        await page.waitForFunction(
+          (want) => (document.querySelector('[data-testid="bar-progress-text"]')?.textContent ?? '').startsWith(want),
+          String(to + 1),
+        );
+      };
+
+      await agree(page);
+      await openSequencePractice(page);
+      await jump(0, 5);
+      // Rows lower down: the card opens there, not at its first cell.
+      await page.getByTestId('bar-more').click();
+      await page.getByTestId('card-cell-40').click();
+      await page.getByTestId('answer-card').waitFor({ state: 'detached' });
+      await jump(40, 38);
+      await jump(38, 38);
+      await page.keyboard.press('Escape');
+
+      await page.getByTestId('practice-back').click();
+      await page.getByTestId('exit-confirm').click();
+      await page.getByTestId('practice-screen').waitFor({ state: 'detached' });
+      await page.getByTestId('hub-1-exam').click();
+      await page.getByTestId('simulation-test').waitFor({ timeout: 10000 });
+      await startExam(page);
+      // The last row of a hundred questions, which the grid cannot bring to its top.
+      for (const cell of [70, 98]) {
+        await page.getByTestId('bar-more').click();
+        await page.getByTestId(`card-cell-${cell}`).click();
+        await page.getByTestId('answer-card').waitFor({ state: 'detached' });
+      }
+      await jump(98, 99);
+    },
+  },
+  {
+    name: 'keyboard: a screen that closes gives focus back to what opened it',
+    async run({ page }) {
+      await agree(page);
+      await page.getByRole('tab', { name: '考试' }).click({ timeout: 30000 });
+      const openBy = async (opener: string, screen: string) => {
+        await page.getByTestId(opener).focus();
+        await page.keyboard.press('Enter');
+        await page.getByTestId(screen).waitFor({ timeout: 10000 });
+      };
+      const closeBy = async (back: string, screen: string, opener: string) => {
+        await page.getByTestId(back).focus();
+        await page.keyboard.press('Enter');
+        await page.getByTestId(screen).waitFor({ state: 'detached', timeout: 10000 });
+        const at = await focus(page);
+        assert(at.id === opener, `closing ${screen} gives focus back to ${opener}, not to ${at.id}`);
+      };
+      await openBy('hub-1-special', 'special-practice');
+      // Until the banks are in memory a row answers "当前题目加载中"; try again until it opens.
+      const practice = page.getByTestId('practice-screen');
+      for (let i = 0; i < 60 && !(await practice.isVisible()); i++) {
+        await page.getByTestId('special-row-1').focus();
+        await page.keyboard.press('Enter');
+        await page.waitForTimeout(500);
+      }
+      await page.getByTestId('practice-back').focus();
+      await page.keyboard.press('Enter');
+      await closeBy('exit-confirm', 'practice-screen', 'special-row-1');
+      await closeBy('special-back', 'special-practice', 'hub-1-special');
+      await page.keyboard.press('Tab');
+      assert((await focus(page)).id.startsWith('hub-1-'), 'the next Tab goes on from there, in the hub');
+    },
+  },
+  {
     name: 'keyboard: the exam pause dialog closes on Escape as on back, and the clock goes on',
     async run({ page }) {
       await openIntroduction(page, 1);

@@ -95,21 +95,33 @@ async function rightLetters(page: Page): Promise<string[]> {
     );
 }
 
-/** Moves to the question at `cell` (0-based) through the answer card. */
+/** Moves to the question at `cell` (0-based) through the answer card, which opens on the current one. */
 async function jumpByCard(page: Page, cell: number): Promise<void> {
+  const current = (await position(page)) - 1;
   await press(page, 'bar-more');
   await page.getByTestId('answer-card').waitFor({ timeout: 5000 });
+  assert(
+    (await focused(page)).id === `card-cell-${current}`,
+    `the card opens on cell ${current}, not ${(await focused(page)).id}`,
+  );
   await press(page, `card-cell-${cell}`);
   await page.getByTestId('answer-card').waitFor({ state: 'detached', timeout: 5000 });
   await textBecomes(page, 'bar-progress-text', new RegExp(`^${cell + 1}\\n`));
 }
 
-/** Leaves a practice run through its exit dialog. */
-async function leavePractice(page: Page): Promise<void> {
+/** Leaves a practice run through its exit dialog; focus goes back to what opened the run. */
+async function leavePractice(page: Page, opener: string): Promise<void> {
   await press(page, 'practice-back', 'Enter', 'Shift+Tab');
   await page.getByRole('dialog', { name: '是否退出当前练习', exact: true }).waitFor({ timeout: 5000 });
   await press(page, 'exit-confirm');
   await page.getByTestId('practice-screen').waitFor({ state: 'detached', timeout: 10000 });
+  await focusIsOn(page, opener);
+}
+
+/** Focus is on this control, as a screen closed: not on the page's body. */
+async function focusIsOn(page: Page, id: string): Promise<void> {
+  const at = await focused(page);
+  assert(at.id === id, `focus goes back to ${id}, not to ${at.id}`);
 }
 
 const tests: E2eTest[] = [
@@ -157,7 +169,10 @@ const tests: E2eTest[] = [
       await press(page, 'bar-more');
       await page.getByTestId('answer-card').waitFor({ timeout: 5000 });
       assert((await page.getByTestId('card-cell-0').innerText()).replace(/\s+/g, '') === '1答错', 'the first cell reads 答错');
-      await press(page, 'card-cell-1');
+      assert((await focused(page)).id === 'card-cell-0', "the card opens on the current question's cell");
+      await page.keyboard.press('Tab');
+      assert((await focused(page)).id === 'card-cell-1', 'one Tab on is the next question');
+      await page.keyboard.press('Enter');
       await page.getByTestId('answer-card').waitFor({ state: 'detached', timeout: 5000 });
       await textBecomes(page, 'bar-progress-text', /^2\n177$/);
 
@@ -194,7 +209,7 @@ const tests: E2eTest[] = [
       await page.getByTestId('exit-dialog').waitFor({ state: 'detached', timeout: 5000 });
       assert(await page.getByTestId('practice-screen').isVisible(), 'Escape keeps the practice open');
       assert((await focused(page)).id === 'practice-back', 'focus is back on 返回');
-      await leavePractice(page);
+      await leavePractice(page, 'hub-1-sequential');
       await textBecomes(page, 'hub-1-progress', /\b3\/177$/);
 
       // --- A study plan: the exam date by the wheels' arrow keys, a one-minute sequence plan,
@@ -234,12 +249,17 @@ const tests: E2eTest[] = [
       await page.keyboard.type('1');
       await press(page, 'sequence-dialog-confirm');
       await page.getByTestId('plan-card-0').waitFor({ timeout: 5000 });
+      // 添加 itself has become the plan's card: focus goes into the plan page instead.
+      assert(
+        await page.evaluate(() => document.activeElement?.closest('[data-testid="clock-in-study"]') != null),
+        `focus stays on the plan page, not on ${(await focused(page)).id}`,
+      );
       await textBecomes(page, 'plan-button-0', '去学习');
       await press(page, 'plan-button-0');
       await page.getByTestId('practice-screen').waitFor({ timeout: 10000 });
       assert((await position(page)) === 1, 'the plan practises from the first question');
       await page.clock.runFor(60_000);
-      await leavePractice(page);
+      await leavePractice(page, 'plan-button-0');
       await page.getByTestId('clock-in-study').waitFor({ state: 'visible', timeout: 5000 });
       await page.clock.runFor(1000);
       await textBecomes(page, 'plan-button-0', '打卡');
@@ -256,8 +276,10 @@ const tests: E2eTest[] = [
       assert((await page.getByTestId('record-row-0').getAttribute('aria-expanded')) === 'true', 'the row with a note is open');
       await press(page, 'record-back', 'Enter', 'Shift+Tab');
       await page.getByTestId('clock-in-record').waitFor({ state: 'detached', timeout: 5000 });
+      await focusIsOn(page, 'plan-button-0');
       await press(page, 'study-back', 'Enter', 'Shift+Tab');
       await page.getByTestId('clock-in-study').waitFor({ state: 'detached', timeout: 5000 });
+      await focusIsOn(page, 'hub-1-plan');
       await textBecomes(page, 'hub-plan-progress', '进度：1/1分钟');
 
       // --- A mock exam of subject one, handed in early, to its results.
@@ -313,11 +335,14 @@ const tests: E2eTest[] = [
       assert((await page.getByTestId('performance-row').innerText()).includes(`${rightCount}分`), 'with its score');
       await press(page, 'performance-back', 'Enter', 'Shift+Tab');
       await page.getByTestId('my-performance').waitFor({ state: 'detached', timeout: 5000 });
+      await focusIsOn(page, 'results-performance');
       await press(page, 'results-back', 'Enter', 'Shift+Tab');
       await page.getByTestId('test-results').waitFor({ state: 'detached', timeout: 5000 });
       await page.getByTestId('practice-screen').waitFor({ state: 'detached', timeout: 5000 });
+      await focusIsOn(page, 'exam-start');
       await press(page, 'simulation-test-back', 'Enter', 'Shift+Tab');
       await page.getByTestId('simulation-test').waitFor({ state: 'detached', timeout: 5000 });
+      await focusIsOn(page, 'hub-1-exam');
 
       // --- The SMS login from the my tab.
       await press(page, 'tab-2', 'Enter', 'Shift+Tab');
@@ -390,7 +415,7 @@ const tests: E2eTest[] = [
         marks.some((m) => m.includes('错误')) && marks.find((m) => m.startsWith('B'))?.includes('正确'),
         `its wrong choice and its right answer are shown: ${marks.join(' | ')}`,
       );
-      await leavePractice(page);
+      await leavePractice(page, 'hub-1-mistake');
     },
   },
 ];

@@ -1,8 +1,9 @@
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 import { Freeze } from 'react-freeze';
 import { useAppWindow } from '@/sdk/app_window';
 import { outOfSight } from '@/ui/a11y';
+import { focusBack, focusLost, focusScreen, inSight, screenInView } from '@/ui/screen_focus';
 import { colors } from '@/ui/theme';
 import type { StackViewComponent, StackViewProps } from './types';
 
@@ -26,20 +27,54 @@ interface Slide {
  * Browser: react-native-screens has no stack of its own there, so this view draws it. Every
  * route stays mounted; the top one is shown and a pushed screen slides in from the side (not
  * when the browser asks for reduced motion); a covered screen is hidden, out of reach of the
- * keyboard and screen readers, and not drawn again until it is back on top.
+ * keyboard and screen readers, and not drawn again until it is back on top. A screen that
+ * comes back on top takes focus where it had it, as the browser's own pages do.
  */
 export const StackView = function StackView({ state, descriptors }: StackViewProps) {
   const { width } = useAppWindow();
   const keys = state.routes.map((r) => r.key);
   const top = keys[state.index];
-  const [shown, setShown] = useState({ top, keys });
+  const [shown, setShown] = useState({ top, keys, uncovered: false });
   const [slide, setSlide] = useState<Slide | null>(null);
+  // Each screen's node, and what last had focus on it outside its dialogs.
+  const [nodes] = useState(() => new Map<string, HTMLElement>());
+  const [focused] = useState(() => new Map<string, HTMLElement>());
   if (shown.top !== top) {
     // A new screen over one that stays is a push; anything else (a pop, a replacement) just shows.
     const pushed = !shown.keys.includes(top) && keys.includes(shown.top);
-    setShown({ top, keys });
+    setShown({ top, keys, uncovered: shown.keys.includes(top) });
     setSlide(pushed && !reducedMotion() ? { key: top, under: shown.top, x: new Animated.Value(width) } : null);
   }
+
+  useEffect(() => {
+    const onFocusIn = (e: FocusEvent) => {
+      const target = e.target;
+      if (!(target instanceof HTMLElement)) return;
+      for (const [key, node] of nodes) {
+        if (!node.contains(target)) continue;
+        // A dialog's controls go with the dialog; what opened it stays the screen's.
+        const dialog = target.closest('[role="dialog"]');
+        if (dialog === null || !node.contains(dialog)) focused.set(key, target);
+        return;
+      }
+    };
+    document.addEventListener('focusin', onFocusIn, true);
+    return () => {
+      document.removeEventListener('focusin', onFocusIn, true);
+      screenInView.set(null);
+    };
+  }, [nodes, focused]);
+
+  // Before the dialogs' own clean-ups, so a dialog that closed with its screen finds focus placed.
+  useLayoutEffect(() => {
+    const node = nodes.get(shown.top) ?? null;
+    screenInView.set(node);
+    for (const key of focused.keys()) if (!shown.keys.includes(key)) focused.delete(key);
+    if (!shown.uncovered || !node || !focusLost()) return;
+    const back = focused.get(shown.top);
+    if (back && node.contains(back) && inSight(back)) focusBack(back);
+    else focusScreen(node);
+  }, [shown, nodes, focused]);
 
   useLayoutEffect(() => {
     if (!slide) return;
@@ -65,6 +100,12 @@ export const StackView = function StackView({ state, descriptors }: StackViewPro
           <Animated.View
             key={route.key}
             testID={route.key}
+            ref={(node: unknown) => {
+              if (node) nodes.set(route.key, node as HTMLElement);
+              else nodes.delete(route.key);
+            }}
+            // Focus can rest on the screen itself when it has nothing else to hold it.
+            tabIndex={-1}
             style={[
               StyleSheet.absoluteFill,
               styles.screen,
@@ -83,6 +124,6 @@ export const StackView = function StackView({ state, descriptors }: StackViewPro
 } satisfies StackViewComponent;
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: colors.surface, overflow: 'hidden' },
+  screen: { backgroundColor: colors.surface, overflow: 'hidden', outlineWidth: 0 },
   hidden: { display: 'none' },
 });

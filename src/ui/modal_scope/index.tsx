@@ -2,6 +2,8 @@ import { onResetAll } from '@/config/store';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { outOfSight } from '../a11y';
+import { focusBack, focusLost, focusOn, focusScreen, inSight, tabbables } from '../screen_focus';
+import { OpeningFocusContext } from './opening_focus';
 import type { ModalScopeComponent, ModalScopeProps } from './types';
 
 export type { ModalScopeProps } from './types';
@@ -11,6 +13,8 @@ interface Scope {
   node: HTMLElement;
   escape: { current: () => void };
   last: HTMLElement | null;
+  /** What it names to take focus as it opens, when not itself. */
+  opening: { current: View | null };
 }
 
 /** The dialogs in sight, in the order they opened; the last one in sight holds the keyboard. */
@@ -20,32 +24,22 @@ onResetAll(() => {
   listen(false);
 });
 
-const TABBABLE = 'a[href], button, input, select, textarea, [tabindex]';
-
-/** What Tab reaches inside a node, in document order. */
-function tabbables(node: HTMLElement): HTMLElement[] {
-  return Array.from(node.querySelectorAll<HTMLElement>(TABBABLE)).filter(
-    (el) =>
-      el.tabIndex >= 0 && !(el as HTMLButtonElement).disabled && el.closest('[inert]') === null && el.getClientRects().length > 0,
-  );
-}
-
-function inSight(node: HTMLElement): boolean {
-  return node.isConnected && node.getClientRects().length > 0 && node.closest('[inert]') === null;
-}
-
 function topScope(): Scope | null {
   for (let i = scopes.length - 1; i >= 0; i--) if (inSight(scopes[i].node)) return scopes[i];
   return null;
 }
 
-const focusOn = (el: HTMLElement) => el.focus({ preventScroll: true });
-
-/** Focus back into a dialog: where it last was there, else the dialog itself. */
+/** Focus back into a dialog: where it last was there, else what it names, else the dialog itself. */
 function focusInto(scope: Scope): void {
+  const list = tabbables(scope.node);
   const last = scope.last;
-  if (last && scope.node.contains(last) && tabbables(scope.node).includes(last)) focusOn(last);
-  else focusOn(scope.node);
+  const opening = scope.opening.current as unknown as HTMLElement | null;
+  if (last && scope.node.contains(last) && list.includes(last)) focusOn(last);
+  else if (opening && scope.node.contains(opening) && list.includes(opening)) {
+    focusOn(opening);
+    // Only its own list scrolls: it may lie below the part in view.
+    opening.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  } else focusOn(scope.node);
 }
 
 function onKeyDown(e: KeyboardEvent): void {
@@ -132,6 +126,7 @@ export const ModalScope = function ModalScope({
   const escape = useRef(onEscape);
   escape.current = onEscape;
   const scope = useRef<Scope | null>(null);
+  const opening = useRef<View>(null);
 
   useEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
@@ -142,17 +137,22 @@ export const ModalScope = function ModalScope({
       openedBy.current = now && !node.contains(now) ? now : null;
     }
     return () => {
-      const focused = document.activeElement;
-      const lost = !focused || focused === document.body || !focused.isConnected || node.contains(focused);
+      if (!focusLost() && !node.contains(document.activeElement)) return;
       const back = openedBy.current;
-      if (lost && back instanceof HTMLElement && inSight(back)) focusOn(back);
+      if (back instanceof HTMLElement && inSight(back)) focusBack(back);
+      else {
+        // Its opener is gone: into the dialog or the screen beneath.
+        const under = topScope();
+        if (under) focusInto(under);
+        else focusScreen();
+      }
     };
   }, []);
 
   useEffect(() => {
     const node = ref.current as unknown as HTMLElement | null;
     if (hidden || !node || typeof document === 'undefined') return;
-    const own: Scope = scope.current ?? { node, escape, last: null };
+    const own: Scope = scope.current ?? { node, escape, last: null, opening };
     scope.current = own;
     scopes.push(own);
     listen(true);
@@ -178,7 +178,7 @@ export const ModalScope = function ModalScope({
       tabIndex={-1}
       {...outOfSight(hidden)}
     >
-      {children}
+      <OpeningFocusContext.Provider value={opening}>{children}</OpeningFocusContext.Provider>
     </View>
   );
 } satisfies ModalScopeComponent;

@@ -50,6 +50,7 @@ export function openAnswerCard(c: TopicControllerState): Promise<void> {
       cellCount={cellCount}
       mistakes={mistakes}
       unfinished={unfinished}
+      current={c.currentIndex}
       currentRow={Math.floor(c.currentIndex / CARD_COLUMNS)}
       questionKeyAt={keyAt}
       height={c.variant.card.height}

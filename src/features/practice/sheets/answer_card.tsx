@@ -8,6 +8,7 @@ import { a11yState, spaceToggles, tapCatcher, touchOnly } from '@/ui/a11y';
 import { useMemo } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SheetSurface, sheetStyles as s, useScale } from './sheet_parts';
+import { useOpeningFocus } from '@/ui/modal_scope/opening_focus';
 import { SpokenText } from '@/ui/spoken_text';
 import { colors } from '@/ui/theme';
 
@@ -40,6 +41,8 @@ export interface AnswerCardProps {
   /** Maps as they stood when the card opened, keyed like `questionKeyAt`. */
   mistakes?: Map<number, unknown>;
   unfinished?: Map<number, unknown>;
+  /** The position of the question on screen: its cell has focus as the card opens. */
+  current: number;
   currentRow: number;
   /** The map key and number of the cell at a position. */
   questionKeyAt: (position: number) => number;
@@ -50,9 +53,10 @@ export interface AnswerCardProps {
 
 /** The answer card: counters, the favourite or clear controls, and every position as a numbered cell. */
 export function AnswerCard(props: AnswerCardProps) {
-  const { controller: c, cellCount, mistakes, unfinished, currentRow, questionKeyAt, height, gridBottom, close } = props;
+  const { controller: c, cellCount, mistakes, unfinished, current, currentRow, questionKeyAt, height, gridBottom, close } = props;
   useRebuild(c);
   const p = useScale();
+  const opening = useOpeningFocus();
   const rows = useMemo(() => Array.from({ length: Math.ceil(cellCount / CARD_COLUMNS) }, (_, r) => r), [cellCount]);
   const jumpTo = (position: number) => {
     debugPrint(`跳转到 ${position}`);
@@ -69,6 +73,7 @@ export function AnswerCard(props: AnswerCardProps) {
       cells.push(
         <Pressable
           key={i}
+          ref={i === current ? opening : undefined}
           testID={`card-cell-${i}`}
           accessibilityRole="button"
           onPress={() => jumpTo(i)}

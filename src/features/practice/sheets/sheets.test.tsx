@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { getTopicBean, OPEN_MISTAKE, OPEN_RANDOM, OPEN_SEQUENCE, OPEN_UNFINISHED } from '@/state/data_deal_with';
 import * as httpRequest from '@/api/http_request';
 import { http_url_configuration as cfg } from '@/state/http_url_configuration';
@@ -25,6 +26,11 @@ import { markPages as markPagesOf } from '@/features/practice/practice_core/prac
 import { settingsLayout } from './settings_sheet';
 
 jest.mock('@/navigation/page_view/page_view', () => jest.requireActual('@/navigation/page_view/page_view.tsx'));
+// The screen reader knows each view by its test id, so a test can say where its focus went.
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
+  ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
+  findNodeHandle: (view: { props?: { testID?: string } } | null) => view?.props?.testID ?? null,
+}));
 
 practiceHarness();
 
@@ -105,6 +111,15 @@ describe('answer card', () => {
     expect(screen.queryByTestId('answer-card')).toBeNull();
     expect(statics.currentIndex).toBe(40);
     expect(text('bar-progress-text')).toBe('41\n1000');
+  });
+
+  it("gives the screen reader's focus to the current question's cell as it opens, not to the card", () => {
+    setUpBank(questionBank(1000));
+    openPractice(OPEN_SEQUENCE, 37);
+    const focus = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus');
+    focus.mockClear();
+    openCard();
+    expect(focus.mock.calls).toEqual([['card-cell-37']]);
   });
 
   it.each([
