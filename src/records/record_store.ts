@@ -47,16 +47,16 @@ onResetAll(() => {
   lastWriteOfRow.clear();
 });
 
-/** Records the store is writing now: the notices of their writes are its own. */
-const writingNow = new Set<string>();
+/** Records the store is writing now (a batch's few names): the notices of their writes are its own. */
+let writingNow: readonly string[] = [];
 
 // A row written by anyone else no longer holds what this store last wrote to it.
 onRowWrite((name, id) => {
   writes++;
   if (name !== undefined) lastWriteOfName.set(name, writes);
   if (id !== undefined) lastWriteOfRow.set(id, writes);
-  if (stored.size === 0 || (name !== undefined && writingNow.has(name))) return;
-  for (const [n, s] of stored) if (!writingNow.has(n) && (n === name || s.id === id)) stored.delete(n);
+  if (stored.size === 0 || (name !== undefined && writingNow.includes(name))) return;
+  for (const [n, s] of stored) if (!writingNow.includes(n) && (n === name || s.id === id)) stored.delete(n);
 });
 
 interface Save {
@@ -109,10 +109,10 @@ async function writeBatch(batch: readonly Save[]): Promise<void> {
       else {
         names.push(name);
         texts.push(desc);
-        writingNow.add(name);
       }
     }
   }
+  writingNow = names;
   try {
     if (batch.length > 1) {
       const results = await writeTogether(names, texts);
@@ -123,7 +123,7 @@ async function writeBatch(batch: readonly Save[]): Promise<void> {
     }
     for (const save of batch) await writeAlone(save);
   } finally {
-    writingNow.clear();
+    writingNow = [];
   }
 }
 
@@ -313,7 +313,7 @@ export function rowWriteMark(): number {
  */
 export function rowRead(name: string, id: number, text: string | JoinedText, mark: number): void {
   if ((lastWriteOfName.get(name) ?? 0) > mark || (lastWriteOfRow.get(id) ?? 0) > mark) return;
-  if (writingNow.has(name) || waiting.some((save) => save.records.some((r) => r.name === name))) return;
+  if (writingNow.includes(name) || waiting.some((save) => save.records.some((r) => r.name === name))) return;
   const known = stored.get(name);
   if (known && typeof known.text !== 'string' && known.id === id) return;
   stored.set(name, { id, text });
