@@ -96,9 +96,12 @@ function joinRange(pieces: readonly TextPiece[], from: number, to: number, separ
   return { text, bytes };
 }
 
+/** The whole text; the pieces' lengths are not asked for (a piece may count its own only when asked). */
 export function joinedString(joined: JoinedText): string {
   const { pieces, separator } = joined;
-  return `${joined.open}${joinRange(pieces, 0, pieces.length, separator, 0).text}${joined.close}`;
+  let text = '';
+  for (let i = 0; i < pieces.length; i++) text = i === 0 ? pieces[0].text : `${text}${separator}${pieces[i].text}`;
+  return `${joined.open}${text}${joined.close}`;
 }
 
 /** The `removed` text, starting at byte `at` of the stored text, is replaced by `inserted`. */
