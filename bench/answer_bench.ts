@@ -175,17 +175,16 @@ async function answerFigures(bankSize: number, wheres: readonly ('in memory' | '
       selection.NO = 1;
 
       const before = await storedTexts();
-      // Floor: the same answers judged and put into plain maps, the clock-in and Config texts
-      // built by JSON.stringify as the records have them, and the rows written by plain UPDATEs
-      // in one transaction, into a table that holds the same rows as the app's. The map texts
-      // alternate between the rows as they are before answering and as they will be after the
-      // answers timed (a text that does not change would cost SQLite next to nothing), the last
-      // answer writing the latter; encoding them whole per answer would be more work than the
-      // app does, so they are encoded beforehand, and the texts of each answer would be read
-      // from memory cold, where the app's are made just before they are sent.
+      // Floor: the same answers judged and put into plain maps, the texts of the rows made
+      // plainly as each answer is given (each map's text kept and edited as a string: the
+      // answered member cut out with its separator, a wrong answer's member added at the end;
+      // the clock-in and Config texts by JSON.stringify as the records have them), and the rows
+      // written by plain UPDATEs in one transaction, into a table that holds the same rows as the
+      // app's. Each answer writes the very texts the app's rows hold after it. Encoding the maps
+      // whole per answer would be more work than the app does; texts made before the timing
+      // would leave out the making of the text written, which no writer of a whole row escapes.
       const rounds = 9;
       const perRound = 20;
-      const answers = OWN_WARM_UP + rounds * perRound;
       /**
        * Answer `k` judged as the page judges a single choice, every third one wrong (option C):
        * the marks, and the entry of a wrong answer, null for a right one.
@@ -197,26 +196,8 @@ async function answerFigures(bankSize: number, wheres: readonly ('in memory' | '
           marks[letter] = letter === question.topicAnswer ? 2 : letter === chosen ? -1 : 0;
         return chosen === question.topicAnswer ? null : { ...marks, drivingStudyTopicId: question.drivingStudyTopicId };
       };
-      const after = new Map(before);
-      /** For each wrong answer, how many wrong answers come after it. */
-      const wrongAfter = new Map<number, number>();
-      {
-        const wrong = new Map(getTopicBean.allMistake.get(measuredBank.key)!);
-        const unanswered = new Map(getTopicBean.allUnfinished.get(measuredBank.key)!);
-        const wrongAnswers: number[] = [];
-        for (let k = 1; k <= answers; k++) {
-          const index = measuredBank.order[k - 1];
-          const entry = judged(k, measuredBank.bank.get(index)!);
-          unanswered.delete(index);
-          if (entry) {
-            wrong.set(index, entry);
-            wrongAnswers.push(k);
-          }
-        }
-        wrongAnswers.forEach((k, i) => wrongAfter.set(k, wrongAnswers.length - 1 - i));
-        after.set('E_1_Mistake', encodeStudyMapFully(wrong));
-        after.set('E_1_Unfinished', encodeStudyMapFully(unanswered));
-      }
+      /** A member of a stored map: the index, and the entry's JSON as a JSON string. */
+      const member = (index: number, entry: unknown) => `"${index}":${JSON.stringify(JSON.stringify(entry))}`;
       const raw = new Database(file === ':memory:' ? ':memory:' : join(dir, `floor-${bankSize}.db`));
       raw.exec('create table InfoInfo (id integer primary key, name text not null, desc text not null)');
       const ids = new Map<string, number>();
@@ -242,22 +223,34 @@ async function answerFigures(bankSize: number, wheres: readonly ('in memory' | '
       const subject = selection.NO;
       const plainWrong = new Map(getTopicBean.allMistake.get(measuredBank.key)!);
       const plainUnanswered = new Map(getTopicBean.allUnfinished.get(measuredBank.key)!);
+      let mistakeText = before.get('E_1_Mistake')!;
+      let unansweredText = before.get('E_1_Unfinished')!;
       let turn = 0;
       const floorAnswer = () => {
         const k = ++turn;
         const index = measuredBank.order[k - 1];
         const entry = judged(k, measuredBank.bank.get(index)!);
+        // The quoted index begins a member only: inside an encoded value every quote is escaped.
+        const cut = member(index, plainUnanswered.get(index));
+        const at = unansweredText.indexOf(cut);
+        const end = at + cut.length;
+        unansweredText =
+          unansweredText[end] === ','
+            ? unansweredText.slice(0, at) + unansweredText.slice(end + 1)
+            : unansweredText.slice(0, unansweredText[at - 1] === ',' ? at - 1 : at) + unansweredText.slice(end);
         plainUnanswered.delete(index);
-        if (entry) plainWrong.set(index, entry);
+        if (entry) {
+          plainWrong.set(index, entry);
+          const added = member(index, entry);
+          mistakeText = mistakeText === '{}' ? `{${added}}` : `${mistakeText.slice(0, -1)},${added}}`;
+        }
         history.E_1_asc = index;
         dayRecord.dayExerciseSum++;
         dayRecord.signInPlanSubjects = subject;
         const signIn = JSON.stringify({ [day]: JSON.stringify(dayRecord) });
         const config = JSON.stringify({ ...settings, History: JSON.stringify(history) });
         // The wrong-answer text changes with each wrong answer only.
-        const wrongLeft = wrongAfter.get(k);
-        const mistake = wrongLeft === undefined ? null : (wrongLeft % 2 ? before : after).get('E_1_Mistake')!;
-        all(mistake, ((answers - k) % 2 ? before : after).get('E_1_Unfinished')!, signIn, config);
+        all(entry ? mistakeText : null, unansweredText, signIn, config);
       };
       const { measured, floor } = await timeAgainstFloor(answering(measuredBank), floorAnswer, {
         n: perRound,
@@ -288,7 +281,7 @@ async function answerFigures(bankSize: number, wheres: readonly ('in memory' | '
       }
       if (print)
         report(
-          `record one answer ${where}, ${bankSize} questions: judge, maps in real order, both saved, clock-in and Config saves (floor: judged, plain maps, the clock-in and Config texts by JSON.stringify, the same UPDATEs in one commit)`,
+          `record one answer ${where}, ${bankSize} questions: judge, maps in real order, both saved, clock-in and Config saves (floor: judged, plain maps and their texts edited as strings, the clock-in and Config texts by JSON.stringify, the same UPDATEs in one commit)`,
           measured,
           floor,
           GOAL[where],
