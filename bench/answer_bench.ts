@@ -58,6 +58,7 @@ async function answerFigures(bankSize: number, wheres: readonly ('in memory' | '
   const { initUnfinished } = await import('../src/records/topic_unfinished');
   const { ClockInStudyState, initSignIn, saveSignIn } = await import('../src/records/plan_and_sign_in');
   const { provider } = await import('../src/database/info_table_provider');
+  const { SqlManager } = await import('../src/database/sql_manager');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const Database = require('better-sqlite3') as typeof BetterSqlite3;
 
@@ -68,6 +69,14 @@ async function answerFigures(bankSize: number, wheres: readonly ('in memory' | '
     }
     return texts;
   };
+
+  /** Every row of the app's table. */
+  const allRows = async () =>
+    (await SqlManager._database!.all('select id, name, desc from InfoInfo order by id', [])) as {
+      id: number;
+      name: string;
+      desc: string;
+    }[];
 
   type Question = { drivingStudyTopicId: number; topicType: number; topicAnswer: string; topicTitle: string };
   /** A bank of subject `N` with its rows stored, as after the first day, and read back as at start-up. */
@@ -166,33 +175,36 @@ async function answerFigures(bankSize: number, wheres: readonly ('in memory' | '
       selection.NO = 1;
 
       const before = await storedTexts();
-      // Floor: the same answers judged and put into plain maps, the clock-in and Config texts
-      // built by JSON.stringify as the records have them, and the four rows written by plain
-      // UPDATEs in one transaction. The map texts alternate between the rows as they are before
-      // answering and as they will be after the answers timed (a text that does not change
-      // would cost SQLite next to nothing); encoding them whole per answer would be more work
-      // than the app does, so they are encoded beforehand.
+      // Floor: the same answers judged and put into plain maps, the texts of the rows made
+      // plainly as each answer is given (each map's text kept and edited as a string: the
+      // answered member cut out with its separator, a wrong answer's member added at the end;
+      // the clock-in and Config texts by JSON.stringify as the records have them), and the rows
+      // written by plain UPDATEs in one transaction, into a table that holds the same rows as the
+      // app's. Each answer writes the very texts the app's rows hold after it. Encoding the maps
+      // whole per answer would be more work than the app does; texts made before the timing
+      // would leave out the making of the text written, which no writer of a whole row escapes.
       const rounds = 9;
       const perRound = 20;
-      const after = new Map(before);
-      {
-        const wrong = new Map(getTopicBean.allMistake.get(measuredBank.key)!);
-        const unanswered = new Map(getTopicBean.allUnfinished.get(measuredBank.key)!);
-        for (let k = 1; k <= OWN_WARM_UP + rounds * perRound; k++) {
-          const index = measuredBank.order[k - 1];
-          unanswered.delete(index);
-          if (k % 3 === 0) wrong.set(index, { A: 0, B: 0, C: 2, D: 0, drivingStudyTopicId: index });
-        }
-        after.set('E_1_Mistake', encodeStudyMapFully(wrong));
-        after.set('E_1_Unfinished', encodeStudyMapFully(unanswered));
-      }
+      /**
+       * Answer `k` judged as the page judges a single choice, every third one wrong (option C):
+       * the marks, and the entry of a wrong answer, null for a right one.
+       */
+      const judged = (k: number, question: Question) => {
+        const chosen = k % 3 === 0 ? 'C' : question.topicAnswer;
+        const marks: Record<string, number> = {};
+        for (const letter of ['A', 'B', 'C', 'D'])
+          marks[letter] = letter === question.topicAnswer ? 2 : letter === chosen ? -1 : 0;
+        return chosen === question.topicAnswer ? null : { ...marks, drivingStudyTopicId: question.drivingStudyTopicId };
+      };
+      /** A member of a stored map: the index, and the entry's JSON as a JSON string. */
+      const member = (index: number, entry: unknown) => `"${index}":${JSON.stringify(JSON.stringify(entry))}`;
       const raw = new Database(file === ':memory:' ? ':memory:' : join(dir, `floor-${bankSize}.db`));
       raw.exec('create table InfoInfo (id integer primary key, name text not null, desc text not null)');
-      let id = 1;
       const ids = new Map<string, number>();
-      for (const [name, desc] of before) {
-        ids.set(name, id);
-        raw.prepare('insert into InfoInfo (id, name, desc) values (?, ?, ?)').run(id++, name, desc);
+      const insert = raw.prepare('insert into InfoInfo (id, name, desc) values (?, ?, ?)');
+      for (const row of await allRows()) {
+        ids.set(row.name, row.id);
+        insert.run(row.id, row.name, row.desc);
       }
       const update = raw.prepare('update InfoInfo set name = ?, desc = ? where id = ?');
       // The app writes the rows of one answer in one transaction: one commit. A right answer
@@ -203,35 +215,56 @@ async function answerFigures(bankSize: number, wheres: readonly ('in memory' | '
         update.run('SignIn', signIn, ids.get('SignIn'));
         update.run('Config', config, ids.get('Config'));
       });
-      const settings = JSON.parse(before.get('Config')!) as Record<string, unknown>;
+      // The stored settings as the last answer of the other subject left them, on this subject now.
+      const settings: Record<string, unknown> = { ...(JSON.parse(before.get('Config')!) as object), NO: selection.NO };
       const history = JSON.parse(settings.History as string) as Record<string, number>;
       const [[day, dayText]] = Object.entries(JSON.parse(before.get('SignIn')!) as Record<string, string>);
-      const dayRecord = JSON.parse(dayText) as { dayExerciseSum: number };
+      const dayRecord = JSON.parse(dayText) as { dayExerciseSum: number; signInPlanSubjects: number };
+      const subject = selection.NO;
       const plainWrong = new Map(getTopicBean.allMistake.get(measuredBank.key)!);
       const plainUnanswered = new Map(getTopicBean.allUnfinished.get(measuredBank.key)!);
+      let mistakeText = before.get('E_1_Mistake')!;
+      let unansweredText = before.get('E_1_Unfinished')!;
       let turn = 0;
-      let wrongTurn = 0;
       const floorAnswer = () => {
-        const index = measuredBank.order[turn++ % measuredBank.order.length];
-        const question = measuredBank.bank.get(index)!;
-        // Every third answer wrong, as in the app's rounds.
-        const wrong = (turn % 3 === 0 ? 'C' : question.topicAnswer) !== question.topicAnswer;
+        const k = ++turn;
+        const index = measuredBank.order[k - 1];
+        const entry = judged(k, measuredBank.bank.get(index)!);
+        // The quoted index begins a member only: inside an encoded value every quote is escaped.
+        const cut = member(index, plainUnanswered.get(index));
+        const at = unansweredText.indexOf(cut);
+        const end = at + cut.length;
+        unansweredText =
+          unansweredText[end] === ','
+            ? unansweredText.slice(0, at) + unansweredText.slice(end + 1)
+            : unansweredText.slice(0, unansweredText[at - 1] === ',' ? at - 1 : at) + unansweredText.slice(end);
         plainUnanswered.delete(index);
-        if (wrong) plainWrong.set(index, { A: 0, B: 0, C: -1, D: 0, drivingStudyTopicId: index });
+        if (entry) {
+          plainWrong.set(index, entry);
+          const added = member(index, entry);
+          mistakeText = mistakeText === '{}' ? `{${added}}` : `${mistakeText.slice(0, -1)},${added}}`;
+        }
         history.E_1_asc = index;
         dayRecord.dayExerciseSum++;
+        dayRecord.signInPlanSubjects = subject;
         const signIn = JSON.stringify({ [day]: JSON.stringify(dayRecord) });
         const config = JSON.stringify({ ...settings, History: JSON.stringify(history) });
         // The wrong-answer text changes with each wrong answer only.
-        const mistake = wrong ? (wrongTurn++ % 2 ? before : after).get('E_1_Mistake')! : null;
-        all(mistake, (turn % 2 ? before : after).get('E_1_Unfinished')!, signIn, config);
+        all(entry ? mistakeText : null, unansweredText, signIn, config);
       };
       const { measured, floor } = await timeAgainstFloor(answering(measuredBank), floorAnswer, {
         n: perRound,
         rounds,
         warmUp: OWN_WARM_UP,
       });
+      // The floor's rows are the app's, byte for byte: the same answers, judged alike, stored alike.
+      const floorRows = new Map(
+        (raw.prepare('select name, desc from InfoInfo').all() as { name: string; desc: string }[]).map((r) => [r.name, r.desc]),
+      );
       raw.close();
+      for (const row of await allRows()) {
+        if (floorRows.get(row.name) !== row.desc) throw new Error(`the floor wrote another ${row.name}`);
+      }
       // Every save of the page landed: the resume point stored is the last question answered.
       const storedConfig = JSON.parse((await storedTexts()).get('Config')!) as { History: string };
       const last = measuredBank.order[OWN_WARM_UP + rounds * perRound - 1];
@@ -246,10 +279,9 @@ async function answerFigures(bankSize: number, wheres: readonly ('in memory' | '
       ] as const) {
         if (stored.get(name) !== encodeStudyMapFully(map)) throw new Error(`the stored ${name} is not the map`);
       }
-      if (stored.get('E_1_Unfinished') !== after.get('E_1_Unfinished')) throw new Error('the floor wrote other texts');
       if (print)
         report(
-          `record one answer ${where}, ${bankSize} questions: judge, maps in real order, both saved, clock-in and Config saves (floor: judged, plain maps, the clock-in and Config texts by JSON.stringify, the same UPDATEs in one commit)`,
+          `record one answer ${where}, ${bankSize} questions: judge, maps in real order, both saved, clock-in and Config saves (floor: judged, plain maps and their texts edited as strings, the clock-in and Config texts by JSON.stringify, the same UPDATEs in one commit)`,
           measured,
           floor,
           GOAL[where],

@@ -3,7 +3,7 @@ import { createStore } from '@/config/store';
 import { BaseDbProvider } from './base_provider';
 import { Info } from './info';
 import { SqlManager } from './sql_manager';
-import type { SqlDatabase, SqlStatements, SqlValue } from './sql_types';
+import type { RunResult, SqlDatabase, SqlStatements, SqlValue } from './sql_types';
 
 const MAX_ID_RETRIES = 1000;
 const UPDATE_SQL = 'update InfoInfo set name = ?,desc = ? where id= ?';
@@ -44,6 +44,8 @@ export function onRowWrite(listener: RowWriteListener): () => void {
     if (at >= 0) rowWriteListeners.splice(at, 1);
   };
 }
+
+const changesOf = (result: RunResult): number => result.changes;
 
 function oldestInfo(rows: Record<string, unknown>[]): Info | undefined {
   return rows.length > 0 ? Info.fromMap(rows[0]) : undefined;
@@ -107,7 +109,7 @@ export class InfoDbProvider extends BaseDbProvider {
   private changesOf(sql: string, params: SqlValue[]): Promise<number> {
     const now = this.statementsNow();
     const ran = now ? now.run(sql, params) : this.getDataBase().then((db) => db.run(sql, params));
-    return ran.then((r) => r.changes);
+    return ran.then(changesOf);
   }
 
   /**

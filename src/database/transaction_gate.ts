@@ -17,15 +17,19 @@ export function withTransactions(raw: SqlStatements, runInside: <T>(task: () => 
     exec: (sql) => (gate ? outside(() => raw.exec(sql)) : raw.exec(sql)),
     run: (sql, params) => (gate ? outside(() => raw.run(sql, params)) : raw.run(sql, params)),
     all: (sql, params) => (gate ? outside(() => raw.all(sql, params)) : raw.all(sql, params)),
-    transaction: async <T>(work: (tx: SqlStatements) => Promise<T>): Promise<T> => {
-      while (gate) await gate.catch(() => undefined);
-      const run = runInside(() => work(raw));
-      gate = run;
-      try {
-        return await run;
-      } finally {
-        if (gate === run) gate = null;
-      }
-    },
+    transaction,
   };
+
+  function transaction<T>(work: (tx: SqlStatements) => Promise<T>): Promise<T> {
+    // Another transaction first: this one starts once none is open.
+    if (gate) return gate.catch(() => undefined).then(() => transaction(work));
+    const run = runInside(() => work(raw));
+    gate = run;
+    // Registered before any caller's: the gate is open again before the caller goes on.
+    const open = () => {
+      if (gate === run) gate = null;
+    };
+    run.then(open, open);
+    return run;
+  }
 }

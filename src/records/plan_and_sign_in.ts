@@ -3,7 +3,7 @@ import { provider } from '@/database/info_table_provider';
 import { getTopicBean, selection } from '@/state/data_deal_with';
 import { formatMillis, nowMillis } from '@/state/date_text';
 import { debugPrint } from '@/config/debug_print';
-import { joinedString, joinedText, utf8Bytes, type JoinedText, type TextPiece } from '@/state/joined_text';
+import { joinedString, joinedText, textPiece, type JoinedText, type TextPiece } from '@/state/joined_text';
 import { flushRecordSaves, rowRead, rowWriteMark, saveRecord } from './record_store';
 
 export const PLAN_RECORD = 'Plan';
@@ -152,7 +152,7 @@ export class RecordMap<T> extends Map<string, T | null> {
     for (const k of this.changed) {
       const text = memberText(k, super.get(k), noReals);
       const old = this.byKey.get(k);
-      const piece = old !== undefined && old.text === text ? old : { text, bytes: utf8Bytes(text) };
+      const piece = old !== undefined && old.text === text ? old : textPiece(text);
       this.byKey.set(k, piece);
       this.order[this.slot.get(k)!] = piece;
     }

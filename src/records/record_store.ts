@@ -47,16 +47,16 @@ onResetAll(() => {
   lastWriteOfRow.clear();
 });
 
-/** Records the store is writing now: the notices of their writes are its own. */
-const writingNow = new Set<string>();
+/** Records the store is writing now (a batch's few names): the notices of their writes are its own. */
+let writingNow: readonly string[] = [];
 
 // A row written by anyone else no longer holds what this store last wrote to it.
 onRowWrite((name, id) => {
   writes++;
   if (name !== undefined) lastWriteOfName.set(name, writes);
   if (id !== undefined) lastWriteOfRow.set(id, writes);
-  if (stored.size === 0 || (name !== undefined && writingNow.has(name))) return;
-  for (const [n, s] of stored) if (!writingNow.has(n) && (n === name || s.id === id)) stored.delete(n);
+  if (stored.size === 0 || (name !== undefined && writingNow.includes(name))) return;
+  for (const [n, s] of stored) if (!writingNow.includes(n) && (n === name || s.id === id)) stored.delete(n);
 });
 
 interface Save {
@@ -99,13 +99,23 @@ async function writeBatches(): Promise<void> {
 
 async function writeBatch(batch: readonly Save[]): Promise<void> {
   // Only the newest text of each record is written: the older ones would be overwritten at once.
-  const newest = new Map<string, string | JoinedText>();
-  for (const save of batch) for (const { name, desc } of save.records) newest.set(name, desc);
-  for (const name of newest.keys()) writingNow.add(name);
+  // A batch names a few records: a list finds them as fast as a map would.
+  const names: string[] = [];
+  const texts: (string | JoinedText)[] = [];
+  for (const save of batch) {
+    for (const { name, desc } of save.records) {
+      const at = names.indexOf(name);
+      if (at >= 0) texts[at] = desc;
+      else {
+        names.push(name);
+        texts.push(desc);
+      }
+    }
+  }
+  writingNow = names;
   try {
     if (batch.length > 1) {
-      const names = [...newest.keys()];
-      const results = await writeTogether(names, [...newest.values()]);
+      const results = await writeTogether(names, texts);
       if (results) {
         for (const save of batch) save.done(save.records.map((r) => results[names.indexOf(r.name)]));
         return;
@@ -113,7 +123,7 @@ async function writeBatch(batch: readonly Save[]): Promise<void> {
     }
     for (const save of batch) await writeAlone(save);
   } finally {
-    writingNow.clear();
+    writingNow = [];
   }
 }
 
@@ -244,17 +254,19 @@ function firstWrite(store: InfoDbProvider, name: string, text: string | JoinedTe
     const before = stored.get(name);
     let splice: ReturnType<typeof spliceOf> = null;
     let storedBytes = 0;
+    // The row holds this very text already (every other write of it is noticed): the same
+    // pieces, or the same text in other pieces.
     if (splicing && before && before.id === id) {
+      if (before.text === text) return UNCHANGED;
       if (typeof before.text === 'string') {
         const fromText = spliceOfText(before.text, text);
         splice = fromText;
         storedBytes = fromText?.storedBytes ?? 0;
       } else {
         splice = spliceOf(before.text, text);
-        storedBytes = before.text.bytes;
+        if (splice) storedBytes = before.text.bytes;
       }
     }
-    // The row holds this very text already (every other write of it is noticed).
     if (splice && splice.removed === '' && splice.inserted === '') return UNCHANGED;
     if (splice) {
       return store
@@ -301,7 +313,7 @@ export function rowWriteMark(): number {
  */
 export function rowRead(name: string, id: number, text: string | JoinedText, mark: number): void {
   if ((lastWriteOfName.get(name) ?? 0) > mark || (lastWriteOfRow.get(id) ?? 0) > mark) return;
-  if (writingNow.has(name) || waiting.some((save) => save.records.some((r) => r.name === name))) return;
+  if (writingNow.includes(name) || waiting.some((save) => save.records.some((r) => r.name === name))) return;
   const known = stored.get(name);
   if (known && typeof known.text !== 'string' && known.id === id) return;
   stored.set(name, { id, text });

@@ -286,7 +286,12 @@ describe('encoding only what changed', () => {
     for (let step = 0; step < 600; step++) {
       // Several edits between two saves, as when a save is still queued.
       edit(map, pick);
-      if (pick(3) !== 0) expect(encodeStudyMap(map)).toBe(encodeStudyMapFully(map));
+      if (pick(3) !== 0) {
+        const full = encodeStudyMapFully(map);
+        expect(encodeStudyMap(map)).toBe(full);
+        // The length the store checks a rewrite in place against.
+        expect(map.joined().bytes).toBe(Buffer.byteLength(full));
+      }
     }
     expect(decodeStudyMap(encodeStudyMap(map))).toEqual(map);
   });

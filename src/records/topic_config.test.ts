@@ -69,6 +69,26 @@ describe('practice settings record', () => {
     );
   });
 
+  it.each([
+    ['SubjectsType', cfg, 'SubjectsType', RECITE_MODE],
+    ['ReadSwitch', cfg, 'ReadSwitch', true],
+    ['NextTopicSwitch', cfg, 'NextTopicSwitch', true],
+    ['AnswerSwitch', cfg, 'AnswerSwitch', true],
+    ['AnswerModelUnfold', cfg, 'AnswerModelUnfold', true],
+    ['ReciteModelUnfold', cfg, 'ReciteModelUnfold', true],
+    ['SUBJECTS', selection, 'SUBJECTS', 'D'],
+    ['NO', selection, 'NO', 4],
+    ['Car', selection, 'PageCar', true],
+  ])('a change of %s after a text was written shows in the next one', (name, holder, field, value) => {
+    getTopicBean.history.set('E_1_asc', 3);
+    configText();
+    (holder as unknown as Record<string, unknown>)[field as string] = value;
+    getTopicBean.history.set('E_1_asc', 4);
+    const text = configText();
+    expect(JSON.parse(text)).toMatchObject({ [name as string]: value, History: '{"E_1_asc":4}' });
+    expect(JSON.stringify(JSON.parse(text))).toBe(text);
+  });
+
   it('restores the settings, selection and resume points, keeping resume points already in memory', async () => {
     await provider().insertInfo(
       new Info({

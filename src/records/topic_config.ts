@@ -32,21 +32,48 @@ function learnerValue<K extends HeldSetting>(name: K): (typeof cfg)[K] {
   return heldSettings.has(name) ? (heldSettings.get(name) as (typeof cfg)[K]) : cfg[name];
 }
 
+/**
+ * The settings part of the last "Config" text (everything before History's value) and the
+ * values it was written from: an answer changes the resume points only, so the settings are
+ * encoded again only when one of them changed.
+ */
+let settingsHead: { values: readonly unknown[]; text: string } | null = null;
+onResetAll(() => {
+  settingsHead = null;
+});
+
 /** The "Config" text from the values in memory. */
 export function configText(): string {
-  return JSON.stringify({
-    SubjectsType: learnerValue('SubjectsType'),
-    ReadSwitch: cfg.ReadSwitch,
-    NextTopicSwitch: learnerValue('NextTopicSwitch'),
-    AutomaticallyRemove: false,
-    AnswerSwitch: cfg.AnswerSwitch,
-    AnswerModelUnfold: learnerValue('AnswerModelUnfold'),
-    ReciteModelUnfold: cfg.ReciteModelUnfold,
-    SUBJECTS: selection.SUBJECTS,
-    NO: selection.NO,
-    Car: selection.PageCar,
-    History: JSON.stringify(historyObject()),
-  });
+  const values = [
+    learnerValue('SubjectsType'),
+    cfg.ReadSwitch,
+    learnerValue('NextTopicSwitch'),
+    cfg.AnswerSwitch,
+    learnerValue('AnswerModelUnfold'),
+    cfg.ReciteModelUnfold,
+    selection.SUBJECTS,
+    selection.NO,
+    selection.PageCar,
+  ];
+  const last = settingsHead;
+  if (!last || values.some((v, i) => v !== last.values[i])) {
+    const whole = JSON.stringify({
+      SubjectsType: values[0],
+      ReadSwitch: values[1],
+      NextTopicSwitch: values[2],
+      AutomaticallyRemove: false,
+      AnswerSwitch: values[3],
+      AnswerModelUnfold: values[4],
+      ReciteModelUnfold: values[5],
+      SUBJECTS: values[6],
+      NO: values[7],
+      Car: values[8],
+      History: '',
+    });
+    // History is the last member: its empty value and the closing brace go.
+    settingsHead = { values, text: whole.slice(0, -'""}'.length) };
+  }
+  return `${settingsHead!.text}${JSON.stringify(JSON.stringify(historyObject()))}}`;
 }
 
 export async function saveConfig(): Promise<void> {

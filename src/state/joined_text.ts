@@ -19,11 +19,48 @@ export interface JoinedText {
   readonly bytes: number;
 }
 
-/** The text joined from `pieces`, its length counted once. */
-export function joinedText(open: string, separator: string, close: string, pieces: readonly TextPiece[]): JoinedText {
-  let bytes = utf8Bytes(open) + utf8Bytes(close) + Math.max(0, pieces.length - 1) * utf8Bytes(separator);
-  for (let i = 0; i < pieces.length; i++) bytes += pieces[i].bytes;
-  return { open, separator, close, pieces, bytes };
+/**
+ * The text joined from `pieces`, with its UTF-8 length when the maker knows it; otherwise it is
+ * counted once and only when asked for: a text written whole never needs it.
+ */
+export function joinedText(open: string, separator: string, close: string, pieces: readonly TextPiece[], bytes = -1): JoinedText {
+  return new Joined(open, separator, close, pieces, bytes);
+}
+
+class Joined implements JoinedText {
+  constructor(
+    readonly open: string,
+    readonly separator: string,
+    readonly close: string,
+    readonly pieces: readonly TextPiece[],
+    private counted: number,
+  ) {}
+
+  get bytes(): number {
+    if (this.counted < 0) {
+      const { pieces } = this;
+      let bytes = utf8Bytes(this.open) + utf8Bytes(this.close) + Math.max(0, pieces.length - 1) * utf8Bytes(this.separator);
+      for (let i = 0; i < pieces.length; i++) bytes += pieces[i].bytes;
+      this.counted = bytes;
+    }
+    return this.counted;
+  }
+}
+
+/** A piece of `text` whose UTF-8 length is counted only when asked for. */
+export function textPiece(text: string): TextPiece {
+  return new CountedLater(text);
+}
+
+class CountedLater implements TextPiece {
+  private counted = -1;
+
+  constructor(readonly text: string) {}
+
+  get bytes(): number {
+    if (this.counted < 0) this.counted = utf8Bytes(this.text);
+    return this.counted;
+  }
 }
 
 const NOT_ASCII = /[^\x00-\x7f]/;
@@ -59,9 +96,12 @@ function joinRange(pieces: readonly TextPiece[], from: number, to: number, separ
   return { text, bytes };
 }
 
+/** The whole text; the pieces' lengths are not asked for (a piece may count its own only when asked). */
 export function joinedString(joined: JoinedText): string {
   const { pieces, separator } = joined;
-  return `${joined.open}${joinRange(pieces, 0, pieces.length, separator, 0).text}${joined.close}`;
+  let text = '';
+  for (let i = 0; i < pieces.length; i++) text = i === 0 ? pieces[0].text : `${text}${separator}${pieces[i].text}`;
+  return `${joined.open}${text}${joined.close}`;
 }
 
 /** The `removed` text, starting at byte `at` of the stored text, is replaced by `inserted`. */
@@ -89,6 +129,8 @@ export function spliceOf(before: JoinedText, after: JoinedText): TextSplice | nu
   const oldMiddle = old.length - b - a;
   const newMiddle = next.length - b - a;
   if (oldMiddle === 0 && newMiddle === 0) return { at: 0, removed: '', removedBytes: 0, inserted: '' };
+  // Nothing in common (a record of one entry that changed): the whole text is as cheap.
+  if (a === 0 && b === 0) return null;
 
   const sep = before.separator;
   const sepBytes = utf8Bytes(sep);
