@@ -306,6 +306,67 @@ const tests: E2eTest[] = [
     },
   },
   {
+    name: 'keyboard: a screen that opens takes focus at its heading or itself, and the next Tab lands on its first control',
+    async run({ page }) {
+      await agree(page);
+      await page.getByRole('tab', { name: '考试' }).click({ timeout: 30000 });
+      /** Where focus is once a screen opened: inside the route that holds it, and on what. */
+      const start = (screen: string) =>
+        page.evaluate((id) => {
+          const el = document.activeElement as HTMLElement;
+          const route = document.querySelector(`[data-testid="${id}"]`)?.closest('[data-testid^="route-"]');
+          const on = el === route ? 'screen' : el.closest('h1, h2, h3, h4, h5, h6, [role="heading"]') ? 'heading' : el.tagName;
+          return { inside: !!route && route.contains(el), on, scrolled: document.scrollingElement?.scrollTop ?? 0 };
+        }, screen);
+      /** A screen with a title starts there, one without at the screen itself. */
+      const opened = async (screen: string, on: 'heading' | 'screen' | null, first: string) => {
+        const at = await start(screen);
+        assert(at.inside, `focus is inside ${screen} as it opens`);
+        assert(
+          on === null ? at.on === 'heading' || at.on === 'screen' : at.on === on,
+          `${screen} takes focus at ${on ?? 'its heading or itself'}, not on ${at.on}`,
+        );
+        assert(at.scrolled === 0, `focusing ${screen} scrolls nothing`);
+        await page.keyboard.press('Tab');
+        const next = await focus(page);
+        assert(next.id === first, `the next Tab lands on ${first}, the first control of ${screen}, not on ${next.id}`);
+      };
+
+      await page.getByTestId('hub-1-special').focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('special-practice').waitFor({ timeout: 10000 });
+      await opened('special-practice', 'screen', 'special-back');
+
+      // Until the banks are in memory a row answers "当前题目加载中"; try again until it opens.
+      const practice = page.getByTestId('practice-screen');
+      for (let i = 0; i < 60 && !(await practice.isVisible()); i++) {
+        await page.getByTestId('special-row-1').focus();
+        await page.keyboard.press('Enter');
+        await page.waitForTimeout(500);
+      }
+      await opened('practice-screen', null, 'practice-back');
+      await page.getByTestId('practice-back').click();
+      await page.getByTestId('exit-confirm').click();
+      await practice.waitFor({ state: 'detached' });
+      await page.getByTestId('special-back').click();
+      await page.getByTestId('special-practice').waitFor({ state: 'detached' });
+
+      await page.getByTestId('hub-1-exam').focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('simulation-test').waitFor({ timeout: 10000 });
+      await opened('simulation-test', 'heading', 'simulation-test-back');
+      await page.getByTestId('simulation-test-back').click();
+      await page.getByTestId('simulation-test').waitFor({ state: 'detached' });
+
+      // A row bar draws its back control before its title: the first Tab still goes there.
+      await page.getByRole('tab', { name: '我的' }).click();
+      await page.getByTestId('my-row-5').focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('feedback-page').waitFor({ timeout: 10000 });
+      await opened('feedback-page', 'heading', 'feedback-back');
+    },
+  },
+  {
     name: 'keyboard: the exam pause dialog closes on Escape as on back, and the clock goes on',
     async run({ page }) {
       await openIntroduction(page, 1);

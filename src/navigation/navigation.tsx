@@ -1,9 +1,12 @@
-import React, { createContext, useContext, useEffect, useMemo, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import React, { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, View, type Text } from 'react-native';
 import { createStore, useStore } from '@/config/store';
 import { ClosedScreen } from './closed_screen';
 import { onAppExit } from '@/sdk/app_exit';
-import { dismissTopDialog, watchRoutes } from '@/ui/common_dialog';
+import { dismissTopDialog, useDialogInSight, watchRoutes } from '@/ui/common_dialog';
+import { coveredByDialog } from '@/ui/modal_scope/modal_cover';
+import { watchActivations } from '@/ui/modal_scope/reader_focus';
+import { headingOnTop, ScreenHeadingContext } from '@/ui/screen_heading';
 import { attachBrowserHistory } from './browser_history';
 import type { RouteAnimation } from './route_options';
 import { RouteStack, useSwipeBack, type StackPort } from './stack/route_stack';
@@ -194,6 +197,7 @@ const stackPort: StackPort = {
  */
 export function NavigationHost(): React.JSX.Element {
   const empty = useStore(stack, (routes) => routes.length === 0);
+  const dialogInSight = useDialogInSight();
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', systemBack);
     // In a browser, its history follows the stack and its Back button is the system back action.
@@ -207,7 +211,11 @@ export function NavigationHost(): React.JSX.Element {
       detachHistory();
     };
   }, []);
-  return <View style={styles.root}>{empty ? null : <RouteStack port={stackPort} />}</View>;
+  return (
+    <View style={styles.root} {...watchActivations} {...coveredByDialog(dialogInSight)}>
+      {empty ? null : <RouteStack port={stackPort} />}
+    </View>
+  );
 }
 
 /** The screen of one route, with its handle for what it draws and its back swipe. */
@@ -219,9 +227,17 @@ function RouteScreen({ routeKey }: { routeKey: number }): React.JSX.Element {
   useSwipeBack(intercepting, () => {
     if (topRouteKey() === routeKey) systemBack();
   });
+  // Its top bar's title, for the phones' screen readers to come back to while it is on top.
+  const heading = useRef<Text>(null);
+  const onTop = useStore(stack, (routes) => routes.length > 0 && routes[routes.length - 1].key === routeKey);
+  useLayoutEffect(() => {
+    if (onTop) headingOnTop.set(heading);
+  }, [onTop]);
   return (
     <RouteKeyContext.Provider value={routeKey}>
-      <RouteView build={build} />
+      <ScreenHeadingContext.Provider value={heading}>
+        <RouteView build={build} />
+      </ScreenHeadingContext.Provider>
     </RouteKeyContext.Provider>
   );
 }

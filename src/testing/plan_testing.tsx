@@ -65,5 +65,6 @@ type Node = ReturnType<typeof screen.getByTestId>;
 /** Every text inside the element with `id`, joined. */
 export function textIn(id: string): string {
   const walk = (n: Node | string): string => (typeof n === 'string' ? n : (n.children as (Node | string)[]).map(walk).join(''));
-  return walk(screen.getByTestId(id));
+  // What is drawn there, whether or not a dialog over it keeps screen readers away.
+  return walk(screen.getByTestId(id, { includeHiddenElements: true }));
 }

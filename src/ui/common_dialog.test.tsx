@@ -5,6 +5,7 @@ import { NavigationHost, popRoute, pushRoute, systemBack } from '@/navigation/na
 import { View } from 'react-native';
 import { CommonDialog, DELETE_FAILED, DELETE_HINT, DialogHost, loadingText, openDialog, openDialogCount } from './common_dialog';
 import { toastLog } from '@/state/toast';
+import { LEFT_OUT, phonesReach, REACHED } from '@/testing/phone_readers';
 
 jest.mock('@/api/http_request', () => ({ http_login_deleteUser: jest.fn() }));
 const deleteUser = api.http_login_deleteUser as jest.Mock;
@@ -129,5 +130,40 @@ describe('dialog layer', () => {
     expect(dialog(true)?.props).toMatchObject({ 'aria-modal': false, accessibilityViewIsModal: false });
     act(() => void popRoute());
     expect(dialog()?.props).toMatchObject(modal);
+  });
+
+  it("keeps what lies beneath the dialog in sight out of the phones' screen readers, until it closes or a page covers it", () => {
+    render(
+      <>
+        <NavigationHost />
+        <DialogHost />
+      </>,
+    );
+    act(() => void pushRoute(() => <View testID="page" />));
+    const open = (testID: string, staysWithRoute = false) => {
+      let close: () => void = () => undefined;
+      act(
+        () =>
+          void (close = openDialog({
+            label: testID,
+            barrierDismissible: true,
+            staysWithRoute,
+            build: () => <View testID={testID} />,
+          })),
+      );
+      return close;
+    };
+    const closeLower = open('lower', true);
+    const closeUpper = open('upper');
+    expect([phonesReach('page'), phonesReach('lower'), phonesReach('upper')]).toEqual([LEFT_OUT, LEFT_OUT, REACHED]);
+    act(() => closeUpper());
+    expect([phonesReach('page'), phonesReach('lower')]).toEqual([LEFT_OUT, REACHED]);
+    // A page over the lower dialog hides it and is itself read.
+    act(() => void pushRoute(() => <View testID="above" />));
+    expect([phonesReach('above'), phonesReach('lower')]).toEqual([REACHED, LEFT_OUT]);
+    act(() => void popRoute());
+    expect([phonesReach('page'), phonesReach('lower')]).toEqual([LEFT_OUT, REACHED]);
+    act(() => closeLower());
+    expect(phonesReach('page')).toEqual(REACHED);
   });
 });

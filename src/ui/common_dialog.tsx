@@ -10,6 +10,8 @@ import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react
 import { touchOnly } from './a11y';
 import { FixedSizeText } from './fixed_size_text';
 import { ModalScope } from './modal_scope';
+import { modalCover } from './modal_scope/modal_cover';
+import { watchActivations } from './modal_scope/reader_focus';
 import { colors } from './theme';
 
 // ----------------------------------------------------------------------------------------
@@ -123,29 +125,39 @@ export function dismissTopDialog(): boolean {
   return true;
 }
 
+/** Whether a dialog is in sight over the screens, which are then out of the phones' screen readers' reach. */
+export function useDialogInSight(): boolean {
+  const inSight = useStore(overlayStore, (o) => o.dialogs.some(isShown));
+  const routesChanged = useRedraw();
+  React.useEffect(() => routes.onChange(routesChanged), [routesChanged]);
+  return inSight;
+}
+
 /** Draws the open dialogs and the loading indicator above the route stack. */
 export function DialogHost(): React.JSX.Element | null {
   const { dialogs, loading } = useStore(overlayStore);
   const routesChanged = useRedraw();
   React.useEffect(() => routes.onChange(routesChanged), [routesChanged]);
   if (dialogs.length === 0 && !loading) return null;
+  const cover = modalCover(dialogs.map(isShown));
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {dialogs.map((d) => {
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...watchActivations}>
+      {dialogs.map((d, i) => {
         const close = () => {
           overlay.dialogs = overlay.dialogs.filter((x) => x !== d);
         };
-        // A covered dialog is kept, unseen and out of reach, until its route is on top again.
-        const covered = !isShown(d);
+        // A dialog under a page is kept, unseen and out of reach, until its route is on top again.
+        const underPage = !isShown(d);
         return (
           <ModalScope
             key={d.key}
             label={d.label}
             // Escape is the system back action, which closes the top dialog.
             onEscape={dismissTopDialog}
-            hidden={covered}
-            style={[StyleSheet.absoluteFill, styles.center, covered && styles.covered]}
-            pointerEvents={covered ? 'none' : 'auto'}
+            hidden={underPage}
+            covered={cover.under[i]}
+            style={[StyleSheet.absoluteFill, styles.center, underPage && styles.covered]}
+            pointerEvents={underPage ? 'none' : 'auto'}
           >
             <Pressable
               style={[StyleSheet.absoluteFill, styles.scrim]}

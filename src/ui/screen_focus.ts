@@ -28,19 +28,63 @@ export function focusLost(): boolean {
 /** The screen on top of the route stack, which its view keeps here for the dialogs drawn over it. */
 export const screenInView = createStore<HTMLElement | null>(() => null);
 
+/** A screen's first heading in sight, made to take focus. */
+function headingOf(screen: HTMLElement): HTMLElement | undefined {
+  const found = Array.from(screen.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6')).find(inSight);
+  // A heading is focused as a place to start from, not as a stop of the Tab order.
+  if (found && !found.hasAttribute('tabindex')) found.tabIndex = -1;
+  return found;
+}
+
 /**
  * Focus into a screen: its first control, else its heading, else the screen itself (which
  * takes focus but is no Tab stop).
  */
 export function focusScreen(screen: HTMLElement | null = screenInView.get()): void {
   if (!screen || !inSight(screen)) return;
-  const heading = () => {
-    const found = Array.from(screen.querySelectorAll<HTMLElement>('[role="heading"], h1, h2, h3, h4, h5, h6')).find(inSight);
-    // A heading is focused as a place to start from, not as a stop of the Tab order.
-    if (found && !found.hasAttribute('tabindex')) found.tabIndex = -1;
-    return found;
-  };
-  focusOn(tabbables(screen)[0] ?? heading() ?? screen);
+  focusOn(tabbables(screen)[0] ?? headingOf(screen) ?? screen);
+}
+
+/** Where a screen that just came in put focus, until focus leaves it. */
+let start: { el: HTMLElement; screen: HTMLElement } | null = null;
+onResetAll(() => leaveStart());
+
+function leaveStart(): void {
+  if (!start) return;
+  document.removeEventListener('keydown', onStartKey, true);
+  document.removeEventListener('focusin', onStartLeft, true);
+  start = null;
+}
+
+function onStartLeft(e: FocusEvent): void {
+  if (e.target !== start?.el) leaveStart();
+}
+
+function onStartKey(e: KeyboardEvent): void {
+  if (!start || e.key !== 'Tab' || e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
+  const { el, screen } = start;
+  leaveStart();
+  const list = tabbables(screen);
+  if (document.activeElement !== el || list.length === 0) return;
+  e.preventDefault();
+  focusOn(e.shiftKey ? list[list.length - 1] : list[0]);
+}
+
+/**
+ * Focus into a screen that has just come in over another, whose controls are out of reach: its
+ * heading, else the screen itself, so that a screen reader says where it is. Neither is a Tab
+ * stop; as from the top of a page, the first Tab from there goes to the screen's first control
+ * and Shift+Tab to its last, wherever the heading stands among them (a row bar draws its back
+ * control before its title).
+ */
+export function focusNewScreen(screen: HTMLElement): void {
+  if (!inSight(screen)) return;
+  leaveStart();
+  const el = headingOf(screen) ?? screen;
+  focusOn(el);
+  start = { el, screen };
+  document.addEventListener('keydown', onStartKey, true);
+  document.addEventListener('focusin', onStartLeft, true);
 }
 
 /** The element focus was last given back to, watched until focus leaves it or it goes. */

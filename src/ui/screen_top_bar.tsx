@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { touchOnly } from './a11y';
+import { useScreenHeading } from './screen_heading';
 import { colors } from './theme';
 
 /** A box in design units; the bar multiplies each by its `unit`. */
@@ -85,6 +86,7 @@ export function ScreenTopBar(props: ScreenTopBarProps): React.JSX.Element {
 }
 
 function RowBar({ unit: u, back, title, titleTestID, right, style, titleStyle, titleLines }: RowTopBarProps) {
+  const heading = useScreenHeading();
   return (
     <View style={[styles.row, { height: 48 * u }, style]}>
       <Pressable
@@ -97,6 +99,7 @@ function RowBar({ unit: u, back, title, titleTestID, right, style, titleStyle, t
         {back.icon}
       </Pressable>
       <Text
+        ref={heading}
         accessibilityRole="header"
         allowFontScaling={false}
         maxFontSizeMultiplier={1}
@@ -114,10 +117,12 @@ function RowBar({ unit: u, back, title, titleTestID, right, style, titleStyle, t
 function OverlayBar(props: OverlayTopBarProps) {
   const { unit: u, back, backArea, title, right, zIndex } = props;
   const lift = zIndex === undefined ? null : { zIndex };
+  const heading = useScreenHeading();
   return (
     <>
       {title !== undefined && (
         <Text
+          ref={heading}
           accessibilityRole="header"
           allowFontScaling={props.titleScales ?? false}
           testID={props.titleTestID}

@@ -287,7 +287,8 @@ describe('plan runs from the page', () => {
     setToday(h, EXAM_PLAN, { dayExerciseSum: 1 });
     renderScreens();
     press('plan-button-1');
-    press('plan-button-1');
+    // The second tap comes before the dialog over the button is drawn.
+    fireEvent.press(screen.getByTestId('plan-button-1', { includeHiddenElements: true }));
     expect(openDialogCount()).toBe(1);
     expect(ClockInStudyState.exercise2).toBe(-1);
   });

@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet } from 'react-native';
 import { Freeze } from 'react-freeze';
 import { useAppWindow } from '@/sdk/app_window';
 import { outOfSight } from '@/ui/a11y';
-import { focusBack, focusLost, focusScreen, inSight, screenInView } from '@/ui/screen_focus';
+import { focusBack, focusLost, focusNewScreen, focusScreen, inSight, screenInView } from '@/ui/screen_focus';
 import { colors } from '@/ui/theme';
 import type { StackViewComponent, StackViewProps } from './types';
 
@@ -34,7 +34,8 @@ export const StackView = function StackView({ state, descriptors }: StackViewPro
   const { width } = useAppWindow();
   const keys = state.routes.map((r) => r.key);
   const top = keys[state.index];
-  const [shown, setShown] = useState({ top, keys, uncovered: false });
+  // The first screen (the app's start) is no push: focus stays where the page put it.
+  const [shown, setShown] = useState({ top, keys, uncovered: false, pushed: false });
   const [slide, setSlide] = useState<Slide | null>(null);
   // Each screen's node, and what last had focus on it outside its dialogs.
   const [nodes] = useState(() => new Map<string, HTMLElement>());
@@ -42,7 +43,7 @@ export const StackView = function StackView({ state, descriptors }: StackViewPro
   if (shown.top !== top) {
     // A new screen over one that stays is a push; anything else (a pop, a replacement) just shows.
     const pushed = !shown.keys.includes(top) && keys.includes(shown.top);
-    setShown({ top, keys, uncovered: shown.keys.includes(top) });
+    setShown({ top, keys, uncovered: shown.keys.includes(top), pushed });
     setSlide(pushed && !reducedMotion() ? { key: top, under: shown.top, x: new Animated.Value(width) } : null);
   }
 
@@ -70,7 +71,14 @@ export const StackView = function StackView({ state, descriptors }: StackViewPro
     const node = nodes.get(shown.top) ?? null;
     screenInView.set(node);
     for (const key of focused.keys()) if (!shown.keys.includes(key)) focused.delete(key);
-    if (!shown.uncovered || !node || !focusLost()) return;
+    // Focus that a dialog or a field of the new screen holds stays there.
+    if (!node || !focusLost()) return;
+    if (shown.pushed) {
+      // What had focus is on the screen now covered: focus goes into the new one.
+      focusNewScreen(node);
+      return;
+    }
+    if (!shown.uncovered) return;
     const back = focused.get(shown.top);
     if (back && node.contains(back) && inSight(back)) focusBack(back);
     else focusScreen(node);

@@ -8,6 +8,11 @@ export interface ModalScopeProps {
   onEscape: () => void;
   /** Kept while something covers it: out of sight, it holds no focus and is no modal. */
   hidden?: boolean;
+  /**
+   * A higher dialog in sight is drawn over it: still seen, but no modal, and out of the phones'
+   * screen readers' reach (the browser's top dialog holds the keyboard by itself).
+   */
+  covered?: boolean;
   style?: StyleProp<ViewStyle>;
   pointerEvents?: ViewProps['pointerEvents'];
   testID?: string;

@@ -36,71 +36,73 @@ export function TopicControllerView({ variant, start }: { variant: ControllerVar
   return (
     <ModalLayerProvider layer={c.layer}>
       <View style={styles.screen} testID="practice-screen">
-        <View style={[styles.topBar, { height: 78 * p }]} testID="practice-top-bar" role="banner">
-          <Pressable
-            testID="practice-back"
-            accessibilityRole="button"
-            accessibilityLabel="返回"
-            style={[styles.abs, styles.center, { left: 0, top: 0, width: 90 * p, height: 78 * p }]}
-            onPress={() => c.onBackTap()}
-          >
-            <Pic name="assets/images/return_icon.png" w={9.5 * p} h={16.5 * p} />
-          </Pressable>
-          {variant.topCentre ? (
-            variant.topCentre(c)
-          ) : (
-            <View
-              style={[styles.modeSwitch, { width: 166 * p, height: 33 * p, borderRadius: 20 * p }]}
-              accessibilityRole="tablist"
+        <ModalLayerHost layer={c.layer}>
+          <View style={[styles.topBar, { height: 78 * p }]} testID="practice-top-bar" role="banner">
+            <Pressable
+              testID="practice-back"
+              accessibilityRole="button"
+              accessibilityLabel="返回"
+              style={[styles.abs, styles.center, { left: 0, top: 0, width: 90 * p, height: 78 * p }]}
+              onPress={() => c.onBackTap()}
             >
-              {[
-                { label: '答题模式', on: answerMode, press: () => c.setAnswerMode() },
-                { label: '背题模式', on: !answerMode, press: () => c.setReciteMode() },
-              ].map((half) => (
-                <Pressable
-                  key={half.label}
-                  testID={`mode-${half.label}`}
-                  accessibilityRole="tab"
-                  {...a11yState({ selected: half.on })}
-                  onPress={half.press}
-                  style={[styles.center, { width: 83 * p, height: 33 * p, borderRadius: 20 * p }, half.on && styles.modeOn]}
-                >
-                  <Text style={{ fontSize: 14 * p, color: half.on ? colors.onColour : colors.text }}>{half.label}</Text>
-                </Pressable>
-              ))}
-            </View>
-          )}
-          <Pressable
-            testID="open-settings"
-            accessibilityRole="button"
-            style={[styles.abs, styles.center, { right: 16 * p, top: 0, height: 78 * p }]}
-            onPress={() => void openSettingsSheet(c)}
-          >
-            <Text style={{ fontSize: 16 * p }}>设置</Text>
-          </Pressable>
-        </View>
-        {/* The banner has a row of its own, so it never covers the question. */}
-        <View style={{ height: (variant.showsAds ? 82 : 2) * p, paddingTop: 2 * p, paddingLeft: 10 * p }}>
-          {variant.showsAds &&
-            (bannerSlotOn() && c.bannerState === 0 ? (
-              <PracticeBannerAd onFail={() => c.setBannerState(2)} onClose={() => c.setBannerState(1)} />
+              <Pic name="assets/images/return_icon.png" w={9.5 * p} h={16.5 * p} />
+            </Pressable>
+            {variant.topCentre ? (
+              variant.topCentre(c)
             ) : (
-              <BannerPlaceholder />
-            ))}
-        </View>
-        {/* Pages are clipped to the space between the bars: what they keep outside it neither shows nor takes taps. */}
-        <View style={styles.pages} testID="practice-page-area" role="main">
-          <ScreenBarsContext.Provider value={true}>
-            <PageView
-              controller={pager}
-              pageCount={c.pageCount}
-              renderPage={(position) => (c.built.has(position) ? variant.renderPage(c.questionAt(position)) : null)}
-              onPageChanged={(position) => c.onPageChanged(position)}
-              testID="practice-pages"
-            />
-          </ScreenBarsContext.Provider>
-        </View>
-        <BottomBar c={c} p={p} />
+              <View
+                style={[styles.modeSwitch, { width: 166 * p, height: 33 * p, borderRadius: 20 * p }]}
+                accessibilityRole="tablist"
+              >
+                {[
+                  { label: '答题模式', on: answerMode, press: () => c.setAnswerMode() },
+                  { label: '背题模式', on: !answerMode, press: () => c.setReciteMode() },
+                ].map((half) => (
+                  <Pressable
+                    key={half.label}
+                    testID={`mode-${half.label}`}
+                    accessibilityRole="tab"
+                    {...a11yState({ selected: half.on })}
+                    onPress={half.press}
+                    style={[styles.center, { width: 83 * p, height: 33 * p, borderRadius: 20 * p }, half.on && styles.modeOn]}
+                  >
+                    <Text style={{ fontSize: 14 * p, color: half.on ? colors.onColour : colors.text }}>{half.label}</Text>
+                  </Pressable>
+                ))}
+              </View>
+            )}
+            <Pressable
+              testID="open-settings"
+              accessibilityRole="button"
+              style={[styles.abs, styles.center, { right: 16 * p, top: 0, height: 78 * p }]}
+              onPress={() => void openSettingsSheet(c)}
+            >
+              <Text style={{ fontSize: 16 * p }}>设置</Text>
+            </Pressable>
+          </View>
+          {/* The banner has a row of its own, so it never covers the question. */}
+          <View style={{ height: (variant.showsAds ? 82 : 2) * p, paddingTop: 2 * p, paddingLeft: 10 * p }}>
+            {variant.showsAds &&
+              (bannerSlotOn() && c.bannerState === 0 ? (
+                <PracticeBannerAd onFail={() => c.setBannerState(2)} onClose={() => c.setBannerState(1)} />
+              ) : (
+                <BannerPlaceholder />
+              ))}
+          </View>
+          {/* Pages are clipped to the space between the bars: what they keep outside it neither shows nor takes taps. */}
+          <View style={styles.pages} testID="practice-page-area" role="main">
+            <ScreenBarsContext.Provider value={true}>
+              <PageView
+                controller={pager}
+                pageCount={c.pageCount}
+                renderPage={(position) => (c.built.has(position) ? variant.renderPage(c.questionAt(position)) : null)}
+                onPageChanged={(position) => c.onPageChanged(position)}
+                testID="practice-pages"
+              />
+            </ScreenBarsContext.Provider>
+          </View>
+          <BottomBar c={c} p={p} />
+        </ModalLayerHost>
         {c.loadingText !== null && (
           <View style={styles.loading} testID="loading-overlay">
             <View style={[styles.loadingBox, { padding: 16 * p, borderRadius: 8 * p }]}>
@@ -109,7 +111,6 @@ export function TopicControllerView({ variant, start }: { variant: ControllerVar
             </View>
           </View>
         )}
-        <ModalLayerHost layer={c.layer} />
       </View>
     </ModalLayerProvider>
   );

@@ -1,8 +1,9 @@
 import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { useBackInterceptor } from '@/navigation/navigation';
 import { Notifier, useRebuild } from './notifier';
 import { ModalScope } from '@/ui/modal_scope';
+import { coveredByDialog, modalCover } from '@/ui/modal_scope/modal_cover';
 import { colors } from '@/ui/theme';
 
 export type ModalKind = 'sheet' | 'dialog';
@@ -76,20 +77,27 @@ export function ModalLayerProvider({ layer, children }: { layer: ModalLayer; chi
   return <LayerContext.Provider value={layer}>{children}</LayerContext.Provider>;
 }
 
-/** Draws the open sheets and dialogs; the system back action (and Escape) closes the top one. */
-export function ModalLayerHost({ layer }: { layer: ModalLayer }) {
+/**
+ * Draws the screen's content and, over it, the open sheets and dialogs; the system back action
+ * (and Escape) closes the top one.
+ */
+export function ModalLayerHost({ layer, children }: { layer: ModalLayer; children: React.ReactNode }) {
   useRebuild(layer);
   const onBack = useCallback(() => layer.closeTop(), [layer]);
   useBackInterceptor(onBack, layer.entries.length > 0);
+  const cover = modalCover(layer.entries.map(() => true));
   return (
     <>
-      {layer.entries.map((e) =>
+      <View style={styles.content} {...coveredByDialog(cover.beneath)}>
+        {children}
+      </View>
+      {layer.entries.map((e, i) =>
         e.kind === 'sheet' ? (
-          <SheetFrame key={e.id} label={e.label} onBack={onBack} onDismiss={() => layer.close(e.id)}>
+          <SheetFrame key={e.id} label={e.label} covered={cover.under[i]} onBack={onBack} onDismiss={() => layer.close(e.id)}>
             {e.render(() => layer.close(e.id))}
           </SheetFrame>
         ) : (
-          <ModalScope key={e.id} label={e.label} onEscape={onBack} style={styles.cover}>
+          <ModalScope key={e.id} label={e.label} onEscape={onBack} covered={cover.under[i]} style={styles.cover}>
             {e.render(() => layer.close(e.id))}
           </ModalScope>
         ),
@@ -101,11 +109,13 @@ export function ModalLayerHost({ layer }: { layer: ModalLayer }) {
 /** A bottom sheet over a dimmed screen: a tap above it or a drag down closes it. */
 function SheetFrame({
   label,
+  covered,
   onBack,
   onDismiss,
   children,
 }: {
   label: string;
+  covered: boolean;
   onBack: () => void;
   onDismiss: () => void;
   children: React.ReactNode;
@@ -124,7 +134,7 @@ function SheetFrame({
     [drag, onDismiss],
   );
   return (
-    <ModalScope label={label} onEscape={onBack} style={styles.cover}>
+    <ModalScope label={label} onEscape={onBack} covered={covered} style={styles.cover}>
       <Pressable
         testID="sheet-barrier"
         accessibilityRole="button"
@@ -140,6 +150,7 @@ function SheetFrame({
 }
 
 const styles = StyleSheet.create({
+  content: { flex: 1 },
   cover: { ...StyleSheet.absoluteFill, zIndex: 10 },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: colors.dim },
   sheet: {

@@ -24,6 +24,7 @@ import {
 import { SequenceRandomUnfinishedControllerState as statics } from '@/features/practice/sequence_random_unfinished_statics';
 import { markPages as markPagesOf } from '@/features/practice/practice_core/practice_list';
 import { settingsLayout } from './settings_sheet';
+import { LEFT_OUT, phonesReach, REACHED } from '@/testing/phone_readers';
 
 jest.mock('@/navigation/page_view/page_view', () => jest.requireActual('@/navigation/page_view/page_view.tsx'));
 // The screen reader knows each view by its test id, so a test can say where its focus went.
@@ -231,6 +232,20 @@ describe('settings sheet', () => {
     [false, false, { height: 120 }],
   ])('next row %s and answer row %s lay out as %j', (next, answer, layout) => {
     expect(settingsLayout(next, answer)).toEqual(layout);
+  });
+
+  it("leaves the practice screen beneath out of the phones' screen readers while it is open", () => {
+    setUpBank(questionBank(3));
+    openPractice(OPEN_SEQUENCE, 0);
+    fireEvent.press(screen.getByTestId('open-settings'));
+    expect([phonesReach('bar-more'), phonesReach('practice-top-bar'), phonesReach('settings-sheet')]).toEqual([
+      LEFT_OUT,
+      LEFT_OUT,
+      REACHED,
+    ]);
+    fireEvent.press(screen.getByTestId('sheet-barrier'));
+    expect(screen.queryByTestId('settings-sheet')).toBeNull();
+    expect([phonesReach('bar-more'), phonesReach('practice-top-bar')]).toEqual([REACHED, REACHED]);
   });
 
   it('a switch is saved and the built neighbours show the change at once', async () => {
