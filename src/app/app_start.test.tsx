@@ -14,6 +14,7 @@ import * as httpState from '@/api/http_state';
 import { toastLog } from '@/state/toast';
 import * as topicConfig from '@/records/topic_config';
 import { TabBarPageState } from '@/navigation/tab_frame_state';
+import { LEFT_OUT, phonesReach, REACHED } from '@/testing/phone_readers';
 import './screens';
 
 jest.mock('@/api/http_request', () => ({
@@ -101,6 +102,14 @@ describe('first launch', () => {
     expectTabFrame();
     expect(await consentRows()).toHaveLength(1);
     expect(TabBarPageState.navigatorCallBack).toBeDefined();
+  });
+
+  it("keeps the start picture beneath the consent dialog out of the phones' screen readers", async () => {
+    render(<App />);
+    await advance(0);
+    expect(phonesReach('start-picture')).toEqual(REACHED);
+    await advance(1000);
+    expect(phonesReach('start-picture')).toEqual(LEFT_OUT);
   });
 
   it('refusing ends the app and writes nothing', async () => {

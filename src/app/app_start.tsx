@@ -17,6 +17,7 @@ import { useBackInterceptor } from '@/navigation/navigation';
 import { openPolicyPage, openThirdPartySdkPage } from '@/features/account';
 import { showColdSplash } from '@/tabs/show_tab_frame';
 import { ModalScope } from '@/ui/modal_scope';
+import { coveredByDialog } from '@/ui/modal_scope/modal_cover';
 import { colors } from '@/ui/theme';
 
 export { personalInfoListPageUrl, privacyPolicyPageUrl, thirdPartySdkPageUrl, userAgreementPageUrl };
@@ -62,7 +63,16 @@ const START_PICTURE = require('@assets/images/app_start.png');
 const BANNER_PICTURE = require('@assets/images/splash_banner.png');
 
 /** The start picture with the application's name, cut 40 units at the top; also the launch screen. */
-export function StartPicture({ name, onPress }: { name: string; onPress?: () => void }): React.JSX.Element {
+export function StartPicture({
+  name,
+  onPress,
+  covered = false,
+}: {
+  name: string;
+  onPress?: () => void;
+  /** The consent dialog is drawn over it. */
+  covered?: boolean;
+}): React.JSX.Element {
   const { width, height } = useAppWindow();
   const p = main.proportion;
   return (
@@ -72,6 +82,8 @@ export function StartPicture({ name, onPress }: { name: string; onPress?: () => 
       style={StyleSheet.absoluteFill}
       accessibilityRole={onPress ? 'button' : 'image'}
       accessibilityLabel={name}
+      testID="start-picture"
+      {...coveredByDialog(covered)}
     >
       <Image
         source={START_PICTURE}
@@ -206,7 +218,7 @@ export function AppStart({ message, isConnected, isReady }: AppStartProps): Reac
 
   return (
     <View style={styles.root} testID="app-start">
-      <StartPicture name={displayName} onPress={showConsentDialog} />
+      <StartPicture name={displayName} onPress={showConsentDialog} covered={dialogOpen} />
       {dialogOpen ? (
         <ModalScope label={CONSENT_TITLE} onEscape={closeDialog} style={styles.overlay} testID="consent-dialog">
           {/* Covers the start picture, so that it takes no tap while the dialog is up. */}

@@ -114,6 +114,7 @@ export const ModalScope = function ModalScope({
   label,
   onEscape,
   hidden = false,
+  covered = false,
   style,
   pointerEvents,
   testID,
@@ -172,7 +173,8 @@ export const ModalScope = function ModalScope({
       pointerEvents={pointerEvents}
       testID={testID}
       role="dialog"
-      aria-modal={!hidden}
+      // A dialog under a higher one is still seen, but the higher one is the modal one.
+      aria-modal={!hidden && !covered}
       aria-label={label}
       // Focus can rest on the dialog itself, which is no stop of the Tab order.
       tabIndex={-1}

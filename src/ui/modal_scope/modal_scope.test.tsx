@@ -137,3 +137,24 @@ describe("the phone's screen reader as a dialog closes", () => {
     expect(focus).not.toHaveBeenCalled();
   });
 });
+
+describe('the browser dialog', () => {
+  // The web file, which jest would otherwise pass over for the phone's.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { ModalScope: WebScope } = require('./index.tsx') as typeof import('./index');
+
+  it('under a higher one is seen but not the modal one', () => {
+    render(
+      <>
+        <WebScope label="lower" covered onEscape={() => undefined} testID="lower">
+          <Text>lower</Text>
+        </WebScope>
+        <WebScope label="upper" onEscape={() => undefined} testID="upper">
+          <Text>upper</Text>
+        </WebScope>
+      </>,
+    );
+    expect(screen.getByTestId('lower').props['aria-modal']).toBe(false);
+    expect(screen.getByTestId('upper').props['aria-modal']).toBe(true);
+  });
+});
