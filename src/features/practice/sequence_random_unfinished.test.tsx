@@ -244,6 +244,25 @@ describe('the practice screen', () => {
     expect(routeCount()).toBe(routes);
   });
 
+  it('moves on 500 ms after a right answer that was recorded at once, and not once the screen has closed', async () => {
+    cfg.NextTopicSwitch = true;
+    setUpBank(questionBank(4));
+    openPractice(OPEN_SEQUENCE, 0);
+    tapOn(0, 'option-B');
+    await settle();
+    expect(await storedText('E_1_Unfinished')).not.toContain('"0"');
+    expect(text('bar-right')).toBe('1');
+    act(() => h.clock.advance(499));
+    expect(statics.currentIndex).toBe(0);
+    act(() => h.clock.advance(1));
+    expect(statics.currentIndex).toBe(1);
+    tapOn(1, 'option-B');
+    act(() => void popRoute());
+    expect(() => act(() => h.clock.advance(500))).not.toThrow();
+    expect(statics.currentIndex).toBe(1);
+    expect(statics.pageController!.hasClients).toBe(false);
+  });
+
   it.each([
     [OPEN_SEQUENCE, 2],
     [OPEN_COLLECT, 1],
