@@ -339,7 +339,7 @@ async function bankInBrowser(
 }
 
 /** The pages of the bank row figures: the app's store on the web engine, and its floors' worker. */
-export async function serveBankRowPages(app: {
+async function serveBankRowPages(app: {
   get(path: string, handler: (req: unknown, reply: import('fastify').FastifyReply) => Promise<unknown>): unknown;
 }): Promise<void> {
   const store = await storeBundles();
@@ -362,7 +362,7 @@ export async function serveBankRowPages(app: {
  * page. Where the engine's own statement cannot come within the file goal, the app's goal is
  * against that statement.
  */
-export async function bankRowInBrowser(browser: import('playwright-core').Browser, baseUrl: string): Promise<void> {
+async function bankRowInBrowser(browser: import('playwright-core').Browser, baseUrl: string): Promise<void> {
   const context = await browser.newContext();
   const page = await context.newPage();
   await page.goto(`${baseUrl}/bench/store/`);

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { assert, type E2eTest } from './harness';
+import { assert, pageInView, position, type E2eTest } from './harness';
 
 /** Consent, the test tab, and the mock-exam introduction of a subject opened from its hub. */
 export async function openIntroduction(page: Page, subject: 1 | 4): Promise<void> {
@@ -18,25 +18,6 @@ export async function startExam(page: Page): Promise<void> {
     await page.waitForTimeout(500);
   }
   await exam.waitFor({ timeout: 5000 });
-}
-
-/** The test id of the question page in view: the page view keeps its neighbours beside it. */
-export async function pageInView(page: Page): Promise<string> {
-  const id = await page.evaluate(`(() => {
-    // On a wide window the app is a column; pages in view start at its left edge.
-    const left = document.querySelector('[data-testid="app-frame"]')?.getBoundingClientRect().left ?? 0;
-    for (const el of document.querySelectorAll('[data-testid^="question-page-"]')) {
-      const r = el.getBoundingClientRect();
-      if (Math.abs(r.left - left) < 5 && r.width > 0) return el.getAttribute('data-testid');
-    }
-    return null;
-  })()`);
-  assert(typeof id === 'string', 'a question page is in view');
-  return id as string;
-}
-
-async function position(page: Page): Promise<number> {
-  return Number(((await page.getByTestId('bar-progress-text').innerText()) ?? '').split('\n')[0]);
 }
 
 /** Answers the question in view with "A" (and confirms a multiple choice); a wrong answer stays, so it moves on by the answer card. */

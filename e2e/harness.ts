@@ -68,3 +68,64 @@ export const CHROMIUM_ARGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+/** Where focus is: the control's test id (else its role and name), its name, and the question page and dialog around it. */
+export interface Focus {
+  id: string;
+  /** Its own label, else its texts run together, without spaces. */
+  name: string;
+  page: string | null;
+  dialog: string | null;
+}
+
+export async function focused(page: Page): Promise<Focus> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    const name = (el?.getAttribute('aria-label') ?? el?.textContent ?? '').replace(/\s+/g, '');
+    return {
+      id: el?.getAttribute('data-testid') ?? `${el?.getAttribute('role') ?? el?.tagName}:${name}`,
+      name,
+      page: el?.closest('[data-testid^="question-page-"]')?.getAttribute('data-testid') ?? null,
+      dialog: el?.closest('[role="dialog"]')?.getAttribute('aria-label') ?? null,
+    };
+  });
+}
+
+/** Presses Tab (or Shift+Tab) until focus is on the control with this test id. */
+export async function tabTo(page: Page, id: string, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<void> {
+  const seen: string[] = [];
+  for (let i = 0; i < 80; i++) {
+    const at = await focused(page);
+    if (at.id === id) return;
+    seen.push(at.id);
+    await page.keyboard.press(key);
+  }
+  throw new Error(`${key} never reached ${id}: ${seen.join(', ')}`);
+}
+
+/**
+ * The test id of the question page in view: the pager makes the pages beside it inert, and the
+ * stack the screens under the top one, so it is the one question page outside anything inert.
+ */
+export async function pageInView(page: Page): Promise<string> {
+  const found = await page
+    .waitForFunction(
+      `(() => {
+        for (const el of document.querySelectorAll('[data-testid^="question-page-"]')) {
+          if (!el.closest('[inert]')) return el.getAttribute('data-testid');
+        }
+        return null;
+      })()`,
+      undefined,
+      { timeout: 5000 },
+    )
+    .then((h) => h.jsonValue())
+    .catch(() => null);
+  assert(typeof found === 'string', 'a question page is in view');
+  return found as string;
+}
+
+/** The position the practice or exam bar shows, 1-based. */
+export async function position(page: Page): Promise<number> {
+  return Number(((await page.getByTestId('bar-progress-text').innerText()) ?? '').split('\n')[0]);
+}

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { assert, type E2eTest } from './harness';
+import { assert, focused, tabTo, type E2eTest } from './harness';
 import { openLicenceProgress } from './licence.e2e';
 import { openMyTab } from './my_tab.e2e';
 import { openSequencePractice } from './practice.e2e';
@@ -9,37 +9,14 @@ async function agree(page: Page): Promise<void> {
   await page.getByRole('button', { name: '同意', exact: true }).click({ timeout: 30000 });
 }
 
-/** Where focus is: the focused element's test id (or role and name), and the question page and dialog around it. */
-async function focus(page: Page): Promise<{ id: string; page: string | null; dialog: string | null }> {
-  return page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    const id =
-      el?.getAttribute('data-testid') ?? `${el?.getAttribute('role') ?? el?.tagName}:${el?.getAttribute('aria-label') ?? ''}`;
-    return {
-      id,
-      page: el?.closest('[data-testid^="question-page-"]')?.getAttribute('data-testid') ?? null,
-      dialog: el?.closest('[role="dialog"]')?.getAttribute('aria-label') ?? null,
-    };
-  });
-}
-
 /** Presses a key `times` times and gives where focus went after each. */
 async function trail(page: Page, key: string, times: number) {
   const seen = [];
   for (let i = 0; i < times; i++) {
     await page.keyboard.press(key);
-    seen.push(await focus(page));
+    seen.push(await focused(page));
   }
   return seen;
-}
-
-/** Tabs until the control with this test id has focus. */
-async function tabTo(page: Page, testID: string, key = 'Tab'): Promise<void> {
-  for (let i = 0; i < 80; i++) {
-    if ((await focus(page)).id === testID) return;
-    await page.keyboard.press(key);
-  }
-  throw new Error(`Tab never reached ${testID}`);
 }
 
 const isInert = (locator: Locator) => locator.evaluate((el) => el.closest('[inert]') !== null);
@@ -110,7 +87,7 @@ const tests: E2eTest[] = [
           (document.querySelector('[data-testid="bar-progress-text"]')?.textContent ?? '').startsWith('4'),
         );
         await page.keyboard.press('Tab');
-        const after = await focus(page);
+        const after = await focused(page);
         assert(after.page === 'question-page-3', `the next Tab lands on the new page, not ${after.id} on ${after.page}`);
       }
     },
@@ -183,13 +160,13 @@ const tests: E2eTest[] = [
         const dialog = page.getByRole('dialog', { name, exact: true });
         await dialog.waitFor({ timeout: 5000 });
         assert((await dialog.getAttribute('aria-modal')) === 'true', `${name} is modal`);
-        assert((await focus(page)).dialog === name, `${name} takes focus as it opens`);
+        assert((await focused(page)).dialog === name, `${name} takes focus as it opens`);
         const stops = [...(await trail(page, 'Tab', 15)), ...(await trail(page, 'Shift+Tab', 15))];
         const out = stops.filter((f) => f.dialog !== name);
         assert(out.length === 0, `Tab stays in ${name}, not on ${out.map((f) => f.id).join(', ')}`);
         await page.keyboard.press('Escape');
         await page.getByTestId(testID).waitFor({ state: 'detached', timeout: 5000 });
-        const back = await focus(page);
+        const back = await focused(page);
         assert(back.id === opener, `focus goes back to ${opener} when ${name} closes, not to ${back.id}`);
       };
 
@@ -224,7 +201,7 @@ const tests: E2eTest[] = [
         await page.getByTestId('bar-more').focus();
         await page.keyboard.press('Enter');
         await page.getByTestId('answer-card').waitFor({ timeout: 5000 });
-        const at = await focus(page);
+        const at = await focused(page);
         const shown = await page.evaluate(() => {
           const cell = document.activeElement!.getBoundingClientRect();
           const grid = document.querySelector('[data-testid="answer-card-grid"]')!.getBoundingClientRect();
@@ -286,7 +263,7 @@ const tests: E2eTest[] = [
         await page.getByTestId(back).focus();
         await page.keyboard.press('Enter');
         await page.getByTestId(screen).waitFor({ state: 'detached', timeout: 10000 });
-        const at = await focus(page);
+        const at = await focused(page);
         assert(at.id === opener, `closing ${screen} gives focus back to ${opener}, not to ${at.id}`);
       };
       await openBy('hub-1-special', 'special-practice');
@@ -302,7 +279,7 @@ const tests: E2eTest[] = [
       await closeBy('exit-confirm', 'practice-screen', 'special-row-1');
       await closeBy('special-back', 'special-practice', 'hub-1-special');
       await page.keyboard.press('Tab');
-      assert((await focus(page)).id.startsWith('hub-1-'), 'the next Tab goes on from there, in the hub');
+      assert((await focused(page)).id.startsWith('hub-1-'), 'the next Tab goes on from there, in the hub');
     },
   },
   {
@@ -328,7 +305,7 @@ const tests: E2eTest[] = [
         );
         assert(at.scrolled === 0, `focusing ${screen} scrolls nothing`);
         await page.keyboard.press('Tab');
-        const next = await focus(page);
+        const next = await focused(page);
         assert(next.id === first, `the next Tab lands on ${first}, the first control of ${screen}, not on ${next.id}`);
       };
 
@@ -382,7 +359,7 @@ const tests: E2eTest[] = [
       );
       await page.keyboard.press('Escape');
       await page.getByTestId('pause-dialog').waitFor({ state: 'detached', timeout: 5000 });
-      assert((await focus(page)).id === 'exam-clock', 'focus goes back to the clock');
+      assert((await focused(page)).id === 'exam-clock', 'focus goes back to the clock');
       const shown = await page.getByTestId('exam-clock').innerText();
       await page.waitForFunction((was) => document.querySelector('[data-testid="exam-clock"]')?.textContent !== was, shown, {
         timeout: 5000,

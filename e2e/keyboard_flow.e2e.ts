@@ -2,45 +2,12 @@
 // page.keyboard (Tab, Shift+Tab, Enter, Space, Escape, the arrow keys, typed digits and text);
 // the test only reads what the page shows and, at the end, what the origin stores.
 import type { Page } from 'playwright-core';
-import { assert, type E2eTest } from './harness';
+import { assert, focused, pageInView, position, tabTo, type E2eTest } from './harness';
 import { storedTexts } from './licence.e2e';
 
 const CODE = process.env.STANDIN_SMS_CODE || '123456';
 // No other flow logs in with this number: the stand-in keeps its resend window after a login.
 const PHONE = '13655502468';
-
-interface Focus {
-  /** The test id, else role and name. */
-  id: string;
-  /** Without spaces. */
-  name: string;
-  dialog: string | null;
-}
-
-async function focused(page: Page): Promise<Focus> {
-  return page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    // Its own label, else its texts run together.
-    const name = (el?.getAttribute('aria-label') ?? el?.textContent ?? '').replace(/\s+/g, '');
-    return {
-      id: el?.getAttribute('data-testid') ?? `${el?.getAttribute('role') ?? el?.tagName}:${name}`,
-      name,
-      dialog: el?.closest('[role="dialog"]')?.getAttribute('aria-label') ?? null,
-    };
-  });
-}
-
-/** Presses Tab (or Shift+Tab) until focus is on the control with this test id. */
-async function tabTo(page: Page, id: string, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<void> {
-  const seen: string[] = [];
-  for (let i = 0; i < 60; i++) {
-    const at = await focused(page);
-    if (at.id === id) return;
-    seen.push(at.id);
-    await page.keyboard.press(key);
-  }
-  throw new Error(`${key} never reached ${id}: ${seen.join(', ')}`);
-}
 
 /** Tabs to a control and presses a key on it. */
 async function press(page: Page, id: string, key = 'Enter', direction: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<void> {
@@ -67,20 +34,6 @@ async function textBecomes(page: Page, id: string, want: string | RegExp, timeou
         .catch(() => '(absent)');
       throw new Error(`${id} never read ${want}; it reads ${found}`);
     });
-}
-
-const position = async (page: Page) => Number((await text(page, 'bar-progress-text')).split('\n')[0]);
-
-/** The question page in view, the one that is not inert. */
-async function pageInView(page: Page): Promise<string> {
-  const id = await page.evaluate(() => {
-    for (const el of Array.from(document.querySelectorAll('[data-testid^="question-page-"]'))) {
-      if (!el.closest('[inert]')) return el.getAttribute('data-testid');
-    }
-    return null;
-  });
-  assert(id, 'a question page is in view');
-  return id;
 }
 
 /** The letters that the page in view marks right, read in recite mode. */

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { assert, type E2eTest } from './harness';
+import { assert, pageInView, position, type E2eTest } from './harness';
 
 // A 1 × 1 PNG, the picture the gallery hands over.
 const PICTURE = Buffer.from(
@@ -25,31 +25,6 @@ export async function openPlanPage(page: Page): Promise<void> {
 
 async function textOf(page: Page, id: string): Promise<string> {
   return (await page.getByTestId(id).innerText()).trim();
-}
-
-/** The test id of the question page in view: the page view keeps its neighbours beside it. */
-async function pageInView(page: Page): Promise<string> {
-  // A screen just pushed is still sliding in: wait for it to come to rest.
-  const found = await page
-    .waitForFunction(
-      `(() => {
-        for (const el of document.querySelectorAll('[data-testid^="question-page-"]')) {
-          const r = el.getBoundingClientRect();
-          if (Math.abs(r.left) < 5 && r.width > 0) return el.getAttribute('data-testid');
-        }
-        return null;
-      })()`,
-      undefined,
-      { timeout: 5000 },
-    )
-    .then((h) => h.jsonValue())
-    .catch(() => null);
-  assert(typeof found === 'string', 'a question page is in view');
-  return found as string;
-}
-
-async function position(page: Page): Promise<number> {
-  return Number(((await page.getByTestId('bar-progress-text').innerText()) ?? '').split('\n')[0]);
 }
 
 /** Answers the question in view with "A" and goes on to the next one, by the answer card when it stays. */

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { answerAndGoOn, openIntroduction, pageInView, startExam } from './exam.e2e';
-import { assert, PHONE_AND_DESKTOP, type E2eTest, type Viewport } from './harness';
+import { answerAndGoOn, openIntroduction, startExam } from './exam.e2e';
+import { assert, pageInView, PHONE_AND_DESKTOP, type E2eTest, type Viewport } from './harness';
 import { openSequencePractice } from './practice.e2e';
 
 interface Box {

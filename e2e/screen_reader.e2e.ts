@@ -1,8 +1,8 @@
 // What the browser's accessibility tree tells a screen reader: names, states, announcements,
 // headings and landmarks, as Chromium itself computes them.
 import type { CDPSession, Page } from 'playwright-core';
-import { openIntroduction, pageInView, startExam } from './exam.e2e';
-import { assert, type E2eTest } from './harness';
+import { openIntroduction, startExam } from './exam.e2e';
+import { assert, pageInView, type E2eTest } from './harness';
 import { openMyTab } from './my_tab.e2e';
 import { openSequencePractice } from './practice.e2e';
 

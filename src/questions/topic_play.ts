@@ -3,8 +3,7 @@ import { getTopicBean, selectionKey } from '@/state/data_deal_with';
 import { ANSWER_MODE, http_url_configuration } from '@/state/http_url_configuration';
 import { speechEngine, type SpeechEngine } from '@/sdk/speech';
 import { debugPrint } from '@/config/debug_print';
-
-const LETTERS = ['A', 'B', 'C', 'D'] as const;
+import { LETTERS } from './topic_judge';
 
 /** Bumped by every speak call; an older call that is still setting up stays silent. */
 let generation = 0;

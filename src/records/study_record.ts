@@ -206,11 +206,6 @@ function decodeLeniently(text: string, parsed: Record<string, unknown>): IndexMa
   return out;
 }
 
-/** The identifier-list reply counts as a success only with code 200. */
-function replySucceeded(reply: unknown): boolean {
-  return isObject(reply) && String(reply.code) === '200';
-}
-
 /**
  * The map one kind's identifier reply gives for the bank of the key. Favourites and wrong
  * answers: each identifier looked up in the bank in memory (one it does not hold is dropped).
@@ -277,7 +272,7 @@ export async function loadStudyRecord(kind: StudyKind, S: string, N: number, isR
       askedServer = true;
       before = holder.get(key);
       const reply = await fetchStudyRecord(kind, S, N, isReset);
-      serverFilled = holder.get(key) !== before || replySucceeded(reply);
+      serverFilled = holder.get(key) !== before || isSuccess(reply);
     }
   } catch (e) {
     debugPrint(e);

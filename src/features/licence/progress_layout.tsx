@@ -131,8 +131,6 @@ export function SubmitButton(props: { top: number; onPress: () => void; testID: 
   );
 }
 
-/** Today's local date as yyyy-MM-dd. */
-
 export const styles = StyleSheet.create({
   root: { flexGrow: 0, backgroundColor: colors.surface },
   abs: { position: 'absolute' },

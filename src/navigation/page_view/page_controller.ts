@@ -9,6 +9,13 @@ export function clampPage(page: number, count: number): number {
   return Math.max(0, Math.min(page, count - 1));
 }
 
+/** The positions mounted in a view of `count` pages: `current` and up to `side` on each side of it. */
+export function mountedWindow(current: number, count: number, side: number): number[] {
+  const mounted: number[] = [];
+  for (let p = current - side; p <= current + side; p++) if (p >= 0 && p < count) mounted.push(p);
+  return mounted;
+}
+
 /**
  * Moves a page view from outside (answer card, next question, clearing records). It knows
  * its view only while the view is mounted; moves made without a view do nothing.

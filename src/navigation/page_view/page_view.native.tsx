@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useAppWindow } from '@/sdk/app_window';
 import { outOfSight } from '@/ui/a11y';
-import { clampPage } from './page_controller';
+import { clampPage, mountedWindow } from './page_controller';
 import type { PageViewComponent, PageViewProps } from './types';
 
 /**
@@ -10,14 +10,7 @@ import type { PageViewComponent, PageViewProps } from './types';
  * so a fling never lands on a page that is not there. Everything else is the scroll view's
  * empty width, however long the list.
  */
-export const WINDOW_SIDE = 2;
-
-/** The positions mounted around `current` in a view of `count` pages. */
-export function mountedWindow(current: number, count: number): number[] {
-  const mounted: number[] = [];
-  for (let p = current - WINDOW_SIDE; p <= current + WINDOW_SIDE; p++) if (p >= 0 && p < count) mounted.push(p);
-  return mounted;
-}
+const WINDOW_SIDE = 2;
 
 /**
  * Phone page view: a horizontal paging scroll view as wide as every page together, with only a
@@ -104,7 +97,7 @@ export const PageView = function PageView({
         onScrollEndDrag={settleAt}
         style={styles.fill}
       >
-        {mountedWindow(current, pageCount).map((p) => (
+        {mountedWindow(current, pageCount, WINDOW_SIDE).map((p) => (
           <View key={p} collapsable={false} style={[styles.page, { left: p * width, width }]} {...outOfSight(p !== current)}>
             {renderPage(p)}
           </View>

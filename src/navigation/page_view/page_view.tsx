@@ -2,7 +2,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, StyleSheet, View } from 'react-native';
 import { useAppWindow } from '@/sdk/app_window';
 import { outOfSight } from '@/ui/a11y';
-import { clampPage } from './page_controller';
+import { focusLost, focusOn } from '@/ui/screen_focus';
+import { clampPage, mountedWindow } from './page_controller';
 import type { PageViewComponent, PageViewProps } from './types';
 
 const SWIPE_MS = 250;
@@ -90,8 +91,7 @@ export const PageView = function PageView({
     [moveTo, offset, scrollEnabled],
   );
 
-  const mounted: number[] = [];
-  for (let p = current - 1; p <= current + 1; p++) if (p >= 0 && p < pageCount) mounted.push(p);
+  const mounted = mountedWindow(current, pageCount, 1);
 
   // Focus inside the page that went out of view would fall to the document's start: it goes
   // to the page that came in instead, where the next Tab reaches its first control.
@@ -101,11 +101,9 @@ export const PageView = function PageView({
     const before = shown.current;
     shown.current = current;
     if (before === current || typeof document === 'undefined') return;
-    const from = pageNodes.current.get(before) as HTMLElement | undefined;
+    // The page gone out of view is inert by now: focus left in it counts as lost.
     const to = pageNodes.current.get(current) as HTMLElement | undefined;
-    const focused = document.activeElement;
-    const lost = !focused || focused === document.body || !focused.isConnected || !!from?.contains(focused);
-    if (lost && to && typeof to.focus === 'function') to.focus({ preventScroll: true });
+    if (to && focusLost()) focusOn(to);
   }, [current]);
 
   return (

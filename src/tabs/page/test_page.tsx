@@ -7,7 +7,7 @@ import { PageController } from '@/navigation/page_view/page_controller';
 import { PageView } from '@/navigation/page_view/page_view';
 import { main } from '@/state/main_state';
 import { TestPageState } from '@/state/page_refresh';
-import { a11yState, outOfSight, touchOnly } from '@/ui/a11y';
+import { a11yState, touchOnly } from '@/ui/a11y';
 import { SpokenText } from '@/ui/spoken_text';
 import { colors } from '@/ui/theme';
 import React, { useCallback, useState } from 'react';
@@ -109,12 +109,8 @@ export function TestPage(): React.JSX.Element {
               pageCount={TEST_TAB_COUNT}
               renderPage={(i) => {
                 const Hub = HUBS[i];
-                // The hub of the other pill is drawn beside this one: out of reach until chosen.
-                return (
-                  <View style={styles.hub} {...outOfSight(i !== index)}>
-                    <Hub />
-                  </View>
-                );
+                // The page view keeps the other pill's hub out of reach until it is chosen.
+                return <Hub />;
               }}
               onPageChanged={onPageChanged}
               testID="test-hubs"
@@ -143,5 +139,4 @@ const styles = StyleSheet.create({
   },
   pillText: { fontWeight: 'bold' },
   spacer: { flex: 1 },
-  hub: { flex: 1 },
 });

@@ -56,8 +56,7 @@ const nodeBase64: NativeBase64 | null = NodeBuffer
  */
 export function base64Decode(text: string): Uint8Array {
   if (text.length % 4 !== 0) throw new FormatException('Invalid base64 length');
-  const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  const expected = (text.length / 4) * 3 - pad;
+  const expected = base64Length(text);
   let bytes: Uint8Array | null = null;
   try {
     if (nativeFromBase64) {
